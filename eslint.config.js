@@ -1,0 +1,51 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', console: 'readonly' } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-imports': 'off',
+    },
+  },
+  {
+    // the app may reach the phone only through the bridge and the page framework
+    files: ['app/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/emulator/**', '@platform/emulator/**'],
+              message: 'The app imports only the bridge and the page framework.',
+            },
+            { group: ['**/platform/testing/**', '@platform/testing/**'], message: 'Only tests use the fake device.' },
+            {
+              group: ['**/platform/core/**', '@platform/core/**'],
+              message: 'The app imports only the bridge and the page framework.',
+            },
+            { group: ['**/backend/**'], message: 'The app talks to the back end over HTTP only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['backend/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/**', '@app/**'], message: 'The stand-in knows the app only by its calls.' }] },
+      ],
+    },
+  },
+);

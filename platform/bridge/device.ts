@@ -1,0 +1,33 @@
+import { service } from './runtime';
+
+export type Platform = 'android' | 'ios';
+
+export interface Device {
+  readonly platform: Platform;
+  /** The model name, e.g. "MI 8 SE". */
+  readonly model: string;
+  /** The device's unique identifier. */
+  readonly uuid: string;
+  readonly imei: string;
+}
+
+export interface ScreenSize {
+  /** Layout units. */
+  width: number;
+  height: number;
+  pixelRatio: number;
+  /** Layout units kept free at the bottom edge. */
+  bottomSafeArea: number;
+}
+
+export interface Display {
+  setStatusBarStyle(style: 'dark' | 'light'): void;
+  lockOrientation(orientation: 'portrait-primary'): void;
+  unlockOrientation(): void;
+  setFullscreen(on: boolean): void;
+  closeSplashScreen(): void;
+  screen(): ScreenSize;
+}
+
+export const device: Device = service('device');
+export const display: Display = service('display');

@@ -1,0 +1,45 @@
+import { service } from './runtime';
+
+/**
+ * Paths are relative with a folder prefix: `_www/` the app's own pages (read only),
+ * `_doc/` its private documents, `_downloads/` the download folder.
+ */
+export type FilePath = string;
+
+export interface Files {
+  /** Full device path of the folder behind a prefix (`_www/`, `_doc/`, `_downloads/`), with a trailing slash. */
+  fullPath(folder: '_www/' | '_doc/' | '_downloads/'): Promise<string>;
+  /** An address a page can load the file from. */
+  toLocalUrl(path: FilePath): string;
+  /** The file's text, or null when it does not exist. */
+  readText(path: FilePath): Promise<string | null>;
+  exists(path: FilePath): Promise<boolean>;
+}
+
+export type DownloadState =
+  { kind: 'connected' } | { kind: 'receiving'; received: number; total: number } | { kind: 'finished' };
+
+export interface DownloadResult {
+  /** HTTP status; 200 when the file was stored. */
+  status: number;
+  /** Where the file was stored. */
+  file: FilePath;
+}
+
+export interface Downloader {
+  /** Downloads `url` into `destination` (a folder ending in "/" keeps the file's own name). */
+  download(url: string, destination: FilePath, onState?: (state: DownloadState) => void): Promise<DownloadResult>;
+}
+
+export interface SystemApps {
+  /** Hands a downloaded package to the system installer; `onTaken` runs once it took it. */
+  install(file: FilePath, onTaken?: () => void, onFailure?: (message: string) => void): void;
+  /** Opens an address in the system browser. */
+  openUrl(url: string, onFailure?: (message: string) => void): void;
+  /** Opens a local file with the system viewer. */
+  openFile(file: FilePath, onFailure?: (message: string) => void): void;
+}
+
+export const files: Files = service('files');
+export const downloader: Downloader = service('downloader');
+export const system: SystemApps = service('system');

@@ -1,0 +1,34 @@
+import { service } from './runtime';
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  /** Full address, sent as it stands (a literal "?jsoncallback=?" included). */
+  url: string;
+  /** Form fields in the standard form encoding; in the query for GET. Sent in insertion order. */
+  fields?: Record<string, string>;
+  headers?: Record<string, string>;
+  /** Milliseconds; absent or 0 is the client's default: no time-out of its own. */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+  /** A response header, or null when absent. */
+  header(name: string): string | null;
+}
+
+export type HttpFailure =
+  | { kind: 'timeout' }
+  /** No connection could be made. */
+  | { kind: 'abort' }
+  | { kind: 'status'; status: number; body: string };
+
+export type HttpResult = { ok: true; response: HttpResponse } | { ok: false; failure: HttpFailure };
+
+export interface HttpClient {
+  /** Never rejects: a failure comes back as `ok: false`. */
+  request(request: HttpRequest): Promise<HttpResult>;
+}
+
+export const http: HttpClient = service('http');

@@ -1,0 +1,84 @@
+import type { Device, Display } from './device';
+import type { Downloader, Files, SystemApps } from './files';
+import type { Events } from './events';
+import type { HttpClient } from './http';
+import type { Launch } from './launch';
+import type { Network } from './network';
+import type { Push } from './push';
+import type { KeyValueStore } from './stores';
+import type { NativeUi } from './ui';
+import type { Views } from './views';
+
+/** Everything the phone runtime offers one view. The emulator and the fake device each build one per view. */
+export interface Runtime {
+  views: Views;
+  events: Events;
+  /** The key-value store shared by every page of the app. */
+  sharedStore: KeyValueStore;
+  /** The runtime's own store, apart from the shared one. */
+  runtimeStore: KeyValueStore;
+  ui: NativeUi;
+  device: Device;
+  display: Display;
+  network: Network;
+  launch: Launch;
+  push: Push;
+  files: Files;
+  downloader: Downloader;
+  system: SystemApps;
+  http: HttpClient;
+}
+
+/** What a host window (the emulator) offers the pages it runs in its frames. */
+export interface RuntimeHost {
+  connect(page: Window): Runtime;
+}
+
+declare global {
+  var __orvantaRuntime: Runtime | undefined;
+  interface Window {
+    __orvantaHost?: RuntimeHost;
+  }
+}
+
+/** Installs the runtime of this browsing context (the fake device does this in unit tests). */
+export function installRuntime(runtime: Runtime | undefined): void {
+  globalThis.__orvantaRuntime = runtime;
+}
+
+function hostOfFrame(): RuntimeHost | undefined {
+  try {
+    return window.parent !== window ? window.parent.__orvantaHost : undefined;
+  } catch {
+    return undefined; // a parent on another origin is no host of ours
+  }
+}
+
+/** The runtime of this view; a page inside the emulator connects on first use. */
+export function runtime(): Runtime {
+  let current = globalThis.__orvantaRuntime;
+  if (!current) {
+    current = hostOfFrame()?.connect(window);
+    installRuntime(current);
+  }
+  if (!current) throw new Error('No phone runtime: open this page inside the device emulator.');
+  return current;
+}
+
+/** Calls `start` once the runtime is connected and the page's markup is parsed. */
+export function whenReady(start: () => void): void {
+  runtime();
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => start(), { once: true });
+  else start();
+}
+
+/** A service of the current runtime, looked up at each call so that a re-installed runtime takes over. */
+export function service<K extends keyof Runtime>(name: K): Runtime[K] {
+  return new Proxy({} as Runtime[K], {
+    get(_target, property) {
+      const target = runtime()[name] as object;
+      const value: unknown = Reflect.get(target, property);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}

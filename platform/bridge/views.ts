@@ -1,0 +1,112 @@
+import { service } from './runtime';
+
+/** A page path from the app root without the `.html` suffix (`html/login/login`), or relative to the opener's folder. */
+export type PagePath = string;
+
+/** Values handed to a view when it is created; plain data, copied into the new view. */
+export type Extras = Record<string, unknown>;
+
+/** Where a view sits inside its parent (or the screen): layout units as numbers, or CSS lengths such as "45px" or "100%". */
+export interface ViewStyle {
+  top?: number | string;
+  bottom?: number | string;
+  left?: number | string;
+  right?: number | string;
+  width?: number | string;
+  height?: number | string;
+  /** "transparent" lets the views beneath show through. */
+  background?: string;
+  /** Higher stacks above lower among siblings; default 0. */
+  zindex?: number;
+}
+
+export type Animation =
+  | 'auto'
+  | 'none'
+  | 'fade-in'
+  | 'fade-out'
+  | 'slide-in-right'
+  | 'slide-out-right'
+  | 'slide-in-bottom'
+  | 'slide-out-bottom'
+  | 'zoom-fade-out'
+  | 'pop-in'
+  | 'pop-out';
+
+export interface ShowOptions {
+  /** Default "auto": the framework's default, slide-in-right. */
+  animation?: Animation;
+  /** Milliseconds; default 200 for "auto". */
+  duration?: number;
+}
+
+export interface CreateOptions {
+  /** View identifier; default the page path. */
+  id?: string;
+  style?: ViewStyle;
+  extras?: Extras;
+  /** Open another view even when the identifier names an open one. */
+  createNew?: boolean;
+  /** The edge-swipe gesture does not go back. */
+  noBackGesture?: boolean;
+  /** Accepted and recorded; the emulator has no native layer to accelerate. */
+  hardwareAcceleration?: boolean;
+}
+
+export interface OpenOptions extends CreateOptions {
+  show?: ShowOptions;
+  /** Show without animation, whatever `show` says. */
+  noShowAnimation?: boolean;
+  /** No native waiting dialog while the page loads. */
+  noWaiting?: boolean;
+}
+
+/** A view as the runtime reports it at the moment of the call. */
+export interface ViewInfo {
+  /** Unique for the life of the process, even among views sharing an identifier. */
+  readonly key: string;
+  readonly id: string;
+  readonly path: PagePath;
+  readonly extras: Extras;
+  readonly shown: boolean;
+}
+
+/** A view named by its identifier or by a `ViewInfo`. */
+export type ViewTarget = string | Pick<ViewInfo, 'key'>;
+
+/** Runs before the view goes back; returning false keeps it open. */
+export type BeforeBackHook = () => boolean | undefined;
+
+export interface Views {
+  /** The view this page runs in. */
+  current(): ViewInfo;
+  /** The view that opened `target` (default the current view), or null for the root. */
+  opener(target?: ViewTarget): ViewInfo | null;
+  /** The parent of a child view, or null for a top-level view. */
+  parent(target?: ViewTarget): ViewInfo | null;
+  /** The open view with this identifier, or null. */
+  byId(id: string): ViewInfo | null;
+  /** Every open view, in the order they were created. */
+  all(): ViewInfo[];
+  children(target?: ViewTarget): ViewInfo[];
+  /** Creates a view and shows it. An identifier in use brings that view forward unchanged, unless `createNew`. */
+  open(path: PagePath, options?: OpenOptions): ViewInfo;
+  /** Creates a view hidden (preload). An identifier in use returns that view unchanged, unless `createNew`. */
+  create(path: PagePath, options?: CreateOptions): ViewInfo;
+  show(target: ViewTarget, options?: ShowOptions): void;
+  hide(target: ViewTarget, options?: ShowOptions): void;
+  /** Closes the view and its child views with it. */
+  close(target: ViewTarget, options?: ShowOptions): void;
+  /** Makes `child` a child view of `parent`, placed by its style inside the parent. */
+  append(parent: ViewTarget, child: ViewTarget): void;
+  /** Loads the view's page again, with the extras it was created with. */
+  reload(target?: ViewTarget): void;
+  /** Goes back from the current view: runs its before-back hook, then closes it. */
+  back(): void;
+  /** The hook that every way of going back (arrow, hardware key, gesture) runs first; null removes it. */
+  setBeforeBack(hook: BeforeBackHook | null): void;
+  /** Replaces what the hardware back key does on this view; null restores going back. */
+  setBackKey(listener: (() => void) | null): void;
+}
+
+export const views: Views = service('views');

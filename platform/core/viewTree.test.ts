@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { FakeDevice, flush } from '../testing';
+import { resolvePagePath } from './paths';
+
+function setUp() {
+  const device = new FakeDevice();
+  device.openPageView('html/home/report');
+  const runtime = device.runtimeFor(device.page);
+  return { device, views: runtime.views, events: runtime.events };
+}
+
+describe('opening views', () => {
+  it('brings an open identifier forward unchanged, keeping its first extras', () => {
+    const { device, views } = setUp();
+    const first = views.open('reportDetail', { id: 'reportDetail', extras: { reportId: '1' } });
+    views.open('other', { id: 'other' });
+    const again = views.open('reportDetail', { id: 'reportDetail', extras: { reportId: '2' } });
+    expect(again.key).toBe(first.key);
+    expect(again.extras).toEqual({ reportId: '1' });
+    expect(device.viewLog.filter((r) => r.kind === 'created' && r.id === 'reportDetail')).toHaveLength(1);
+    expect(device.tree.front()?.id).toBe('reportDetail');
+  });
+
+  it('opens a second view under an identifier in use when asked to', () => {
+    const { views } = setUp();
+    const first = views.open('a', { id: 'same' });
+    const second = views.open('b', { id: 'same', createNew: true });
+    expect(second.key).not.toBe(first.key);
+  });
+
+  it('takes the path as identifier and resolves it against the opener folder', () => {
+    const { views } = setUp();
+    const opened = views.open('reportDetail.html');
+    expect(opened.id).toBe('reportDetail.html');
+    expect(opened.path).toBe('html/home/reportDetail');
+  });
+
+  it.each([
+    ['reportDetail', 'html/home/report', 'html/home/reportDetail'],
+    ['../party/partyDetail', 'html/home/report', 'html/party/partyDetail'],
+    ['/html/login/login', 'html/home/report', 'html/login/login'],
+    ['_www/guide.html', 'html/home/report', 'guide'],
+    ['html/login/login', 'index', 'html/login/login'],
+    ['./my/myLive', 'html/me', 'html/my/myLive'],
+    ['https://example.org/a.html', 'index', 'https://example.org/a.html'],
+    ['detail.html?x=1', 'html/a', 'html/detail?x=1'],
+  ])('resolves %s from %s to %s', (path, from, expected) => {
+    expect(resolvePagePath(path, from)).toBe(expected);
+  });
+
+  it('closes child views with their parent', () => {
+    const { device, views } = setUp();
+    const host = views.open('host', { id: 'host' });
+    const child = views.create('child', { id: 'child' });
+    const grandchild = views.create('grandchild', { id: 'grandchild' });
+    views.append(host, child);
+    views.append(child, grandchild);
+    views.close('host');
+    expect(views.byId('host')).toBeNull();
+    expect(views.byId('child')).toBeNull();
+    expect(views.byId('grandchild')).toBeNull();
+    expect(device.viewLog.filter((r) => r.kind === 'closed').map((r) => r.id)).toEqual(['grandchild', 'child', 'host']);
+  });
+});
+
+describe('events between views', () => {
+  it('delivers later, in send order, and only to open views', async () => {
+    const { device, events } = setUp();
+    const received: string[] = [];
+    const target = device.tree.create(device.root, 'target', { id: 'target' });
+    const targetEvents = device.runtimeFor(target).events;
+    targetEvents.on('step', (payload) => received.push(String(payload.n)));
+    events.fire('target', 'step', { n: 1 });
+    events.fire('target', 'step', { n: 2 });
+    events.fire('missing', 'step', { n: 3 });
+    expect(received).toEqual([]);
+    await flush();
+    expect(received).toEqual(['1', '2']);
+    events.fire('target', 'step', { n: 4 });
+    device.tree.close(target);
+    await flush();
+    expect(received).toEqual(['1', '2']);
+  });
+
+  it('hands each listener its own copy of the payload', async () => {
+    const { device, events } = setUp();
+    const payload = { list: [1] };
+    let seen: unknown;
+    device.runtimeFor(device.root).events.on('copy', (p) => (seen = p));
+    events.fire(device.root.id, 'copy', payload);
+    payload.list.push(2);
+    await flush();
+    expect(seen).toEqual({ list: [1] });
+  });
+
+  it('runs named handlers by name, without evaluating text', async () => {
+    const { device, events } = setUp();
+    const calls: unknown[][] = [];
+    device.runtimeFor(device.root).events.expose('reloadBoard', (...args) => calls.push(args));
+    events.invoke(device.root.id, 'reloadBoard', 'week', 2);
+    events.invoke(device.root.id, 'unknown');
+    await flush();
+    expect(calls).toEqual([['week', 2]]);
+  });
+});
+
+describe('going back', () => {
+  it('runs the before-back hook for the hardware key, and the hook may keep the view', () => {
+    const { device, views } = setUp();
+    let asked = 0;
+    views.setBeforeBack(() => {
+      asked++;
+      return asked > 1;
+    });
+    device.hardwareBack();
+    expect(views.byId('html/home/report')).not.toBeNull();
+    device.hardwareBack();
+    expect(views.byId('html/home/report')).toBeNull();
+    expect(asked).toBe(2);
+  });
+
+  it('lets a page replace the hardware key, and never closes the root view', () => {
+    const { device, views } = setUp();
+    let pressed = 0;
+    views.setBackKey(() => pressed++);
+    device.hardwareBack();
+    expect(pressed).toBe(1);
+    views.setBackKey(null);
+    device.hardwareBack();
+    device.hardwareBack();
+    expect(device.tree.list().map((node) => node.id)).toEqual(['H5B0A3C9E']);
+  });
+});
+
+describe('stores', () => {
+  it('keeps text values; a key never written reads as null', () => {
+    const { sharedStore, runtimeStore } = new FakeDevice();
+    sharedStore.set('timeout', 5000);
+    sharedStore.set('flag', true);
+    expect(sharedStore.get('timeout')).toBe('5000');
+    expect(sharedStore.get('flag')).toBe('true');
+    expect(sharedStore.get('never')).toBeNull();
+    expect(runtimeStore.get('timeout')).toBeNull();
+    sharedStore.remove('timeout');
+    expect(sharedStore.get('timeout')).toBeNull();
+  });
+});

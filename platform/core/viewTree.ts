@@ -1,0 +1,307 @@
+import type { EventPayload, Events } from '../bridge/events';
+import type {
+  BeforeBackHook,
+  CreateOptions,
+  Extras,
+  OpenOptions,
+  ShowOptions,
+  ViewInfo,
+  ViewStyle,
+  ViewTarget,
+  Views,
+} from '../bridge/views';
+import { resolvePagePath } from './paths';
+
+/** One view of the process, as the runtime keeps it. */
+export interface ViewNode {
+  readonly key: string;
+  readonly id: string;
+  readonly path: string;
+  readonly extras: Extras;
+  readonly style: ViewStyle;
+  readonly options: Readonly<
+    Pick<OpenOptions, 'noBackGesture' | 'hardwareAcceleration' | 'noWaiting' | 'noShowAnimation'>
+  >;
+  parent: ViewNode | null;
+  opener: ViewNode | null;
+  children: ViewNode[];
+  shown: boolean;
+  closed: boolean;
+  /** Raised each time the view comes forward; higher stacks above lower. */
+  stamp: number;
+  listeners: Map<string, Set<(payload: EventPayload) => void>>;
+  handlers: Map<string, (...args: unknown[]) => void>;
+  beforeBack: BeforeBackHook | null;
+  backKey: (() => void) | null;
+}
+
+export interface Transition {
+  animation: NonNullable<ShowOptions['animation']>;
+  duration: number;
+}
+
+/** What the tree reports to the layer that draws or records it. */
+export type TreeChange =
+  | { kind: 'created'; view: ViewNode }
+  | { kind: 'shown'; view: ViewNode; transition: Transition }
+  | { kind: 'hidden'; view: ViewNode; transition: Transition }
+  | { kind: 'closed'; view: ViewNode; transition: Transition }
+  | { kind: 'appended'; view: ViewNode; parent: ViewNode }
+  | { kind: 'raised'; view: ViewNode }
+  | { kind: 'reloaded'; view: ViewNode };
+
+const DEFAULT_DURATION = 200;
+
+function transition(options: ShowOptions | undefined, fallback: Transition['animation']): Transition {
+  const animation = options?.animation ?? 'auto';
+  const resolved = animation === 'auto' ? fallback : animation;
+  return { animation: resolved, duration: resolved === 'none' ? 0 : (options?.duration ?? DEFAULT_DURATION) };
+}
+
+/** Extras travel as copies of plain data, so that no view holds another's objects. */
+function copyExtras(extras: Extras | undefined): Extras {
+  return extras ? (JSON.parse(JSON.stringify(extras)) as Extras) : {};
+}
+
+/**
+ * The views of one process and the rules between them: identifiers in use, relative paths,
+ * the close cascade, and events delivered later and in order.
+ */
+export class ViewTree {
+  private readonly nodes: ViewNode[] = [];
+  private readonly observers = new Set<(change: TreeChange) => void>();
+  private nextKey = 1;
+  private nextStamp = 1;
+
+  /** `schedule` runs a delivery later on the receiver's thread. */
+  constructor(private readonly schedule: (deliver: () => void) => void) {}
+
+  observe(observer: (change: TreeChange) => void): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  private emit(change: TreeChange): void {
+    for (const observer of this.observers) observer(change);
+  }
+
+  /** Open views in creation order. */
+  list(): ViewNode[] {
+    return this.nodes.filter((node) => !node.closed);
+  }
+
+  root(): ViewNode | undefined {
+    return this.list()[0];
+  }
+
+  find(target: ViewTarget | null | undefined): ViewNode | undefined {
+    if (target === null || target === undefined) return undefined;
+    if (typeof target === 'string') return this.list().find((node) => node.id === target);
+    return this.list().find((node) => node.key === target.key);
+  }
+
+  info(node: ViewNode): ViewInfo {
+    return { key: node.key, id: node.id, path: node.path, extras: copyExtras(node.extras), shown: node.shown };
+  }
+
+  /** Starts a process: every view closed, the launch page opened as the shown root view. */
+  boot(path: string, id: string): ViewNode {
+    for (const node of this.list().reverse()) this.closeNode(node, { animation: 'none', duration: 0 });
+    const root = this.make(path, { id }, null);
+    root.shown = true;
+    root.stamp = this.nextStamp++;
+    this.emit({ kind: 'created', view: root });
+    this.emit({ kind: 'shown', view: root, transition: { animation: 'none', duration: 0 } });
+    return root;
+  }
+
+  private make(path: string, options: CreateOptions & OpenOptions, opener: ViewNode | null): ViewNode {
+    const resolved = resolvePagePath(path, opener?.path ?? '');
+    const node: ViewNode = {
+      key: `v${this.nextKey++}`,
+      id: options.id ?? path,
+      path: resolved,
+      extras: copyExtras(options.extras),
+      style: { ...options.style },
+      options: {
+        noBackGesture: options.noBackGesture,
+        hardwareAcceleration: options.hardwareAcceleration,
+        noWaiting: options.noWaiting,
+        noShowAnimation: options.noShowAnimation,
+      },
+      parent: null,
+      opener,
+      children: [],
+      shown: false,
+      closed: false,
+      stamp: 0,
+      listeners: new Map(),
+      handlers: new Map(),
+      beforeBack: null,
+      backKey: null,
+    };
+    this.nodes.push(node);
+    return node;
+  }
+
+  /** Creates a hidden view; an identifier in use returns that view unchanged unless `createNew`. */
+  create(from: ViewNode | null, path: string, options: CreateOptions = {}): ViewNode {
+    const inUse = options.createNew ? undefined : this.find(options.id ?? path);
+    if (inUse) return inUse;
+    const node = this.make(path, options, from);
+    this.emit({ kind: 'created', view: node });
+    return node;
+  }
+
+  /** Creates and shows a view; an identifier in use brings that view forward unchanged unless `createNew`. */
+  open(from: ViewNode | null, path: string, options: OpenOptions = {}): ViewNode {
+    const node = this.create(from, path, options);
+    const show: ShowOptions = options.noShowAnimation ? { animation: 'none' } : (options.show ?? {});
+    this.show(node, show);
+    return node;
+  }
+
+  show(node: ViewNode, options?: ShowOptions): void {
+    if (node.closed) return;
+    node.shown = true;
+    node.stamp = this.nextStamp++;
+    this.emit({ kind: 'shown', view: node, transition: transition(options, 'slide-in-right') });
+  }
+
+  hide(node: ViewNode, options?: ShowOptions): void {
+    if (node.closed) return;
+    node.shown = false;
+    this.emit({ kind: 'hidden', view: node, transition: transition(options, 'slide-out-right') });
+  }
+
+  close(node: ViewNode, options?: ShowOptions): void {
+    if (!node.closed) this.closeNode(node, transition(options, 'slide-out-right'));
+  }
+
+  private closeNode(node: ViewNode, how: Transition): void {
+    for (const child of [...node.children]) this.closeNode(child, { animation: 'none', duration: 0 });
+    node.closed = true;
+    node.shown = false;
+    node.listeners.clear();
+    node.handlers.clear();
+    if (node.parent) node.parent.children = node.parent.children.filter((child) => child !== node);
+    this.emit({ kind: 'closed', view: node, transition: how });
+  }
+
+  append(parent: ViewNode, child: ViewNode): void {
+    if (parent.closed || child.closed || parent === child) return;
+    if (child.parent) child.parent.children = child.parent.children.filter((other) => other !== child);
+    child.parent = parent;
+    parent.children.push(child);
+    this.emit({ kind: 'appended', view: child, parent });
+  }
+
+  /** Brings a shown view to the top without an animation. */
+  raise(node: ViewNode): void {
+    if (node.closed) return;
+    node.stamp = this.nextStamp++;
+    this.emit({ kind: 'raised', view: node });
+  }
+
+  reload(node: ViewNode): void {
+    if (node.closed) return;
+    node.listeners.clear();
+    node.handlers.clear();
+    node.beforeBack = null;
+    node.backKey = null;
+    this.emit({ kind: 'reloaded', view: node });
+  }
+
+  /** Goes back from a view: its before-back hook first, then it closes. The root view stays. */
+  back(node: ViewNode): void {
+    if (node.closed) return;
+    if (node.beforeBack?.() === false) return;
+    if (node !== this.root()) this.close(node, { animation: 'auto' });
+  }
+
+  /** The top-most shown top-level view: the one the hardware back key and the edge gesture act on. */
+  front(): ViewNode | undefined {
+    return this.list()
+      .filter((node) => node.shown && !node.parent)
+      .sort((a, b) => (a.style.zindex ?? 0) - (b.style.zindex ?? 0) || a.stamp - b.stamp)
+      .at(-1);
+  }
+
+  hardwareBack(): void {
+    const node = this.front();
+    if (!node) return;
+    if (node.backKey) node.backKey();
+    else this.back(node);
+  }
+
+  /** Delivers an event later, in send order; a view closed by then gets nothing. */
+  fire(target: ViewNode | undefined, name: string, payload: EventPayload = {}): void {
+    if (!target) return;
+    const copy = copyExtras(payload);
+    this.schedule(() => {
+      if (target.closed) return;
+      for (const listener of [...(target.listeners.get(name) ?? [])]) listener(copyExtras(copy));
+    });
+  }
+
+  invoke(target: ViewNode | undefined, name: string, args: unknown[]): void {
+    if (!target) return;
+    this.schedule(() => {
+      if (!target.closed) target.handlers.get(name)?.(...args);
+    });
+  }
+
+  /** The views service as the page in `node` sees it. */
+  viewsFor(node: ViewNode): Views {
+    const lookup = (target: ViewTarget | undefined): ViewNode | undefined =>
+      target === undefined ? node : this.find(target);
+    const withNode = (target: ViewTarget | undefined, act: (found: ViewNode) => void): void => {
+      const found = lookup(target);
+      if (found) act(found);
+    };
+    const infoOrNull = (found: ViewNode | null | undefined): ViewInfo | null =>
+      found && !found.closed ? this.info(found) : null;
+    return {
+      current: () => this.info(node),
+      opener: (target) => infoOrNull(lookup(target)?.opener),
+      parent: (target) => infoOrNull(lookup(target)?.parent),
+      byId: (id) => infoOrNull(this.find(id)),
+      all: () => this.list().map((found) => this.info(found)),
+      children: (target) => (lookup(target)?.children ?? []).map((found) => this.info(found)),
+      open: (path, options) => this.info(this.open(node, path, options)),
+      create: (path, options) => this.info(this.create(node, path, options)),
+      show: (target, options) => withNode(target, (found) => this.show(found, options)),
+      hide: (target, options) => withNode(target, (found) => this.hide(found, options)),
+      close: (target, options) => withNode(target, (found) => this.close(found, options)),
+      append: (parent, child) => {
+        const [p, c] = [lookup(parent), lookup(child)];
+        if (p && c) this.append(p, c);
+      },
+      reload: (target) => withNode(target, (found) => this.reload(found)),
+      back: () => this.back(node),
+      setBeforeBack: (hook) => {
+        node.beforeBack = hook;
+      },
+      setBackKey: (listener) => {
+        node.backKey = listener;
+      },
+    };
+  }
+
+  /** The events service as the page in `node` sees it. */
+  eventsFor(node: ViewNode): Events {
+    return {
+      fire: (target, name, payload) => this.fire(target === null ? undefined : this.find(target), name, payload),
+      on: (name, listener) => {
+        const set = node.listeners.get(name) ?? new Set();
+        set.add(listener);
+        node.listeners.set(name, set);
+        return () => set.delete(listener);
+      },
+      expose: (name, handler) => {
+        node.handlers.set(name, handler);
+      },
+      invoke: (target, name, ...args) => this.invoke(this.find(target), name, args),
+    };
+  }
+}

@@ -1,0 +1,346 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Platform } from '../bridge/device';
+import type { EventPayload } from '../bridge/events';
+import type { DownloadResult, DownloadState, FilePath } from '../bridge/files';
+import type { NetworkType } from '../bridge/network';
+import type { PushNotification } from '../bridge/push';
+import { installRuntime, type Runtime } from '../bridge/runtime';
+import type { CreateOptions, Extras } from '../bridge/views';
+import { MemoryBacking, prefixedStore } from '../core/memoryStore';
+import { type TreeChange, type ViewNode, ViewTree } from '../core/viewTree';
+import { FakeHttp } from './fakeHttp';
+
+export const ROOT_VIEW_ID = 'H5B0A3C9E';
+const APP_DIR = resolve(import.meta.dirname, '../../app');
+
+export interface FakeDeviceOptions {
+  platform?: Platform;
+  model?: string;
+  uuid?: string;
+  imei?: string;
+  network?: NetworkType;
+  /** The launch arguments the app was opened with. */
+  launchArgs?: string;
+  shared?: Record<string, string>;
+  runtime?: Record<string, string>;
+  /** The answer of `fullPath('_www/')`; null makes it fail. */
+  pageRoot?: string | null;
+  /** The push registration identifier; null means the push service never answers. */
+  registrationId?: string | null;
+  /** Files under `_doc/` or `_downloads/`; `_www/` files are read from app/. */
+  files?: Record<FilePath, string>;
+}
+
+/** A record of what the view tree did, for assertions. */
+export interface ViewRecord {
+  kind: TreeChange['kind'];
+  id: string;
+  path: string;
+  extras: Extras;
+  style: CreateOptions['style'];
+  options: ViewNode['options'];
+  animation?: string;
+  duration?: number;
+  parent?: string;
+}
+
+export interface FakeDialog {
+  kind: 'alert' | 'confirm';
+  message: string;
+  title: string;
+  buttons: string[];
+  answer(index: number): void;
+}
+
+export interface FakeDownload {
+  url: string;
+  destination: FilePath;
+  state(state: DownloadState): void;
+  finish(status: number): void;
+}
+
+export interface LogEntry {
+  service: string;
+  detail: unknown;
+}
+
+/** The bridge in memory: one process with a view tree, whose page under test runs in `page`. */
+export class FakeDevice {
+  readonly tree = new ViewTree((deliver) => void Promise.resolve().then(deliver));
+  readonly http = new FakeHttp();
+  readonly sharedBacking = new MemoryBacking();
+  readonly sharedStore = prefixedStore(this.sharedBacking, '');
+  readonly runtimeStore = prefixedStore(new MemoryBacking(), '');
+  readonly viewLog: ViewRecord[] = [];
+  readonly fired: { target: string; name: string; payload: EventPayload }[] = [];
+  readonly toasts: string[] = [];
+  readonly dialogs: FakeDialog[] = [];
+  readonly waitingHistory: string[] = [];
+  readonly downloads: FakeDownload[] = [];
+  readonly log: LogEntry[] = [];
+  readonly files = new Map<FilePath, string>();
+  waiting: string | null = null;
+  statusBar: 'dark' | 'light' | null = null;
+  orientation: string | null = null;
+  fullscreen = false;
+  splashClosed = false;
+  platform: Platform;
+  network: NetworkType;
+  launchArgs: string;
+  readonly root: ViewNode;
+  page: ViewNode;
+  private readonly networkListeners = new Set<(type: NetworkType) => void>();
+  private readonly intentListeners = new Set<() => void>();
+  private readonly pushListeners = new Set<(notification: PushNotification) => void>();
+  private launchNotice: PushNotification | null = null;
+
+  constructor(private readonly options: FakeDeviceOptions = {}) {
+    this.platform = options.platform ?? 'android';
+    this.network = options.network ?? 'wifi';
+    this.launchArgs = options.launchArgs ?? '';
+    for (const [key, value] of Object.entries(options.shared ?? {})) this.sharedStore.set(key, value);
+    for (const [key, value] of Object.entries(options.runtime ?? {})) this.runtimeStore.set(key, value);
+    for (const [path, text] of Object.entries(options.files ?? {})) this.files.set(path, text);
+    this.tree.observe((change) => this.viewLog.push(this.record(change)));
+    this.root = this.tree.boot('index', ROOT_VIEW_ID);
+    this.page = this.root;
+  }
+
+  private record(change: TreeChange): ViewRecord {
+    const { view } = change;
+    const entry: ViewRecord = {
+      kind: change.kind,
+      id: view.id,
+      path: view.path,
+      extras: view.extras,
+      style: view.style,
+      options: view.options,
+    };
+    if ('transition' in change) Object.assign(entry, change.transition);
+    if (change.kind === 'appended') entry.parent = change.parent.id;
+    return entry;
+  }
+
+  /** Runs the page under test in a new view opened over `opener` (default the root view). */
+  openPageView(path: string, options: { id?: string; extras?: Extras; opener?: string; parent?: string } = {}): void {
+    if (path === 'index') return;
+    const opener = (options.opener && this.tree.find(options.opener)) || this.root;
+    this.page = this.tree.open(opener, `/${path}`, {
+      id: options.id ?? path,
+      extras: options.extras,
+      noShowAnimation: true,
+    });
+    const parent = options.parent ? this.tree.find(options.parent) : undefined;
+    if (parent) this.tree.append(parent, this.page);
+  }
+
+  /** Installs this device as the runtime of the test's document. */
+  install(): this {
+    installRuntime(this.runtimeFor(this.page));
+    return this;
+  }
+
+  runtimeFor(node: ViewNode): Runtime {
+    const events = this.tree.eventsFor(node);
+    return {
+      views: this.tree.viewsFor(node),
+      events: {
+        ...events,
+        fire: (target, name, payload = {}) => {
+          const found = target === null ? undefined : this.tree.find(target);
+          this.fired.push({
+            target: found?.id ?? (typeof target === 'string' ? target : String(target?.key)),
+            name,
+            payload,
+          });
+          events.fire(target, name, payload);
+        },
+      },
+      sharedStore: this.sharedStore,
+      runtimeStore: this.runtimeStore,
+      ui: {
+        toast: (text) => void this.toasts.push(text),
+        alert: (message, title = '', button = '确定') =>
+          new Promise<void>((done) => this.openDialog('alert', message, title, [button], () => done())),
+        confirm: (message, title, buttons) =>
+          new Promise<number>((done) => this.openDialog('confirm', message, title, buttons, done)),
+        showWaiting: (text) => {
+          this.waiting = text;
+          this.waitingHistory.push(text);
+        },
+        closeWaiting: () => {
+          this.waiting = null;
+        },
+      },
+      device: {
+        platform: this.platform,
+        model: this.options.model ?? 'Velmar Phone 1',
+        uuid: this.options.uuid ?? 'FAKE-DEVICE-0001',
+        imei: this.options.imei ?? '860000000000001',
+      },
+      display: {
+        setStatusBarStyle: (style) => {
+          this.statusBar = style;
+        },
+        lockOrientation: (orientation) => {
+          this.orientation = orientation;
+        },
+        unlockOrientation: () => {
+          this.orientation = null;
+        },
+        setFullscreen: (on) => {
+          this.fullscreen = on;
+        },
+        closeSplashScreen: () => {
+          this.splashClosed = true;
+        },
+        screen: () => ({ width: 375, height: 812, pixelRatio: 3, bottomSafeArea: 34 }),
+      },
+      network: {
+        type: () => this.network,
+        onChange: (listener) => this.listen(this.networkListeners, listener),
+      },
+      launch: {
+        args: () => this.launchArgs,
+        onNewIntent: (listener) => this.listen(this.intentListeners, listener),
+      },
+      push: {
+        registrationId: () =>
+          new Promise<string>((answer) => {
+            const id = this.options.registrationId === undefined ? 'FAKE-REGISTRATION-ID' : this.options.registrationId;
+            if (id !== null) void Promise.resolve().then(() => answer(id));
+          }),
+        onOpened: (listener) => this.listen(this.pushListeners, listener),
+        launchNotification: () => Promise.resolve(this.launchNotice),
+        setBadge: (count) => void this.log.push({ service: 'push.setBadge', detail: count }),
+        resetBadge: () => void this.log.push({ service: 'push.resetBadge', detail: null }),
+        setAppIconBadge: (count) => void this.log.push({ service: 'push.setAppIconBadge', detail: count }),
+      },
+      files: {
+        fullPath: (folder) => {
+          const root = this.options.pageRoot === undefined ? '/fake/apps/H5B0A3C9E/www/' : this.options.pageRoot;
+          if (root === null) return Promise.reject(new Error('The file system does not answer'));
+          return Promise.resolve(folder === '_www/' ? root : root.replace(/www\/$/, folder.slice(1)));
+        },
+        toLocalUrl: (path) => `file:///fake/${path}`,
+        readText: (path) => Promise.resolve(this.readFile(path)),
+        exists: (path) => Promise.resolve(this.readFile(path) !== null),
+      },
+      downloader: {
+        download: (url, destination, onState) =>
+          new Promise<DownloadResult>((done) => {
+            this.downloads.push({
+              url,
+              destination,
+              state: (state) => onState?.(state),
+              finish: (status) => {
+                const file = destination.endsWith('/')
+                  ? destination + (url.split('/').pop() ?? 'download')
+                  : destination;
+                if (status === 200) this.files.set(file, '');
+                done({ status, file });
+              },
+            });
+          }),
+      },
+      system: {
+        install: (file, onTaken) => {
+          this.log.push({ service: 'install', detail: file });
+          onTaken?.();
+        },
+        openUrl: (url) => void this.log.push({ service: 'browser', detail: url }),
+        openFile: (file) => void this.log.push({ service: 'openFile', detail: file }),
+      },
+      http: this.http,
+    };
+  }
+
+  private listen<T>(set: Set<T>, listener: T): () => void {
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private openDialog(
+    kind: FakeDialog['kind'],
+    message: string,
+    title: string,
+    buttons: string[],
+    done: (index: number) => void,
+  ): void {
+    const dialog: FakeDialog = {
+      kind,
+      message,
+      title,
+      buttons,
+      answer: (index) => {
+        this.dialogs.splice(this.dialogs.indexOf(dialog), 1);
+        this.log.push({ service: 'answer', detail: { message, index } });
+        done(index);
+      },
+    };
+    this.dialogs.push(dialog);
+    this.log.push({ service: kind, detail: { message, title, buttons } });
+  }
+
+  private readFile(path: FilePath): string | null {
+    if (!path.startsWith('_www/')) return this.files.get(path) ?? null;
+    try {
+      return readFileSync(resolve(APP_DIR, path.slice(5)), 'utf8');
+    } catch {
+      return null;
+    }
+  }
+
+  /** The dialog shown last; fails the test when none is open. */
+  dialog(): FakeDialog {
+    const dialog = this.dialogs.at(-1);
+    if (!dialog) throw new Error('No dialog is open');
+    return dialog;
+  }
+
+  /** The open view with this identifier, or undefined. */
+  view(id: string): ViewNode | undefined {
+    return this.tree.find(id);
+  }
+
+  /** Views opened (created and shown, or brought forward) in order, by identifier. */
+  shownIds(): string[] {
+    return this.viewLog.filter((entry) => entry.kind === 'shown').map((entry) => entry.id);
+  }
+
+  /** Sends an event to the page under test (or another view), as another view would. */
+  fire(name: string, payload: EventPayload = {}, target: ViewNode = this.page): void {
+    this.tree.fire(target, name, payload);
+  }
+
+  setNetwork(type: NetworkType): void {
+    this.network = type;
+    for (const listener of this.networkListeners) listener(type);
+  }
+
+  /** The running app opened through its address scheme again. */
+  newIntent(args: string): void {
+    this.launchArgs = args;
+    for (const listener of this.intentListeners) listener();
+  }
+
+  /** A tap on a notification while the app runs. */
+  openNotification(notification: PushNotification): void {
+    for (const listener of this.pushListeners) listener(notification);
+  }
+
+  /** The notification whose tap launched the app (iOS). */
+  setLaunchNotification(notification: PushNotification | null): void {
+    this.launchNotice = notification;
+  }
+
+  hardwareBack(): void {
+    this.tree.hardwareBack();
+  }
+}
+
+/** Lets queued event deliveries and promise callbacks run. */
+export async function flush(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi } from 'vitest';
+import { installRuntime } from '../bridge/runtime';
+import type { Extras } from '../bridge/views';
+import { runPage } from '../framework/page';
+import { FakeDevice, type FakeDeviceOptions, flush } from './fakeDevice';
+
+const APP_DIR = resolve(import.meta.dirname, '../../app');
+
+export interface OpenPageOptions extends FakeDeviceOptions {
+  /** View identifier of the page; default its path. */
+  id?: string;
+  extras?: Extras;
+  /** Identifier of the view that opens the page (default the root view). */
+  opener?: string;
+  /** Identifier of the view the page is a child of. */
+  parent?: string;
+  /** A device set up beforehand (to open views or fill stores first). */
+  device?: FakeDevice;
+}
+
+/** Puts a page's static markup into the test's document, as the web view would load it. */
+export function loadMarkup(path: string): void {
+  const html = readFileSync(resolve(APP_DIR, `${path}.html`), 'utf8');
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  for (const script of parsed.querySelectorAll('script')) script.remove();
+  document.title = parsed.title;
+  document.body.innerHTML = parsed.body.innerHTML;
+  for (const attribute of [...document.body.attributes]) document.body.removeAttribute(attribute.name);
+  for (const attribute of [...parsed.body.attributes]) document.body.setAttribute(attribute.name, attribute.value);
+}
+
+/**
+ * Opens `app/<path>.html` on a fake device: its markup in the document, the device installed,
+ * the page module loaded fresh and started as the page's HTML starts it.
+ */
+export async function openPage(path: string, options: OpenPageOptions = {}): Promise<FakeDevice> {
+  const device = options.device ?? new FakeDevice(options);
+  device.openPageView(path, options);
+  loadMarkup(path);
+  device.install();
+  vi.resetModules();
+  const page = (await import(/* @vite-ignore */ resolve(APP_DIR, `${path}.ts`))) as { start?: () => void };
+  if (typeof page.start !== 'function') throw new Error(`app/${path}.ts exports no start()`);
+  runPage(page.start);
+  await flush();
+  return device;
+}
+
+/** Removes the fake device, so that a test that forgets to install one fails loudly. */
+export function closeDevice(): void {
+  installRuntime(undefined);
+  document.body.innerHTML = '';
+}

@@ -1,0 +1,84 @@
+import { cpSync, existsSync, readdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { deploymentSettings } from './deploy/settings.ts';
+
+const here = import.meta.dirname;
+export const APP_ROOT = resolve(here, 'app');
+
+/** Every page of the app: each `.html` under app/ is an entry, named by its path from the app root. */
+function pageEntries(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const file of readdirSync(APP_ROOT, { recursive: true, encoding: 'utf8' })) {
+    if (file.endsWith('.html')) entries[file.replace(/\.html$/, '')] = join(APP_ROOT, file);
+  }
+  return entries;
+}
+
+/** Pictures and data files that pages address by their literal path are copied as they are. */
+function copyVerbatim(folders: string[]): Plugin {
+  let outDir = '';
+  return {
+    name: 'orvanta-copy-verbatim',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const folder of folders) {
+        const source = join(APP_ROOT, folder);
+        if (existsSync(source)) cpSync(source, join(outDir, folder), { recursive: true });
+      }
+    },
+  };
+}
+
+export const aliases = {
+  '@platform': resolve(here, 'platform'),
+  '@app': APP_ROOT,
+};
+
+/** The app as it would ship: built into `outDir` with the app's own layout. */
+export function appConfig(outDir = resolve(here, 'dist/app')): UserConfig {
+  return {
+    root: APP_ROOT,
+    base: './',
+    publicDir: false,
+    logLevel: 'warn',
+    resolve: { alias: aliases },
+    define: { __DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
+    plugins: [copyVerbatim(['img', 'data'])],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: {
+        input: pageEntries(),
+        output: {
+          entryFileNames: 'js/[name]-[hash].js',
+          chunkFileNames: 'js/[name]-[hash].js',
+          assetFileNames: 'assets/[name]-[hash][extname]',
+        },
+      },
+    },
+  };
+}
+
+/** The device emulator: a page of its own that runs the app's pages in frames. */
+export function emulatorConfig(outDir = resolve(here, 'dist/emulator')): UserConfig {
+  const root = resolve(here, 'platform/emulator');
+  return {
+    root,
+    base: '/',
+    publicDir: false,
+    logLevel: 'warn',
+    resolve: { alias: aliases },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  };
+}
+
+export function pagePath(file: string): string {
+  return relative(APP_ROOT, file).replace(/\.html$/, '');
+}
+
+export default defineConfig(appConfig());
