@@ -1,0 +1,60 @@
+import { runtimeStore, sharedStore, views } from '@platform/bridge';
+import { z } from 'zod';
+import { type ApiReply, apiRequest, decode, parseJson, Timeout } from './request';
+import { RuntimeKey, SharedKey, stored } from './storeKeys';
+
+/** The code-login page as every forced re-login opens it. */
+export function openLoginPage(): void {
+  views.open('/html/login/login', { id: 'login', noBackGesture: true, noShowAnimation: true, noWaiting: true });
+}
+
+/**
+ * The reply check of lists, details and the me tab: a response header `status` "needLogin" ends the login.
+ * Does nothing until the first-run guide was finished, so lists behind the guide never open the login page.
+ */
+export function checkLogin4Micrsoft(reply: ApiReply): 'ok' | undefined {
+  if (runtimeStore.get(RuntimeKey.lauchFlag) === null) return undefined;
+  if (reply.header('status') === 'needLogin') {
+    sharedStore.set(SharedKey.refreshCode, '');
+    sharedStore.set(SharedKey.newAccessToken, '');
+    openLoginPage();
+  }
+  return 'ok';
+}
+
+/** The gate before a detail opens: "ok" when it may open, else the empty text. */
+export async function checkLogin4Micrsofthtml(): Promise<'ok' | ''> {
+  if (stored(SharedKey.isLogin) === 'yes') return 'ok';
+  const result = await apiRequest({
+    path: '/content/check/version?jsoncallback=?',
+    headers: ['refreshCode', 'newAccessToken', 'newRefreshToken', 'Mode', 'version'],
+    timeout: Timeout.probe,
+    waiting: '正在加载...',
+    repeatOnEmpty: true,
+  });
+  if (!result.ok) return '';
+  return checkLogin4Micrsoft(result.reply) ?? '';
+}
+
+const OlderTokens = z.looseObject({
+  accessToken: z.string().optional(),
+  idToken: z.string().optional(),
+  refreshToken: z.string().optional(),
+});
+
+/**
+ * Stores the older identity provider's tokens from a reply's `resHeader` and, unless told otherwise,
+ * sets `isLogin` "yes". A token the header lacks is stored as the empty text, so no stale token stays.
+ */
+export function storeOlderTokens(
+  resHeader: string | undefined,
+  options: { setIsLogin: boolean } = { setIsLogin: true },
+): void {
+  if (resHeader === undefined) return;
+  const tokens = decode(OlderTokens, parseJson(resHeader));
+  if (!tokens) return;
+  sharedStore.set(SharedKey.accessToken, tokens.accessToken ?? '');
+  sharedStore.set(SharedKey.idToken, tokens.idToken ?? '');
+  sharedStore.set(SharedKey.refreshToken, tokens.refreshToken ?? '');
+  if (options.setIsLogin) sharedStore.set(SharedKey.isLogin, 'yes');
+}

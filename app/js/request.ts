@@ -1,0 +1,166 @@
+import { device, http, type HttpFailure, sharedStore, ui } from '@platform/bridge';
+import { z } from 'zod';
+import { SharedKey, stored } from './storeKeys';
+
+/** Time-outs by call family, in milliseconds; `none` leaves the HTTP client's default. */
+export const Timeout = {
+  content: 5000,
+  account: 6000,
+  profile: 10000,
+  slow: 50000,
+  personal: 60000,
+  probe: 2000,
+  companySave: 3000,
+  none: 0,
+} as const;
+
+/** How often a call is asked again at once after an empty reply before it counts as failed. */
+export const REPEAT_LIMIT = 3;
+
+/** Request headers, each read from the shared store (or the device) when the call starts. */
+export type HeaderName =
+  | 'refreshCode'
+  | 'newAccessToken'
+  | 'newRefreshToken'
+  | 'Mode'
+  | 'version'
+  | 'idToken'
+  | 'accessToken'
+  | 'imei'
+  | 'equipment'
+  | 'type';
+
+/** The four login headers that travel together. */
+export const COMMON_HEADERS = [
+  'refreshCode',
+  'newAccessToken',
+  'newRefreshToken',
+  'Mode',
+] as const satisfies readonly HeaderName[];
+/** The device headers of the account calls and the launch log. */
+export const DEVICE_HEADERS = ['version', 'imei', 'equipment', 'type'] as const satisfies readonly HeaderName[];
+
+function headerValue(name: HeaderName): string {
+  switch (name) {
+    case 'imei':
+      return device.model; // the back end takes the model name under this header
+    case 'equipment':
+      return device.uuid;
+    case 'type':
+      return 'APP';
+    default:
+      // a key never written goes out as the empty text
+      return stored(SharedKey[name]);
+  }
+}
+
+export function readHeaders(names: readonly HeaderName[]): Record<string, string> {
+  return Object.fromEntries(names.map((name) => [name, headerValue(name)]));
+}
+
+/** One call to the back end. */
+export interface ApiRequest {
+  /** Appended to the stored `url`, exactly as the call gives it ("?jsoncallback=?" included). */
+  path: string;
+  method?: 'POST' | 'GET';
+  fields?: Record<string, string>;
+  headers?: readonly HeaderName[];
+  /** Headers whose values the caller reads itself, sent after `headers`. */
+  extraHeaders?: Record<string, string>;
+  timeout?: number;
+  /** Text of the native waiting dialog shown until the call completes. */
+  waiting?: string;
+  /** Ask again at once when the body is empty, up to the bound. */
+  repeatOnEmpty?: boolean;
+  /** The reply's `newAccessToken` header is not taken (the launch log reads nothing). */
+  ignoreTokenHeader?: boolean;
+  /** A whole address outside `url` (the identity provider's logout, the release notes). */
+  address?: string;
+}
+
+export interface ApiReply {
+  body: string;
+  header(name: string): string | null;
+}
+
+/** A failure of the HTTP client, or replies that stayed empty up to the repeat bound. */
+export type ApiFailure = HttpFailure | { kind: 'empty' };
+
+export type ApiResult = { ok: true; reply: ApiReply } | { ok: false; failure: ApiFailure };
+
+/** Takes a renewed access token from a reply: the only way the token is ever renewed. */
+export function takeRenewedToken(reply: ApiReply): void {
+  const token = reply.header('newAccessToken');
+  if (token !== null) sharedStore.set(SharedKey.newAccessToken, token);
+}
+
+/** Sends a call as every page does: headers from the store, the family's time-out, the renewed token taken. */
+export async function apiRequest(request: ApiRequest): Promise<ApiResult> {
+  if (request.waiting !== undefined) ui.showWaiting(request.waiting);
+  try {
+    for (let attempt = 0; attempt <= REPEAT_LIMIT; attempt++) {
+      const result = await http.request({
+        method: request.method ?? 'POST',
+        url: request.address ?? stored(SharedKey.url) + request.path,
+        fields: request.fields,
+        headers: { ...readHeaders(request.headers ?? []), ...request.extraHeaders },
+        timeout: request.timeout,
+      });
+      if (!result.ok) return result;
+      if (!request.ignoreTokenHeader) takeRenewedToken(result.response);
+      if (!(request.repeatOnEmpty && result.response.body === '')) return { ok: true, reply: result.response };
+    }
+    return { ok: false, failure: { kind: 'empty' } };
+  } finally {
+    if (request.waiting !== undefined) ui.closeWaiting();
+  }
+}
+
+/** Parses a JSON text; anything else is undefined, never an exception. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The reply shape of most content calls. */
+export const ResultEnvelope = z.looseObject({
+  resResult: z.string(),
+  resCode: z.union([z.number(), z.string()]).optional(),
+  resHeader: z.string().optional(),
+  resContent: z.unknown().optional(),
+  res: z.string().optional(),
+  status: z.string().optional(),
+  url: z.string().optional(),
+});
+export type ResultEnvelope = z.infer<typeof ResultEnvelope>;
+
+/** The envelope of a reply body, or undefined when the body is no envelope. */
+export function decodeEnvelope(body: string): ResultEnvelope | undefined {
+  const parsed = ResultEnvelope.safeParse(parseJson(body));
+  return parsed.success ? parsed.data : undefined;
+}
+
+export function resCodeOf(envelope: ResultEnvelope): number {
+  return Number(envelope.resCode);
+}
+
+/** An envelope's `resContent`: a bare word, or the value its JSON text holds. */
+export type Content = { word: string } | { value: unknown };
+
+export function contentOf(envelope: ResultEnvelope): Content {
+  const content = envelope.resContent;
+  if (typeof content !== 'string') return { value: content };
+  const value = parseJson(content);
+  // a bare word ("success", "{}" aside) is no JSON; "{}" and "[]" count as words: nothing to show
+  if (value === undefined || content === '{}' || content === '[]') return { word: content };
+  return { value };
+}
+
+/** Decodes a value with a schema; a value that does not fit is undefined. */
+export function decode<T>(schema: z.ZodType<T>, value: unknown): T | undefined {
+  const parsed = schema.safeParse(value);
+  return parsed.success ? parsed.data : undefined;
+}
