@@ -1,0 +1,13 @@
+import { z } from 'zod';
+
+/**
+ * The header sets the app's calls send. A value the app never stored goes out as the empty text,
+ * so a declared header is present whenever the call is right; its value may be empty.
+ */
+const text = z.string();
+
+export const commonHeaders = { refreshCode: text, newAccessToken: text, newRefreshToken: text, Mode: text };
+
+export const versionHeader = { version: text };
+
+export const deviceHeaders = { version: text, imei: text, equipment: text, type: z.literal('APP') };

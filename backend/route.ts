@@ -1,0 +1,154 @@
+import { z } from 'zod';
+import type { State, User } from './state';
+
+export type Method = 'GET' | 'POST';
+
+/** Whether a route serves anyone (`none`), takes a user when the token names one (`optional`), or needs one. */
+export type Auth = 'none' | 'optional' | 'required';
+
+export interface Reply {
+  status?: number;
+  /** An object is sent as JSON, a text as plain text. */
+  body: string | object | Buffer;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+/** What a handler may use besides its call. */
+export interface Services {
+  state: State;
+  /** A fresh access token for the user. */
+  issueToken(user: User): string;
+  /** The stand-in's own address, for the absolute addresses some replies carry. */
+  url: string;
+}
+
+export interface Call<Fields, Headers, A extends Auth> {
+  fields: Fields;
+  headers: Headers;
+  /** The user the access token names (a route that needs one is never reached without). */
+  user: A extends 'required' ? User : User | null;
+}
+
+/** A request as the server received it: fields in arrival order, headers with lower-case names. */
+export interface IncomingCall {
+  fields: [string, string][];
+  headers: Record<string, string>;
+  /** Differences found before the fields were read (query, body encoding). */
+  problems: string[];
+}
+
+export interface Route {
+  method: Method;
+  /** The path exactly as the app sends it, with the literal "?jsoncallback=?" where the call has it. */
+  path: string;
+  auth: Auth;
+  /** The names of the headers this call sends, as declared. */
+  headerNames: string[];
+  /**
+   * The differences between a request and this call, as readable sentences (none: it is this call).
+   * `appHeaders` maps the lower-case name of every header some call of the app sends to its declared name.
+   */
+  check(call: IncomingCall, appHeaders: ReadonlyMap<string, string>): string[];
+  handle(call: IncomingCall, user: User | null, services: Services): Reply;
+}
+
+export interface RouteDeclaration<F extends z.ZodRawShape, H extends z.ZodRawShape, A extends Auth> {
+  method: Method;
+  path: string;
+  auth: A;
+  /** The form fields of the call (for a GET: the query beyond "jsoncallback=?"). */
+  fields: F;
+  /** The headers the call sends; `.optional()` for one it may leave out. Names compare case-insensitively. */
+  headers: H;
+  handle(call: Call<z.output<z.ZodObject<F>>, z.output<z.ZodObject<H>>, A>, services: Services): Reply;
+}
+
+function describeIssues(issues: z.core.$ZodIssue[], input: Record<string, string>, kind: 'field' | 'header'): string[] {
+  return issues.flatMap((issue) => {
+    if (issue.code === 'unrecognized_keys') return issue.keys.map((key) => `unknown ${kind} \`${key}\``);
+    const name = String(issue.path[0] ?? '');
+    if (!(name in input)) return [`missing ${kind === 'header' ? 'required header' : 'field'} \`${name}\``];
+    return [`${kind} \`${name}\`: ${issue.message}`];
+  });
+}
+
+/** The headers a route declares, looked up case-insensitively and keyed by their declared names. */
+function pickHeaders(declared: string[], received: Record<string, string>): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const name of declared) {
+    const value = received[name.toLowerCase()];
+    if (value !== undefined) picked[name] = value;
+  }
+  return picked;
+}
+
+/** The declared names of `input`, with the empty text for each required one that is missing. */
+function served(shape: z.ZodRawShape, input: Record<string, string>): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [name, schema] of Object.entries(shape)) {
+    const value = input[name] ?? (z.safeParse(schema, undefined).success ? undefined : '');
+    if (value !== undefined) values[name] = value;
+  }
+  return values;
+}
+
+export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A extends Auth>(
+  declaration: RouteDeclaration<F, H, A>,
+): Route {
+  const fieldSchema = z.strictObject(declaration.fields);
+  const headerSchema = z.object(declaration.headers);
+  const declaredHeaders = Object.keys(declaration.headers);
+  const ownHeaders = new Set(declaredHeaders.map((name) => name.toLowerCase()));
+
+  return {
+    method: declaration.method,
+    path: declaration.path,
+    auth: declaration.auth,
+    headerNames: declaredHeaders,
+
+    check(call, appHeaders) {
+      const problems = [...call.problems];
+      const seen = new Set<string>();
+      for (const [name] of call.fields) {
+        if (seen.has(name)) problems.push(`field \`${name}\` is sent more than once`);
+        seen.add(name);
+      }
+      const fields = Object.fromEntries(call.fields);
+      const parsedFields = fieldSchema.safeParse(fields);
+      if (!parsedFields.success) problems.push(...describeIssues(parsedFields.error.issues, fields, 'field'));
+
+      const headers = pickHeaders(declaredHeaders, call.headers);
+      const parsedHeaders = headerSchema.safeParse(headers);
+      if (!parsedHeaders.success) problems.push(...describeIssues(parsedHeaders.error.issues, headers, 'header'));
+      // a login header that this call does not carry is as wrong as a missing one (e.g. a token sent where none belongs)
+      for (const name of Object.keys(call.headers)) {
+        const declared = appHeaders.get(name);
+        if (declared && !ownHeaders.has(name)) problems.push(`unexpected header \`${declared}\``);
+      }
+      return problems;
+    },
+
+    handle(call, user, services) {
+      // outside strict mode a call that differs is still served: unknown names are dropped and a missing
+      // required value reads as the empty text, which is what the app sends for a value it never stored
+      const fieldValues = served(declaration.fields, Object.fromEntries(call.fields));
+      const headerValues = served(declaration.headers, pickHeaders(declaredHeaders, call.headers));
+      const fields = fieldSchema.safeParse(fieldValues);
+      const headers = headerSchema.safeParse(headerValues);
+      if (!fields.success || !headers.success) {
+        const issues = [
+          ...(fields.success ? [] : describeIssues(fields.error.issues, fieldValues, 'field')),
+          ...(headers.success ? [] : describeIssues(headers.error.issues, headerValues, 'header')),
+        ];
+        return {
+          status: 400,
+          body: `${declaration.method} ${declaration.path} cannot be served: ${issues.join('; ')}`,
+        };
+      }
+      if (declaration.auth === 'required' && !user) throw new Error(`${declaration.path} needs a user`);
+      const typedUser = user as Call<unknown, unknown, A>['user'];
+      return declaration.handle({ fields: fields.data, headers: headers.data, user: typedUser }, services);
+    },
+  };
+}

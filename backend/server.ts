@@ -1,0 +1,429 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { z } from 'zod';
+import { FaultBook, faultOrderSchema, type Fault } from './faults';
+import { isStoragePath, readStoredFile } from './files';
+import { errorEnvelope, needLogin } from './replies';
+import type { Reply, Route, Services } from './route';
+import { routes } from './routes';
+import { freshState, loadFixtures, type State, type User } from './state';
+import { newRefreshCode, TokenIssuer } from './tokens';
+
+export interface StandInOptions {
+  port: number;
+  /** Default 127.0.0.1: the stand-in is for this machine only. */
+  host?: string;
+  /** Refuse (400) every request that differs from its declared call, instead of serving it. */
+  strict?: boolean;
+  /** Signing secret of the access tokens; default STANDIN_TOKEN_SECRET, else a random one per process. */
+  tokenSecret?: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** The route's path as declared (literal "?jsoncallback=?" included), or the path received when no route matched. */
+  path: string;
+  /** The request target exactly as received. */
+  url: string;
+  fields: Record<string, string>;
+  /** Lower-case header names. */
+  headers: Record<string, string>;
+  /** How the request differs from its declared call (empty when it is that call). */
+  problems: string[];
+  at: string;
+}
+
+export interface Violation {
+  method: string;
+  path: string;
+  problems: string[];
+}
+
+export interface StandInLog {
+  requests: LoggedRequest[];
+  violations: Violation[];
+}
+
+export interface StandIn {
+  url: string;
+  strict: boolean;
+  close(): Promise<void>;
+  /** State back to the fixtures; faults and logs cleared. */
+  reset(): void;
+  readonly state: State;
+  readonly faults: FaultBook;
+  readonly log: StandInLog;
+  /** A login for a seeded user, as the login calls would hand it out; null for an unknown user. */
+  login(userid: string, lifetimeSeconds?: number): { accessToken: string; refreshCode: string } | null;
+  readonly tokens: TokenIssuer;
+}
+
+const CONTROL = '/__standin/';
+const CALLBACK = 'jsoncallback=?';
+const BODY_LIMIT = 1024 * 1024;
+const EXPOSED_HEADERS = 'newAccessToken, status';
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface Target {
+  pathname: string;
+  /** Query pairs beyond the literal "jsoncallback=?". */
+  query: [string, string][];
+  callback: boolean;
+}
+
+function parseTarget(url: string): Target {
+  const mark = url.indexOf('?');
+  const pathname = mark < 0 ? url : url.slice(0, mark);
+  const query = [...new URLSearchParams(mark < 0 ? '' : url.slice(mark + 1))];
+  const at = query.findIndex(([name, value]) => name === 'jsoncallback' && value === '?');
+  if (at >= 0) query.splice(at, 1);
+  return { pathname, query, callback: at >= 0 };
+}
+
+function headersOf(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new HttpError(413, `the body is larger than ${BODY_LIMIT} bytes`));
+        request.destroy();
+      } else chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+/** Form fields of a body; uploads will add their multipart reading here. */
+function parseForm(body: Buffer, contentType: string | undefined, problems: string[]): [string, string][] {
+  if (body.length === 0) return [];
+  const type = contentType?.split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/x-www-form-urlencoded') {
+    problems.push(`the body is sent as \`${type ?? 'no type'}\`, not as form fields`);
+    return [];
+  }
+  return [...new URLSearchParams(body.toString('utf8'))];
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    if (protocol !== 'http:' && protocol !== 'https:') return false;
+    return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Pages on any loopback origin may call the stand-in and read the two headers the app reads. */
+function corsHeaders(request: IncomingMessage): Record<string, string> | null {
+  const origin = request.headers.origin;
+  if (origin === undefined)
+    return { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': EXPOSED_HEADERS };
+  if (!isLoopbackOrigin(origin)) return null;
+  return { 'Access-Control-Allow-Origin': origin, 'Access-Control-Expose-Headers': EXPOSED_HEADERS, Vary: 'Origin' };
+}
+
+function send(response: ServerResponse, cors: Record<string, string> | null, reply: Reply): void {
+  if (response.destroyed || response.headersSent) return;
+  let body: Buffer;
+  let contentType = reply.contentType;
+  if (Buffer.isBuffer(reply.body)) {
+    body = reply.body;
+    contentType ??= 'application/octet-stream';
+  } else if (typeof reply.body === 'string') {
+    body = Buffer.from(reply.body);
+    contentType ??= 'text/plain; charset=utf-8';
+  } else {
+    body = Buffer.from(JSON.stringify(reply.body));
+    contentType ??= 'application/json; charset=utf-8';
+  }
+  response.writeHead(reply.status ?? 200, {
+    ...cors,
+    ...reply.headers,
+    'Content-Type': contentType,
+    'Content-Length': body.length,
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(body);
+}
+
+function faultReply(fault: Exclude<Fault, { kind: 'delay' } | { kind: 'drop' }>): Reply {
+  switch (fault.kind) {
+    case 'empty':
+      return { body: '' };
+    case 'word':
+      return { body: fault.word };
+    case 'needLogin':
+      return needLogin();
+    case 'error':
+      return errorEnvelope(fault.resCode);
+    case 'status':
+      return { status: fault.status, body: `HTTP ${fault.status}` };
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  // unref'd: a pending delay never holds a closing process open
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
+
+const tokenOrderSchema = z.strictObject({
+  userid: z.string(),
+  lifetimeSeconds: z.number().int().positive().optional(),
+});
+const releaseOrderSchema = z.strictObject({
+  control: z.string().optional(),
+  version: z.string().optional(),
+  status: z.string().optional(),
+});
+
+function parseJson<T>(body: Buffer, schema: z.ZodType<T>): T {
+  let json: unknown;
+  try {
+    json = body.length === 0 ? {} : JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'the body is not JSON');
+  }
+  const parsed = schema.safeParse(json);
+  if (!parsed.success) throw new HttpError(400, z.prettifyError(parsed.error));
+  return parsed.data;
+}
+
+export async function startStandIn(options: StandInOptions): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const strict = options.strict ?? false;
+  const fixtures = loadFixtures();
+  const tokens = new TokenIssuer(options.tokenSecret);
+  const faults = new FaultBook();
+  const log: StandInLog = { requests: [], violations: [] };
+  let state = freshState(fixtures);
+
+  const table = new Map<string, Route>(routes.map((route) => [`${route.method} ${route.path}`, route]));
+  const appHeaders = new Map(routes.flatMap((route) => route.headerNames.map((name) => [name.toLowerCase(), name])));
+
+  const activeUser = (userid: string): User | null =>
+    state.users.find((user) => user.userid === userid && !user.disabled) ?? null;
+  const issueToken = (user: User, lifetimeSeconds?: number): string =>
+    tokens.issue({ userid: user.userid, upn: user.userid, division: user.division }, lifetimeSeconds);
+
+  function reset(): void {
+    state = freshState(fixtures);
+    faults.clear();
+    log.requests.length = 0;
+    log.violations.length = 0;
+  }
+
+  function login(userid: string, lifetimeSeconds?: number): { accessToken: string; refreshCode: string } | null {
+    const user = activeUser(userid);
+    return user && { accessToken: issueToken(user, lifetimeSeconds), refreshCode: newRefreshCode() };
+  }
+
+  function isFaultable(method: string, path: string): boolean {
+    return table.has(`${method} ${path}`) || (method === 'GET' && isStoragePath(path));
+  }
+
+  async function control(
+    method: string,
+    pathname: string,
+    target: Target,
+    body: Buffer,
+    request: IncomingMessage,
+  ): Promise<Reply> {
+    const name = pathname.slice(CONTROL.length);
+    if (name === 'echo' && (method === 'GET' || method === 'POST')) {
+      const problems: string[] = [];
+      const fields = Object.fromEntries(
+        method === 'GET' ? target.query : parseForm(body, request.headers['content-type'], problems),
+      );
+      if (problems.length > 0) throw new HttpError(400, problems.join('; '));
+      const delay = Number(fields.delay);
+      if (delay > 0) await wait(delay);
+      const headers: Record<string, string> = fields.renew === undefined ? {} : { newAccessToken: fields.renew };
+      return { body: { method, fields, headers: headersOf(request) }, headers };
+    }
+    if (name === 'log' && method === 'GET') return { body: log };
+    if (method !== 'POST') throw new HttpError(405, `${method} ${pathname} is not part of the control interface`);
+    switch (name) {
+      case 'reset':
+        reset();
+        return { status: 204, body: '' };
+      case 'faults': {
+        const order = parseJson(body, faultOrderSchema);
+        if (!isFaultable(order.method, order.path)) throw new HttpError(400, `no route ${order.method} ${order.path}`);
+        faults.add(order);
+        return { status: 204, body: '' };
+      }
+      case 'token': {
+        const order = parseJson(body, tokenOrderSchema);
+        const issued = login(order.userid, order.lifetimeSeconds);
+        if (!issued) throw new HttpError(404, `no active user ${order.userid}`);
+        return { body: issued };
+      }
+      case 'release': {
+        Object.assign(state.release.update, parseJson(body, releaseOrderSchema));
+        return { status: 204, body: '' };
+      }
+      default:
+        throw new HttpError(404, `${pathname} is not part of the control interface`);
+    }
+  }
+
+  function unknownRoute(method: string, target: Target): string {
+    const wanted = `${method} ${target.pathname}${target.callback ? `?${CALLBACK}` : ''}`;
+    const near = [...table.keys()].filter((key) => key.split(' ')[1]?.split('?')[0] === target.pathname);
+    return `no route ${wanted}` + (near.length > 0 ? `; the stand-in knows ${near.join(', ')}` : '');
+  }
+
+  function userOf(headers: Record<string, string>): { user: User | null; renewal?: string } {
+    const claims = tokens.verify(headers.newaccesstoken ?? '');
+    const user = claims && activeUser(claims.userid);
+    if (!claims || !user) return { user: null };
+    return tokens.needsRenewal(claims) ? { user, renewal: issueToken(user) } : { user };
+  }
+
+  async function serve(
+    request: IncomingMessage,
+    response: ServerResponse,
+    cors: Record<string, string> | null,
+  ): Promise<void> {
+    const method = request.method ?? 'GET';
+    const url = request.url ?? '/';
+    const target = parseTarget(url);
+    const body = await readBody(request);
+    if (target.pathname.startsWith(CONTROL)) {
+      send(response, cors, await control(method, target.pathname, target, body, request));
+      return;
+    }
+
+    const headers = headersOf(request);
+    const early: string[] = [];
+    const fields = method === 'GET' ? target.query : parseForm(body, headers['content-type'], early);
+    if (method !== 'GET') early.push(...target.query.map(([name]) => `unexpected query parameter \`${name}\``));
+    const route = table.get(`${method} ${target.pathname}${target.callback ? `?${CALLBACK}` : ''}`);
+    const stored = !route && method === 'GET' && isStoragePath(target.pathname);
+    const path = route?.path ?? target.pathname;
+    let problems: string[] = [];
+    if (route) problems = route.check({ fields, headers, problems: early }, appHeaders);
+    else if (!stored) problems = [unknownRoute(method, target)];
+
+    log.requests.push({
+      method,
+      path,
+      url,
+      fields: Object.fromEntries(fields),
+      headers,
+      problems,
+      at: new Date().toISOString(),
+    });
+    if (problems.length > 0) {
+      log.violations.push({ method, path, problems });
+      if (!strict && route) console.warn(`stand-in: ${method} ${path} differs from its call: ${problems.join('; ')}`);
+    }
+    if (!route && !stored) throw new HttpError(404, problems.join('; '));
+    if (strict && problems.length > 0)
+      throw new HttpError(400, `${method} ${path} differs from its call: ${problems.join('; ')}`);
+
+    const fault = faults.take(method, path);
+    if (fault?.kind === 'drop') {
+      request.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'delay') await wait(fault.ms);
+    else if (fault) {
+      send(response, cors, faultReply(fault));
+      return;
+    }
+
+    if (!route) {
+      const file = await readStoredFile(target.pathname);
+      if (!file) throw new HttpError(404, `no stored file ${target.pathname}`);
+      send(response, cors, { body: file.body, contentType: file.contentType });
+      return;
+    }
+    const { user, renewal } = route.auth === 'none' ? { user: null } : userOf(headers);
+    if (route.auth === 'required' && !user) {
+      send(response, cors, needLogin());
+      return;
+    }
+    const services: Services = { state, url: standInUrl, issueToken };
+    const reply = route.handle({ fields, headers, problems: [] }, user, services);
+    send(response, cors, renewal ? { ...reply, headers: { ...reply.headers, newAccessToken: renewal } } : reply);
+  }
+
+  const server = createServer((request, response) => {
+    const cors = corsHeaders(request);
+    if (!cors) {
+      // pages of other sites get nothing, not even a "simple" request that skips the preflight
+      send(response, null, { status: 403, body: 'only pages on this machine may call the stand-in' });
+      return;
+    }
+    if (request.method === 'OPTIONS') {
+      // the preflight of a browser page: any loopback origin, both methods, whatever headers it asks for
+      const asked = request.headers['access-control-request-headers'];
+      response.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'GET, POST',
+        ...(asked ? { 'Access-Control-Allow-Headers': asked } : {}),
+        'Access-Control-Max-Age': '600',
+        Vary: 'Origin, Access-Control-Request-Headers',
+      });
+      response.end();
+      return;
+    }
+    serve(request, response, cors).catch((error: unknown) => {
+      if (error instanceof HttpError) {
+        send(response, cors, { status: error.status, body: error.message });
+        return;
+      }
+      console.error('stand-in: a request failed', error);
+      send(response, cors, { status: 500, body: `the stand-in failed: ${(error as Error).message}` });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const standInUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url: standInUrl,
+    strict,
+    reset,
+    login,
+    tokens,
+    faults,
+    log,
+    get state() {
+      return state;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

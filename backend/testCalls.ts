@@ -1,0 +1,54 @@
+/** Calls to a running stand-in as the app makes them, for the stand-in's own tests. */
+
+export interface CallOptions {
+  fields?: Record<string, string> | [string, string][];
+  headers?: Record<string, string>;
+  /** A body other than form fields (the fields are then ignored). */
+  body?: string;
+  signal?: AbortSignal;
+}
+
+export interface Answer {
+  status: number;
+  body: string;
+  header(name: string): string | null;
+  /** The body parsed as JSON. */
+  json(): unknown;
+}
+
+export async function call(
+  base: string,
+  method: 'GET' | 'POST',
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
+  const form = new URLSearchParams(options.fields).toString();
+  const address = method === 'GET' && form ? `${base}${path}${path.includes('?') ? '&' : '?'}${form}` : base + path;
+  const response = await fetch(address, {
+    method,
+    headers: {
+      ...(method === 'POST' && options.body === undefined
+        ? { 'Content-Type': 'application/x-www-form-urlencoded' }
+        : {}),
+      ...options.headers,
+    },
+    body: method === 'POST' ? (options.body ?? form) : undefined,
+    signal: options.signal,
+  });
+  const body = await response.text();
+  return {
+    status: response.status,
+    body,
+    header: (name) => response.headers.get(name),
+    json: () => JSON.parse(body) as unknown,
+  };
+}
+
+/** The four login headers with the given token; the others as the app sends a value it never stored. */
+export function commonHeaders(newAccessToken = ''): Record<string, string> {
+  return { refreshCode: '', newAccessToken, newRefreshToken: '', Mode: 'APPMode' };
+}
+
+export function versionHeaders(newAccessToken = ''): Record<string, string> {
+  return { ...commonHeaders(newAccessToken), version: '02.07.01' };
+}
