@@ -1,7 +1,29 @@
-import { views, whenReady } from '../bridge';
+import { events, views, whenReady, type EventPayload } from '../bridge';
+import { OWN_SWIPE_ATTRIBUTE, trackDrag } from './gesture';
 
 /** Marks an element whose tap goes back, as the hardware key and the edge gesture do. */
 export const BACK_SELECTOR = '[data-action="back"]';
+
+/** Sent to the parent view when the user swipes a page sideways; a page group turns it into a switch. */
+export const PAGE_SWIPE_EVENT = 'pagegroup:swipe';
+
+export type SwipeDirection = 'left' | 'right';
+
+export interface PageSwipe {
+  direction: SwipeDirection;
+  /** Key of the child view the swipe came from. */
+  key: string;
+}
+
+/** A swipe is clearly horizontal: this far, and more than twice as far as it went up or down. */
+const SWIPE_DISTANCE = 50;
+
+/** The swipe an event carries, or null when the payload is not one. */
+export function readSwipe(payload: EventPayload): PageSwipe | null {
+  const { direction, key } = payload;
+  if ((direction !== 'left' && direction !== 'right') || typeof key !== 'string') return null;
+  return { direction, key };
+}
 
 function bindBackArrows(root: Document): void {
   root.addEventListener('click', (event) => {
@@ -12,10 +34,47 @@ function bindBackArrows(root: Document): void {
   });
 }
 
+function reportSwipe(direction: SwipeDirection): void {
+  const parent = views.parent();
+  if (parent) events.fire(parent, PAGE_SWIPE_EVENT, { direction, key: views.current().key });
+}
+
+function reportSwipes(root: Document): void {
+  trackDrag(
+    root,
+    {
+      start: (target) => !(target instanceof Element && target.closest(`[${OWN_SWIPE_ATTRIBUTE}]`)),
+      end: ({ dx, dy }) => {
+        if (Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) reportSwipe(dx < 0 ? 'left' : 'right');
+      },
+    },
+    true,
+  );
+}
+
+/**
+ * A host page (a channel's frame around its list) is covered by its child: swipes on the child
+ * climb on as the host's own, until a page group takes the one from its shown member.
+ */
+function passSwipesUp(): void {
+  events.on(PAGE_SWIPE_EVENT, (payload) => {
+    const swipe = readSwipe(payload);
+    if (swipe && views.children().some((child) => child.key === swipe.key)) reportSwipe(swipe.direction);
+  });
+}
+
+/** Documents bound already: their listeners reach whichever runtime is installed, so once is enough. */
+const boundDocuments = new WeakSet<Document>();
+
 /** The one way a page starts: once the runtime is ready, the framework's own bindings, then the page's `start`. */
 export function runPage(start: () => void): void {
   whenReady(() => {
-    bindBackArrows(document);
+    if (!boundDocuments.has(document)) {
+      boundDocuments.add(document);
+      bindBackArrows(document);
+      reportSwipes(document);
+    }
+    passSwipesUp();
     start();
   });
 }

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installRuntime } from '../bridge';
+import { FakeDevice, find, flush, tap } from '../testing';
+import { PAGE_SWIPE_EVENT, runPage } from './page';
+import { drag, present, type DragKind } from './testHelpers';
+
+beforeEach(() => {
+  document.body.innerHTML =
+    '<a data-action="back">返回</a><ul class="rows"><li>第一条</li></ul><div data-own-swipe><p>图</p></div>';
+});
+afterEach(() => installRuntime(undefined));
+
+/** The page under test runs in `html/home/news`, a child of the channel host, itself a child of the tab. */
+async function startPage(withParent = true) {
+  const device = new FakeDevice();
+  device.tree.open(device.root, 'html/home', { id: 'html/home' });
+  device.openPageView('home/newsFather', { id: 'home/newsFather', parent: 'html/home' });
+  device.openPageView('html/home/news', { id: 'news', parent: withParent ? 'home/newsFather' : undefined });
+  device.install();
+  runPage(() => {});
+  await flush();
+  return device;
+}
+
+const swipesTo = (device: FakeDevice, target: string) =>
+  device.fired.filter((sent) => sent.name === PAGE_SWIPE_EVENT && sent.target === target).map((sent) => sent.payload);
+
+describe('page swipes', () => {
+  it.each<[string, DragKind, [number, number], 'left' | 'right' | null]>([
+    ['a left swipe by finger', 'touch', [-120, 10], 'left'],
+    ['a right swipe by mouse', 'mouse', [90, -30], 'right'],
+    ['one too short', 'touch', [-50, 0], null],
+    ['one too steep', 'touch', [-120, 70], null],
+  ])('reports %s to the parent view', async (_name, kind, [dx, dy], direction) => {
+    const device = await startPage();
+    drag(find('li'), [200, 300], [200 + dx, 300 + dy], kind);
+    await flush();
+    const key = present(device.view('news')).key;
+    expect(swipesTo(device, 'home/newsFather')).toEqual(direction ? [{ direction, key }] : []);
+  });
+
+  it('leaves swipes on an element that handles its own, and pages without a parent, alone', async () => {
+    const child = await startPage();
+    drag(find('p'), [200, 300], [50, 300]);
+    const alone = await startPage(false);
+    drag(find('li'), [200, 300], [50, 300]);
+    await flush();
+    expect(child.fired.concat(alone.fired).filter((sent) => sent.name === PAGE_SWIPE_EVENT)).toEqual([]);
+  });
+
+  it("passes a child's swipe on to its own parent as its own, and no one else's", async () => {
+    const device = await startPage();
+    const page = present(device.view('news'));
+    const child = device.tree.create(page, 'player', { id: 'player' });
+    device.tree.append(page, child);
+    const stranger = device.tree.create(page, 'other', { id: 'other' });
+    device.runtimeFor(stranger).events.fire('news', PAGE_SWIPE_EVENT, { direction: 'left', key: stranger.key });
+    device.runtimeFor(child).events.fire('news', PAGE_SWIPE_EVENT, { direction: 'right', key: child.key });
+    await flush();
+    expect(swipesTo(device, 'home/newsFather')).toEqual([{ direction: 'right', key: page.key }]);
+  });
+
+  it('keeps the back arrow going back', async () => {
+    const device = await startPage(false);
+    tap('返回');
+    expect(device.view('news')).toBeUndefined();
+  });
+});

@@ -1,0 +1,190 @@
+import './pullRefresh.css';
+import { DRAG_SLOP, trackDrag } from './gesture';
+import { elementOf } from './elements';
+
+const REFRESHING_TEXT = '正在刷新...';
+const LOADING_TEXT = '正在加载...';
+const ENDED_TEXT = '没有更多数据了';
+
+/** Height in px of the pull-down line while it refreshes. */
+const LINE_HEIGHT = 44;
+/** The pulled-open gap (in px) that starts a refresh on release. */
+const DEEP_ENOUGH = 50;
+/** The gap grows at half the finger's travel, up to this. */
+const MAX_PULL = 100;
+/** Within this many px of the end of the list, scrolling or dragging up loads more. */
+const NEAR_BOTTOM = 50;
+const FRAME_MS = 16;
+
+export interface PullRefreshOptions {
+  /** The scrolling element that holds the list, or its selector. Put the rows in a list element inside it. */
+  container: HTMLElement | string;
+  down: {
+    /** Default true: the first pull-down starts by itself when the page opens. */
+    auto?: boolean;
+    callback: () => void;
+  };
+  up?: { callback: () => void };
+}
+
+export interface PullRefresh {
+  /** Ends the refresh: the pull-down line closes. */
+  endPulldown(): void;
+  /** Ends the load of a pull-up; `ended` shows "没有更多数据了" and loads nothing more until `resetEnded`. */
+  endPullup(ended: boolean): void;
+  resetEnded(): void;
+  /** Hides the pull-up line; no pull-up loads until `enablePullup`. */
+  disablePullup(): void;
+  enablePullup(): void;
+  /** Starts a pull-down as if the user had pulled; does nothing while one runs. */
+  pulldown(): void;
+  /** Scrolls the list to its top in `duration` ms (default 200; 0 at once). */
+  scrollToTop(duration?: number): void;
+  readonly refreshing: boolean;
+  readonly loading: boolean;
+  readonly ended: boolean;
+  readonly pullupEnabled: boolean;
+}
+
+function indicatorLine(className: string): { line: HTMLElement; text: HTMLElement } {
+  const line = document.createElement('div');
+  line.className = `pull-refresh-line ${className}`;
+  const spinner = document.createElement('span');
+  spinner.className = 'pull-refresh-spinner';
+  const text = document.createElement('span');
+  text.className = 'pull-refresh-text';
+  line.append(spinner, text);
+  return { line, text };
+}
+
+/** Pull-down refresh at the top of a scrolling list and pull-up loading at its end. */
+export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
+  const container = elementOf(options.container);
+  const { down, up } = options;
+  let refreshing = false;
+  let loading = false;
+  let ended = false;
+  let pullupEnabled = up !== undefined;
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const top = indicatorLine('pull-down');
+  const bottom = indicatorLine('pull-up');
+  container.classList.add('pull-refresh');
+  container.prepend(top.line);
+  if (up) container.append(bottom.line);
+
+  const showPulldown = (height: number, text: string): void => {
+    top.line.style.height = `${height}px`;
+    top.line.classList.toggle('is-busy', refreshing);
+    top.text.textContent = text;
+  };
+  const renderPullup = (): void => {
+    bottom.line.hidden = !pullupEnabled;
+    bottom.line.classList.toggle('is-busy', loading);
+    bottom.text.textContent = loading ? LOADING_TEXT : ended ? ENDED_TEXT : '';
+  };
+  const nearBottom = (): boolean =>
+    container.scrollHeight - container.scrollTop - container.clientHeight <= NEAR_BOTTOM;
+
+  const pulldown = (): void => {
+    if (refreshing) return;
+    refreshing = true;
+    showPulldown(LINE_HEIGHT, REFRESHING_TEXT);
+    down.callback();
+  };
+  const pullup = (): void => {
+    if (!up || !pullupEnabled || loading || ended) return;
+    loading = true;
+    renderPullup();
+    up.callback();
+  };
+
+  let gesture: 'undecided' | 'down' | 'up' | 'none' = 'none';
+  const pulledHeight = (dy: number): number => Math.min(Math.max(dy, 0) / 2, MAX_PULL);
+  trackDrag(container, {
+    start: () => {
+      gesture = 'undecided';
+      return true;
+    },
+    move: ({ dx, dy }, event) => {
+      if (gesture === 'undecided') {
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < DRAG_SLOP) return;
+        if (Math.abs(dy) <= Math.abs(dx)) gesture = 'none';
+        else if (dy > 0) gesture = container.scrollTop <= 0 && !refreshing ? 'down' : 'none';
+        else gesture = nearBottom() ? 'up' : 'none';
+        container.classList.toggle('is-pulling', gesture === 'down');
+      }
+      if (gesture !== 'down') return;
+      // the finger opens the gap instead of scrolling (or bouncing) the page
+      if (event.cancelable) event.preventDefault();
+      showPulldown(pulledHeight(dy), '');
+    },
+    end: ({ dy }) => {
+      if (gesture === 'down') {
+        container.classList.remove('is-pulling');
+        if (pulledHeight(dy) >= DEEP_ENOUGH) pulldown();
+        else showPulldown(0, '');
+      } else if (gesture === 'up' && dy <= -NEAR_BOTTOM) {
+        pullup();
+      }
+      gesture = 'none';
+    },
+  });
+  container.addEventListener('scroll', () => {
+    if (nearBottom()) pullup();
+  });
+
+  const scrollToTop = (duration = 200): void => {
+    clearTimeout(scrollTimer);
+    const from = container.scrollTop;
+    const steps = Math.max(1, Math.round(duration / FRAME_MS));
+    const step = (done: number): void => {
+      const progress = done / steps;
+      container.scrollTop = from * (1 - progress) ** 3;
+      if (done < steps) scrollTimer = setTimeout(() => step(done + 1), FRAME_MS);
+    };
+    step(duration > 0 ? 1 : steps);
+  };
+
+  renderPullup();
+  // later, so that the page holds the returned control before its callback runs
+  if (down.auto ?? true) void Promise.resolve().then(pulldown);
+
+  return {
+    endPulldown: () => {
+      refreshing = false;
+      showPulldown(0, '');
+    },
+    endPullup: (isEnded) => {
+      loading = false;
+      ended = isEnded;
+      renderPullup();
+    },
+    resetEnded: () => {
+      ended = false;
+      renderPullup();
+    },
+    disablePullup: () => {
+      pullupEnabled = false;
+      renderPullup();
+    },
+    enablePullup: () => {
+      pullupEnabled = up !== undefined;
+      renderPullup();
+    },
+    pulldown,
+    scrollToTop,
+    get refreshing() {
+      return refreshing;
+    },
+    get loading() {
+      return loading;
+    },
+    get ended() {
+      return ended;
+    },
+    get pullupEnabled() {
+      return pullupEnabled;
+    },
+  };
+}
