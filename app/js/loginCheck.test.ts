@@ -77,6 +77,16 @@ describe('apiRequest', () => {
     expect(device.waiting).toBeNull();
   });
 
+  it('asks again after a "success" content where the call says so', async () => {
+    const pending = apiRequest({ path: '/s', repeatOnEmpty: true, repeatOnSuccessWord: true });
+    device.http.next().reply('{"resResult":"OK","resContent":"success"}');
+    await flush();
+    device.http.next().reply('{"resResult":"OK","resContent":"{\\"a\\":1}"}');
+    const result = await pending;
+    expect(result.ok && result.reply.body).toContain('"a');
+    expect(device.http.calls).toHaveLength(2);
+  });
+
   it('reports a time-out on the page clock and never a reply', async () => {
     vi.useFakeTimers();
     const pending = apiRequest({ path: '/t', timeout: 2000 });

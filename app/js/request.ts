@@ -72,6 +72,8 @@ export interface ApiRequest {
   waiting?: string;
   /** Ask again at once when the body is empty, up to the bound. */
   repeatOnEmpty?: boolean;
+  /** Ask again at once, as for an empty body, when the envelope's `resContent` is the bare word "success". */
+  repeatOnSuccessWord?: boolean;
   /** The reply's `newAccessToken` header is not taken (the launch log reads nothing). */
   ignoreTokenHeader?: boolean;
   /** A whole address outside `url` (the identity provider's logout, the release notes). */
@@ -94,6 +96,11 @@ export function takeRenewedToken(reply: ApiReply): void {
   if (token !== null) sharedStore.set(SharedKey.newAccessToken, token);
 }
 
+function asksAgain(request: ApiRequest, body: string): boolean {
+  if (body === '') return request.repeatOnEmpty === true;
+  return request.repeatOnSuccessWord === true && decodeEnvelope(body)?.resContent === 'success';
+}
+
 /** Sends a call as every page does: headers from the store, the family's time-out, the renewed token taken. */
 export async function apiRequest(request: ApiRequest): Promise<ApiResult> {
   if (request.waiting !== undefined) ui.showWaiting(request.waiting);
@@ -108,7 +115,7 @@ export async function apiRequest(request: ApiRequest): Promise<ApiResult> {
       });
       if (!result.ok) return result;
       if (!request.ignoreTokenHeader) takeRenewedToken(result.response);
-      if (!(request.repeatOnEmpty && result.response.body === '')) return { ok: true, reply: result.response };
+      if (!asksAgain(request, result.response.body)) return { ok: true, reply: result.response };
     }
     return { ok: false, failure: { kind: 'empty' } };
   } finally {

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeDevice, FakeDevice, flush, loadMarkup } from '@platform/testing';
+import { runPage } from '@platform/framework/page';
+import { start } from './placeholderPage';
+
+afterEach(() => closeDevice());
+
+async function open(path: string, id: string, extras: Record<string, unknown>): Promise<FakeDevice> {
+  const device = new FakeDevice();
+  device.openPageView(path, { id, extras });
+  loadMarkup(path);
+  device.install();
+  runPage(start);
+  await flush();
+  return device;
+}
+
+describe('a placeholder page', () => {
+  it('shows its path and extras and lists the events it listens for as they come', async () => {
+    const device = await open('html/bing', 'bing', { url: 'https://m.test/<b>', list: 'list' });
+    expect(document.querySelector('.placeholder-path')?.textContent).toBe('html/bing');
+    expect(document.querySelector('.placeholder-extras')?.textContent).toBe(
+      'extras {"url":"https://m.test/<b>","list":"list"}',
+    );
+    expect(document.querySelector('b')).toBeNull();
+    device.fire('payBack');
+    device.fire('other');
+    await flush();
+    expect([...document.querySelectorAll('.placeholder-events li')].map((entry) => entry.textContent)).toEqual([
+      'payBack',
+    ]);
+    expect(document.querySelector('[data-action="back"]')).not.toBeNull();
+  });
+
+  it('shows the payload of an event, and no back arrow on a tab view', async () => {
+    const device = await open('html/partyBuilding', 'html/partyBuilding', {});
+    device.fire('change1', { href: 'studyGarden' });
+    await flush();
+    expect(document.querySelector('.placeholder-events li')?.textContent).toBe('change1 {"href":"studyGarden"}');
+    expect(document.querySelector('[data-action="back"]')).toBeNull();
+  });
+});

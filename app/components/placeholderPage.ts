@@ -1,0 +1,80 @@
+import '../css/base.css';
+import './placeholderPage.css';
+import { events, type EventPayload, views } from '@platform/bridge';
+
+interface Placeholder {
+  title: string;
+  /** The events the finished page listens for; the placeholder lists each one it receives. */
+  events: readonly string[];
+  /** Tab views and the login page have no way back of their own. */
+  noBack?: boolean;
+}
+
+/** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
+const PLACEHOLDERS = new Map<string, Placeholder>([
+  ['html/home', { title: 'News tab', events: ['gohome', 'loadHome1'], noBack: true }],
+  ['html/home/report', { title: 'Report tab', events: ['updateData', 'reportgroup'], noBack: true }],
+  [
+    'html/partyBuilding',
+    { title: 'Party tab', events: ['updateData', 'partygroup', 'change', 'change1'], noBack: true },
+  ],
+  ['html/video', { title: 'Video tab', events: ['updateData', 'videogroup', 'loadParty'], noBack: true }],
+  ['html/me', { title: 'Services tab', events: ['updateData', 'refresh', 'getAddress'], noBack: true }],
+  ['html/newsDetail', { title: 'News detail', events: [] }],
+  ['html/mornNewsDetail', { title: 'Morning news detail', events: [] }],
+  ['html/party/partyDetail', { title: 'Party article detail', events: [] }],
+  ['html/home/reportDetail', { title: 'Report detail', events: [] }],
+  ['html/videolist/videoDetails', { title: 'Video detail', events: [] }],
+  ['html/bing', { title: 'Web page host', events: ['payBack'] }],
+  ['html/povertyAlleviation', { title: 'Poverty-relief shop host', events: [] }],
+  ['html/card/card', { title: 'Greeting cards', events: [] }],
+  ['html/group', { title: 'Discussion groups', events: [] }],
+  ['html/Statistics', { title: 'Statistics host', events: [] }],
+  ['html/service', { title: 'Service applications', events: [] }],
+  ['html/my/rankList', { title: 'Rankings', events: [] }],
+  ['html/project1', { title: 'Project web page', events: [] }],
+  ['html/askQue1', { title: 'Questions and answers', events: [] }],
+  ['html/my/myLive', { title: 'Live-stream host', events: ['payBack'] }],
+  ['html/login/login', { title: 'Code login', events: [], noBack: true }],
+]);
+
+function line(className: string, text: string): HTMLElement {
+  const element = document.createElement('p');
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+/** A page still to be built: it shows what it is, the extras it was opened with and the events it receives. */
+export function start(): void {
+  const { path, extras } = views.current();
+  const placeholder = PLACEHOLDERS.get(path) ?? { title: 'Page', events: [] };
+  const header = document.createElement('header');
+  header.className = 'header';
+  if (!placeholder.noBack) {
+    const back = document.createElement('a');
+    back.dataset.action = 'back';
+    header.append(back);
+  }
+  header.append(Object.assign(document.createElement('h1'), { className: 'title', textContent: placeholder.title }));
+
+  const received = document.createElement('ol');
+  received.className = 'placeholder-events';
+  const main = document.createElement('main');
+  main.className = 'content placeholder';
+  main.append(
+    line('placeholder-path', path),
+    line('placeholder-extras', `extras ${JSON.stringify(extras)}`),
+    line('placeholder-note', 'events received:'),
+    received,
+  );
+  document.body.replaceChildren(header, main);
+
+  for (const name of placeholder.events) {
+    events.on(name, (payload: EventPayload) => {
+      const entry = document.createElement('li');
+      entry.textContent = Object.keys(payload).length > 0 ? `${name} ${JSON.stringify(payload)}` : name;
+      received.append(entry);
+    });
+  }
+}

@@ -1,0 +1,269 @@
+import '../css/listHandlers.css';
+import { ui } from '@platform/bridge';
+import { type SafeHtml, setHtml } from '@platform/framework/html';
+import type { PullRefresh } from '@platform/framework/pullRefresh';
+import { z } from 'zod';
+import { bindPictureLoads } from './formatters';
+import { networkListPrompt } from './prompts';
+import { type ApiFailure, contentOf, decode, parseJson, ResultEnvelope } from './request';
+
+/**
+ * The paged-list protocol: the server tracks what a list shows through the opaque token `allId`, which the
+ * client keeps from every applied page and sends back unchanged with the next pull-down or pull-up.
+ */
+export interface PullRefreshList {
+  /** "ids" until a page brings one. */
+  allId: string;
+  /** The newest and oldest row cursors, by their field names, as received; sent back as form fields. */
+  cursors: Partial<Record<CursorName, string>>;
+}
+
+export function newPullRefreshList(): PullRefreshList {
+  return { allId: 'ids', cursors: {} };
+}
+
+/** Cursor field names of the news lists (spelled so) and of the lists of the report form. */
+export const NEWS_CURSORS = {
+  newestTime: 'timeOFNewestNews',
+  newestId: 'idOfNewestNews',
+  oldestTime: 'timeOfOldestNews',
+  oldestId: 'idOfOldestNews',
+} as const;
+export const REPORT_CURSORS = {
+  newestTime: 'timeOfNewestReport',
+  newestId: 'idOfNewestReport',
+  oldestTime: 'timeOfOldestReport',
+  oldestId: 'idOfOldestReport',
+} as const;
+export type CursorNames = typeof NEWS_CURSORS | typeof REPORT_CURSORS;
+export type CursorName = CursorNames[keyof CursorNames];
+
+/** An item's identifier as the back end sends it; its row carries it as the element's id. */
+export const Identifier = z.union([z.number().int(), z.string().min(1)]);
+export type Identifier = z.infer<typeof Identifier>;
+
+/** A cursor value or a time, as received; absent and null both count as not present. */
+const Scalar = z.union([z.number(), z.string()]).nullish();
+
+/** A JSON text inside a reply field, decoded where it enters; a text that does not fit fails the reply. */
+export function jsonText<T>(schema: z.ZodType<T>): z.ZodType<T, string> {
+  return z.string().transform((text, context) => {
+    const value = decode(schema, parseJson(text));
+    if (value === undefined) {
+      context.addIssue({ code: 'custom', message: 'The JSON text does not fit' });
+      return z.NEVER;
+    }
+    return value;
+  });
+}
+
+/** Title, source and picture of a list row, carried as the JSON text `simpleContent`. */
+export const SimpleContent = z.looseObject({
+  title: z.string().nullish(),
+  shortName: z.string().nullish(),
+  thumbnailUrl: z.string().nullish(),
+});
+export type SimpleContent = z.infer<typeof SimpleContent>;
+
+/** The fields every row kind shares: its content, time and read count. */
+export const rowFields = {
+  simpleContent: jsonText(SimpleContent).optional(),
+  updateTime: Scalar,
+  /** Formatted in place by `beyondChange`, so a text such as "1.2k" once formatted. */
+  review: Scalar,
+};
+
+/** The reply to a pull-down: rows to add, shown rows that changed, deletions, the new token and cursors. */
+export function pulldownPage<Row>(row: z.ZodType<Row>) {
+  return z.looseObject({
+    resultForDisplay: z.array(row).nullish(),
+    resultForDupRemoval: z.array(row).nullish(),
+    deletedIds: z.string().nullish(),
+    allId: z.string().nullish(),
+    isFirstPulldownRefresh: z.string().nullish(),
+  });
+}
+export type PulldownPage<Row> = z.infer<ReturnType<typeof pulldownPage<Row>>>;
+
+/** The reply to a pull-up: the next older rows; an empty `data` ends the list. */
+export function pullupPage<Row>(row: z.ZodType<Row>) {
+  return z.looseObject({ data: z.array(row), allId: z.string().nullish() });
+}
+export type PullupPage<Row> = z.infer<ReturnType<typeof pullupPage<Row>>>;
+
+/** Keeps the page's cursors: each pair when its time is present; a cursor the page lacks keeps its stored value. */
+export function takeCursors(
+  state: PullRefreshList,
+  page: Readonly<Record<string, unknown>>,
+  names: CursorNames,
+  which: { newest: boolean; oldest: boolean },
+): void {
+  const valueOf = (name: CursorName): string | undefined => {
+    const value = page[name];
+    return typeof value === 'number' || typeof value === 'string' ? String(value) : undefined;
+  };
+  const keep = (...pair: CursorName[]): void => {
+    for (const name of pair) {
+      const value = valueOf(name);
+      if (value !== undefined) state.cursors[name] = value;
+    }
+  };
+  if (which.newest && valueOf(names.newestTime) !== undefined) keep(names.newestTime, names.newestId);
+  if (which.oldest && valueOf(names.oldestTime) !== undefined) keep(names.oldestTime, names.oldestId);
+}
+
+/** Keeps the page's token; a page without one keeps the stored token. */
+export function takeAllId(state: PullRefreshList, allId: string | null | undefined): void {
+  if (allId !== null && allId !== undefined) state.allId = allId;
+}
+
+/** A reply text read as JSON: the page itself (bare), or an envelope holding it. */
+export type ReadReply = { kind: 'bare'; page: unknown } | { kind: 'wrapped'; envelope: ResultEnvelope };
+
+/** Reads a reply text; undefined for a text that is no JSON record or no fitting envelope. */
+export function readReply(text: string): ReadReply | undefined {
+  const value = parseJson(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    if (text !== '') console.warn('A list reply that is no JSON record was left unapplied');
+    return undefined;
+  }
+  if (!('resResult' in value)) return { kind: 'bare', page: value };
+  const envelope = decode(ResultEnvelope, value);
+  if (!envelope) console.warn('A list reply with a malformed envelope was left unapplied');
+  return envelope && { kind: 'wrapped', envelope };
+}
+
+/** The page in an envelope's `resContent`; undefined for a bare word such as "{}". */
+export function pageIn(envelope: ResultEnvelope): unknown {
+  const content = contentOf(envelope);
+  return 'value' in content ? content.value : undefined;
+}
+
+/** Decodes a page; a page that does not fit is left unapplied, with a message. */
+export function decodePage<T>(schema: z.ZodType<T>, page: unknown): T | undefined {
+  const decoded = decode(schema, page);
+  if (decoded === undefined && page !== undefined) console.warn('A list page that does not fit was left unapplied');
+  return decoded;
+}
+
+/**
+ * A row's markup, the page's own, built with the escaping template. The parts that an update rewrites
+ * (its time and read-count labels) carry `data-refresh` with a name of their own.
+ */
+export type RowRenderer<Item> = (item: Item) => SafeHtml;
+
+export const REFRESH_ATTRIBUTE = 'data-refresh';
+const ROW_CLASS = 'list-row';
+const END_CLASS = 'list-end';
+
+/** How one list builds its rows: markup, identifier and tap. */
+export interface RowKind<Item> {
+  renderRow: RowRenderer<Item>;
+  idOf(item: Item): Identifier;
+  bindTap(row: HTMLElement, id: Identifier): void;
+}
+
+function buildRow<Item>(kind: RowKind<Item>, item: Item): HTMLElement {
+  const id = kind.idOf(item);
+  const row = document.createElement('li');
+  row.className = ROW_CLASS;
+  row.id = String(id);
+  setHtml(row, kind.renderRow(item));
+  kind.bindTap(row, id);
+  return row;
+}
+
+/** A first page goes below the rows shown in reply order; an increment on top, the last of it first. */
+export function addRows<Item>(
+  list: HTMLElement,
+  kind: RowKind<Item>,
+  items: readonly Item[],
+  increment: boolean,
+): void {
+  for (const item of items) {
+    const row = buildRow(kind, item);
+    if (increment) list.prepend(row);
+    else list.append(row);
+    // once placed, so that a picture already loaded finds its placeholder
+    bindPictureLoads(row);
+  }
+}
+
+/** True when `root` (a list, or a page of several) shows at least one row. */
+export function hasRows(root: ParentNode): boolean {
+  return root.querySelector(`.${ROW_CLASS}`) !== null;
+}
+
+function rowIn(list: HTMLElement, id: Identifier): HTMLElement | undefined {
+  const wanted = String(id);
+  return [...list.children].find(
+    (child): child is HTMLElement =>
+      child instanceof HTMLElement && child.classList.contains(ROW_CLASS) && child.id === wanted,
+  );
+}
+
+/** The identifiers that a `deletedIds` or `allId` text names: its elements after the first; none for "ids". */
+export function namedIds(text: string | null | undefined): string[] {
+  if (text === null || text === undefined || text === 'ids') return [];
+  return text.split('_').slice(1);
+}
+
+/** Removes the shown rows that `deletedIds` names; identifiers of rows not shown are ignored. */
+export function removeDeleted(list: HTMLElement, deletedIds: string | null | undefined): void {
+  for (const id of namedIds(deletedIds)) rowIn(list, id)?.remove();
+}
+
+/** Rewrites, on each shown row an item names, the parts marked for updates; rows stay where they are. */
+export function refreshRows<Item>(list: HTMLElement, kind: RowKind<Item>, items: readonly Item[]): void {
+  for (const item of items) {
+    const row = rowIn(list, kind.idOf(item));
+    if (!row) continue;
+    // an inert copy: nothing of it loads until a part of it is placed
+    const fresh = document.createElement('template');
+    setHtml(fresh, kind.renderRow(item));
+    for (const part of row.querySelectorAll<HTMLElement>(`[${REFRESH_ATTRIBUTE}]`)) {
+      const name = part.getAttribute(REFRESH_ATTRIBUTE) ?? '';
+      const replacement = [...fresh.content.querySelectorAll(`[${REFRESH_ATTRIBUTE}]`)].find(
+        (candidate) => candidate.getAttribute(REFRESH_ATTRIBUTE) === name,
+      );
+      if (replacement) part.replaceWith(replacement);
+    }
+  }
+}
+
+/** The list shows nothing but the end-of-list line. */
+export function showOnlyEndLine(list: HTMLElement): void {
+  const line = document.createElement('li');
+  line.className = END_CLASS;
+  line.textContent = '没有更多数据了';
+  list.replaceChildren(line);
+}
+
+export function hideEndLine(list: HTMLElement): void {
+  list.querySelector(`:scope > .${END_CLASS}`)?.classList.add('hidden');
+}
+
+export const LIST_TIMEOUT_TOAST = '网络请求超时，请稍后重试！';
+
+/**
+ * The forms of the rule for a failed pull-down:
+ * - standard: a time-out ends the pull-down, then a toast with rows shown, or else the network prompt and the
+ *   pull-up disabled; any other failure only ends the pull-down;
+ * - section (one section of a page that loads several): a time-out shows the toast or the prompt, nothing else;
+ * - anyFailure: every failure ends the pull-down and shows the toast;
+ * - anyFailureStandard: every failure as a time-out under the standard form.
+ */
+export type TimeoutRule =
+  { form: 'section' } | { form: 'standard' | 'anyFailure' | 'anyFailureStandard'; pull: PullRefresh };
+
+export function handlePulldownTimeout(failure: ApiFailure, list: ParentNode, rule: TimeoutRule): void {
+  const actsOn = failure.kind === 'timeout' || rule.form === 'anyFailure' || rule.form === 'anyFailureStandard';
+  if (rule.form !== 'section') rule.pull.endPulldown();
+  if (!actsOn) return;
+  if (hasRows(list) || rule.form === 'anyFailure') {
+    ui.toast(LIST_TIMEOUT_TOAST);
+    return;
+  }
+  networkListPrompt();
+  if (rule.form !== 'section') rule.pull.disablePullup();
+}
