@@ -8,6 +8,9 @@ const text = z.string();
 
 export const commonHeaders = { refreshCode: text, newAccessToken: text, newRefreshToken: text, Mode: text };
 
+/** The login headers without `refreshCode`, as most account, verification and feedback calls send them. */
+export const tokenHeaders = { newAccessToken: text, newRefreshToken: text, Mode: text };
+
 export const versionHeader = { version: text };
 
 export const deviceHeaders = { version: text, imei: text, equipment: text, type: z.literal('APP') };

@@ -23,9 +23,22 @@ export interface Services {
   url: string;
 }
 
+/** A file part of a multipart upload. */
+export interface UploadedFile {
+  field: string;
+  fileName: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** How a request's body came: none, form fields, or a multipart upload. */
+export type BodyEncoding = 'none' | 'form' | 'multipart';
+
 export interface Call<Fields, Headers, A extends Auth> {
   fields: Fields;
   headers: Headers;
+  /** The upload's file parts by field name (only on routes that declare `files`). */
+  files: Record<string, UploadedFile>;
   /** The user the access token names (a route that needs one is never reached without). */
   user: A extends 'required' ? User : User | null;
 }
@@ -34,6 +47,8 @@ export interface Call<Fields, Headers, A extends Auth> {
 export interface IncomingCall {
   fields: [string, string][];
   headers: Record<string, string>;
+  files: UploadedFile[];
+  encoding: BodyEncoding;
   /** Differences found before the fields were read (query, body encoding). */
   problems: string[];
 }
@@ -61,6 +76,14 @@ export interface RouteDeclaration<F extends z.ZodRawShape, H extends z.ZodRawSha
   fields: F;
   /** The headers the call sends; `.optional()` for one it may leave out. Names compare case-insensitively. */
   headers: H;
+  /**
+   * Where the pages that share this path send different sets of the declared fields or headers: the names
+   * present must make up exactly one of these sets.
+   */
+  fieldSets?: (keyof F & string)[][];
+  headerSets?: (keyof H & string)[][];
+  /** The file fields of a multipart upload, each sent once; a route with files takes no other encoding. */
+  files?: string[];
   handle(call: Call<z.output<z.ZodObject<F>>, z.output<z.ZodObject<H>>, A>, services: Services): Reply;
 }
 
@@ -71,6 +94,33 @@ function describeIssues(issues: z.core.$ZodIssue[], input: Record<string, string
     if (!(name in input)) return [`missing ${kind === 'header' ? 'required header' : 'field'} \`${name}\``];
     return [`${kind} \`${name}\`: ${issue.message}`];
   });
+}
+
+function describeSets(kind: 'fields' | 'headers', present: string[], sets: string[][]): string {
+  const list = (names: string[]) => (names.length ? names.map((name) => `\`${name}\``).join(', ') : 'none');
+  return `the ${kind} sent (${list(present)}) match none of this call's forms: ${sets.map(list).join(' | ')}`;
+}
+
+function matchesASet(present: string[], sets: string[][]): boolean {
+  const sorted = (names: string[]) => [...names].sort().join('\n');
+  return sets.some((set) => sorted(set) === sorted(present));
+}
+
+/** Differences between the file parts of a request and the declared file fields. */
+function checkFiles(call: IncomingCall, declared: string[]): string[] {
+  const problems: string[] = [];
+  if (declared.length === 0) {
+    if (call.encoding === 'multipart') problems.push('the body is sent as `multipart/form-data`, not as form fields');
+    return problems;
+  }
+  if (call.encoding === 'form') problems.push('the body is sent as form fields, not as a multipart upload');
+  for (const name of declared) {
+    const count = call.files.filter((file) => file.field === name).length;
+    if (count === 0) problems.push(`missing file \`${name}\``);
+    if (count > 1) problems.push(`file \`${name}\` is sent more than once`);
+  }
+  for (const file of call.files) if (!declared.includes(file.field)) problems.push(`unknown file \`${file.field}\``);
+  return problems;
 }
 
 /** The headers a route declares, looked up case-insensitively and keyed by their declared names. */
@@ -100,6 +150,7 @@ export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A 
   const headerSchema = z.object(declaration.headers);
   const declaredHeaders = Object.keys(declaration.headers);
   const ownHeaders = new Set(declaredHeaders.map((name) => name.toLowerCase()));
+  const declaredFiles = declaration.files ?? [];
 
   return {
     method: declaration.method,
@@ -121,6 +172,12 @@ export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A 
       const headers = pickHeaders(declaredHeaders, call.headers);
       const parsedHeaders = headerSchema.safeParse(headers);
       if (!parsedHeaders.success) problems.push(...describeIssues(parsedHeaders.error.issues, headers, 'header'));
+      const presentFields = Object.keys(fields).filter((name) => name in declaration.fields);
+      if (declaration.fieldSets && !matchesASet(presentFields, declaration.fieldSets))
+        problems.push(describeSets('fields', presentFields, declaration.fieldSets));
+      if (declaration.headerSets && !matchesASet(Object.keys(headers), declaration.headerSets))
+        problems.push(describeSets('headers', Object.keys(headers), declaration.headerSets));
+      problems.push(...checkFiles(call, declaredFiles));
       // a login header that this call does not carry is as wrong as a missing one (e.g. a token sent where none belongs)
       for (const name of Object.keys(call.headers)) {
         const declared = appHeaders.get(name);
@@ -136,10 +193,14 @@ export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A 
       const headerValues = served(declaration.headers, pickHeaders(declaredHeaders, call.headers));
       const fields = fieldSchema.safeParse(fieldValues);
       const headers = headerSchema.safeParse(headerValues);
-      if (!fields.success || !headers.success) {
+      const files: Record<string, UploadedFile> = {};
+      for (const file of call.files) if (declaredFiles.includes(file.field)) files[file.field] ??= file;
+      const missingFiles = declaredFiles.filter((name) => !(name in files));
+      if (!fields.success || !headers.success || missingFiles.length > 0) {
         const issues = [
           ...(fields.success ? [] : describeIssues(fields.error.issues, fieldValues, 'field')),
           ...(headers.success ? [] : describeIssues(headers.error.issues, headerValues, 'header')),
+          ...missingFiles.map((name) => `missing file \`${name}\``),
         ];
         return {
           status: 400,
@@ -148,7 +209,7 @@ export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A 
       }
       if (declaration.auth === 'required' && !user) throw new Error(`${declaration.path} needs a user`);
       const typedUser = user as Call<unknown, unknown, A>['user'];
-      return declaration.handle({ fields: fields.data, headers: headers.data, user: typedUser }, services);
+      return declaration.handle({ fields: fields.data, headers: headers.data, files, user: typedUser }, services);
     },
   };
 }

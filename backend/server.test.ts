@@ -270,11 +270,13 @@ describe('reset', () => {
     await call(strict.url, 'POST', PUSH, { fields: {}, headers: pushHeaders });
     strict.faults.add({ method: 'POST', path: PUSH, fault: { kind: 'empty' } });
     strict.state.users.splice(0);
+    strict.state.codes.send('13816402317', 'account');
     expect(strict.state.pushRegistrations).toHaveLength(1);
 
     expect((await call(strict.url, 'POST', '/__standin/reset')).status).toBe(204);
     expect(strict.state.pushRegistrations).toEqual([]);
-    expect(strict.state.users).toHaveLength(5);
+    expect(strict.state.users).toHaveLength(6);
+    expect(strict.codes).toEqual([]);
     expect(strict.log).toEqual({ requests: [], violations: [] });
     expect((await call(strict.url, 'POST', PUSH, { fields: { rid: 'r2' }, headers: pushHeaders })).body).not.toBe('');
   });

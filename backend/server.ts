@@ -1,13 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { z } from 'zod';
+import type { SentCode } from './codes';
 import { FaultBook, faultOrderSchema, type Fault } from './faults';
 import { isStoragePath, readStoredFile } from './files';
 import { errorEnvelope, needLogin } from './replies';
-import type { Reply, Route, Services } from './route';
+import type { BodyEncoding, Reply, Route, Services, UploadedFile } from './route';
 import { routes } from './routes';
+import { newDesktopLogin } from './routes/qrLogin';
 import { freshState, loadFixtures, type State, type User } from './state';
 import { newRefreshCode, TokenIssuer } from './tokens';
+import { uploadedPicture } from './uploads';
 
 export interface StandInOptions {
   port: number;
@@ -25,7 +28,10 @@ export interface LoggedRequest {
   path: string;
   /** The request target exactly as received. */
   url: string;
+  /** Passwords show as "(hidden)". */
   fields: Record<string, string>;
+  /** The file parts of an upload, without their bytes. */
+  files: { field: string; fileName: string; contentType: string; bytes: number }[];
   /** Lower-case header names. */
   headers: Record<string, string>;
   /** How the request differs from its declared call (empty when it is that call). */
@@ -53,6 +59,8 @@ export interface StandIn {
   readonly state: State;
   readonly faults: FaultBook;
   readonly log: StandInLog;
+  /** The SMS, e-mail and graphic codes the stand-in "sent", oldest first. */
+  readonly codes: SentCode[];
   /** A login for a seeded user, as the login calls would hand it out; null for an unknown user. */
   login(userid: string, lifetimeSeconds?: number): { accessToken: string; refreshCode: string } | null;
   readonly tokens: TokenIssuer;
@@ -60,8 +68,13 @@ export interface StandIn {
 
 const CONTROL = '/__standin/';
 const CALLBACK = 'jsoncallback=?';
-const BODY_LIMIT = 1024 * 1024;
+const FORM_LIMIT = 1024 * 1024;
+/** Uploads carry pictures straight from a phone's camera. */
+const UPLOAD_LIMIT = 16 * 1024 * 1024;
 const EXPOSED_HEADERS = 'newAccessToken, status';
+/** Fields whose values the request log never shows. */
+const SECRET_FIELDS = new Set(['password', 'confirm']);
+const HIDDEN = '(hidden)';
 
 class HttpError extends Error {
   constructor(
@@ -97,13 +110,14 @@ function headersOf(request: IncomingMessage): Record<string, string> {
 }
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
+  const limit = mediaType(request.headers['content-type']) === 'multipart/form-data' ? UPLOAD_LIMIT : FORM_LIMIT;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
-        reject(new HttpError(413, `the body is larger than ${BODY_LIMIT} bytes`));
+      if (size > limit) {
+        reject(new HttpError(413, `the body is larger than ${limit} bytes`));
         request.destroy();
       } else chunks.push(chunk);
     });
@@ -112,15 +126,51 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-/** Form fields of a body; uploads will add their multipart reading here. */
-function parseForm(body: Buffer, contentType: string | undefined, problems: string[]): [string, string][] {
-  if (body.length === 0) return [];
-  const type = contentType?.split(';')[0]?.trim().toLowerCase();
-  if (type !== 'application/x-www-form-urlencoded') {
+interface Body {
+  fields: [string, string][];
+  files: UploadedFile[];
+  encoding: BodyEncoding;
+}
+
+function mediaType(contentType: string | undefined): string | undefined {
+  return contentType?.split(';')[0]?.trim().toLowerCase();
+}
+
+/** The fields (and an upload's files) of a body: form encoding, or multipart for uploads. */
+async function parseBody(body: Buffer, contentType: string | undefined, problems: string[]): Promise<Body> {
+  const none: Body = { fields: [], files: [], encoding: 'none' };
+  if (body.length === 0) return none;
+  const type = mediaType(contentType);
+  if (type === 'application/x-www-form-urlencoded')
+    return { fields: [...new URLSearchParams(body.toString('utf8'))], files: [], encoding: 'form' };
+  if (type !== 'multipart/form-data') {
     problems.push(`the body is sent as \`${type ?? 'no type'}\`, not as form fields`);
-    return [];
+    return none;
   }
-  return [...new URLSearchParams(body.toString('utf8'))];
+  let form: FormData;
+  try {
+    // the platform's own multipart reader, the one behind fetch's Request.formData()
+    form = await new Request('http://stand-in/', {
+      method: 'POST',
+      headers: { 'content-type': contentType ?? '' },
+      body: new Uint8Array(body),
+    }).formData();
+  } catch {
+    problems.push('the multipart body cannot be read');
+    return none;
+  }
+  const parsed: Body = { fields: [], files: [], encoding: 'multipart' };
+  for (const [field, value] of form) {
+    if (typeof value === 'string') parsed.fields.push([field, value]);
+    else
+      parsed.files.push({
+        field,
+        fileName: value.name,
+        contentType: value.type,
+        data: Buffer.from(await value.arrayBuffer()),
+      });
+  }
+  return parsed;
 }
 
 function isLoopbackOrigin(origin: string): boolean {
@@ -252,7 +302,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (name === 'echo' && (method === 'GET' || method === 'POST')) {
       const problems: string[] = [];
       const fields = Object.fromEntries(
-        method === 'GET' ? target.query : parseForm(body, request.headers['content-type'], problems),
+        method === 'GET' ? target.query : (await parseBody(body, request.headers['content-type'], problems)).fields,
       );
       if (problems.length > 0) throw new HttpError(400, problems.join('; '));
       const delay = Number(fields.delay);
@@ -261,6 +311,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return { body: { method, fields, headers: headersOf(request) }, headers };
     }
     if (name === 'log' && method === 'GET') return { body: log };
+    if (name === 'codes' && method === 'GET') return { body: state.codes.log };
     if (method !== 'POST') throw new HttpError(405, `${method} ${pathname} is not part of the control interface`);
     switch (name) {
       case 'reset':
@@ -282,6 +333,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         Object.assign(state.release.update, parseJson(body, releaseOrderSchema));
         return { status: 204, body: '' };
       }
+      case 'qr':
+        return { body: { content: newDesktopLogin(state) } };
       default:
         throw new HttpError(404, `${pathname} is not part of the control interface`);
     }
@@ -294,7 +347,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   }
 
   function userOf(headers: Record<string, string>): { user: User | null; renewal?: string } {
-    const claims = tokens.verify(headers.newaccesstoken ?? '');
+    const token = headers.newaccesstoken?.trim() ?? '';
+    if (state.revokedTokens.has(token)) return { user: null };
+    const claims = tokens.verify(token);
     const user = claims && activeUser(claims.userid);
     if (!claims || !user) return { user: null };
     return tokens.needsRenewal(claims) ? { user, renewal: issueToken(user) } : { user };
@@ -316,20 +371,29 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
     const headers = headersOf(request);
     const early: string[] = [];
-    const fields = method === 'GET' ? target.query : parseForm(body, headers['content-type'], early);
+    const { fields, files, encoding } =
+      method === 'GET'
+        ? { fields: target.query, files: [], encoding: 'none' as const }
+        : await parseBody(body, headers['content-type'], early);
     if (method !== 'GET') early.push(...target.query.map(([name]) => `unexpected query parameter \`${name}\``));
     const route = table.get(`${method} ${target.pathname}${target.callback ? `?${CALLBACK}` : ''}`);
     const stored = !route && method === 'GET' && isStoragePath(target.pathname);
     const path = route?.path ?? target.pathname;
     let problems: string[] = [];
-    if (route) problems = route.check({ fields, headers, problems: early }, appHeaders);
+    if (route) problems = route.check({ fields, headers, files, encoding, problems: early }, appHeaders);
     else if (!stored) problems = [unknownRoute(method, target)];
 
     log.requests.push({
       method,
       path,
       url,
-      fields: Object.fromEntries(fields),
+      fields: Object.fromEntries(fields.map(([name, value]) => [name, SECRET_FIELDS.has(name) ? HIDDEN : value])),
+      files: files.map(({ field, fileName, contentType, data }) => ({
+        field,
+        fileName,
+        contentType,
+        bytes: data.length,
+      })),
       headers,
       problems,
       at: new Date().toISOString(),
@@ -354,7 +418,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     }
 
     if (!route) {
-      const file = await readStoredFile(target.pathname);
+      const file = uploadedPicture(state, target.pathname) ?? (await readStoredFile(target.pathname));
       if (!file) throw new HttpError(404, `no stored file ${target.pathname}`);
       send(response, cors, { body: file.body, contentType: file.contentType });
       return;
@@ -365,7 +429,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return;
     }
     const services: Services = { state, url: standInUrl, issueToken };
-    const reply = route.handle({ fields, headers, problems: [] }, user, services);
+    const reply = route.handle({ fields, headers, files, encoding, problems: [] }, user, services);
     send(response, cors, renewal ? { ...reply, headers: { ...reply.headers, newAccessToken: renewal } } : reply);
   }
 
@@ -419,6 +483,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     log,
     get state() {
       return state;
+    },
+    get codes() {
+      return state.codes.log;
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -3,8 +3,8 @@
 export interface CallOptions {
   fields?: Record<string, string> | [string, string][];
   headers?: Record<string, string>;
-  /** A body other than form fields (the fields are then ignored). */
-  body?: string;
+  /** A body other than form fields (the fields are then ignored); a FormData goes as a multipart upload. */
+  body?: string | FormData;
   signal?: AbortSignal;
 }
 
@@ -51,4 +51,13 @@ export function commonHeaders(newAccessToken = ''): Record<string, string> {
 
 export function versionHeaders(newAccessToken = ''): Record<string, string> {
   return { ...commonHeaders(newAccessToken), version: '02.07.01' };
+}
+
+/** The login headers without `refreshCode`. */
+export function tokenHeaders(newAccessToken = ''): Record<string, string> {
+  return { newAccessToken, newRefreshToken: '', Mode: 'APPMode' };
+}
+
+export function deviceHeaders(): Record<string, string> {
+  return { version: '02.07.01', imei: 'MI 8 SE', equipment: 'device-1', type: 'APP' };
 }

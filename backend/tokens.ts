@@ -12,6 +12,8 @@ export interface TokenClaims {
   iat: number;
   /** Expires at, seconds since the epoch. */
   exp: number;
+  /** The token's own identifier, so that two logins within one second get two tokens a logout can tell apart. */
+  jti: string;
 }
 
 export interface TokenSubject {
@@ -47,7 +49,8 @@ function isClaims(value: unknown): value is TokenClaims {
     typeof claims.upn === 'string' &&
     typeof claims.Division === 'string' &&
     typeof claims.iat === 'number' &&
-    typeof claims.exp === 'number'
+    typeof claims.exp === 'number' &&
+    typeof claims.jti === 'string'
   );
 }
 
@@ -68,6 +71,7 @@ export class TokenIssuer {
       Division: subject.division,
       iat,
       exp: iat + lifetimeSeconds,
+      jti: randomBytes(12).toString('hex'),
     };
     const unsigned = `${HEADER}.${base64url(JSON.stringify(claims))}`;
     return `${unsigned}.${this.sign(unsigned)}`;
