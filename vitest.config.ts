@@ -31,6 +31,8 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
+          // every file drives the one stand-in, whose reset between tests would cut across another file's test
+          fileParallelism: false,
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

@@ -1,0 +1,213 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { ROOT_VIEW, useDevice } from './harness';
+
+const phone = useDevice();
+const { device } = phone;
+
+const TAB_VIEWS = ['html/home', 'html/home/report', 'html/partyBuilding', 'html/video', 'html/me'];
+const USER = 'li.wei@velmar.com';
+
+/** A login for a seed account, as the login pages would store it. */
+async function storeLogin(): Promise<void> {
+  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userid: USER }),
+  });
+  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
+  await device.sharedStore.set('newAccessToken', accessToken);
+  await device.sharedStore.set('refreshCode', refreshCode);
+}
+
+/** A restart of a user who finished the guide and logged in, up to the news tab. */
+async function startLoggedIn(): Promise<Frame> {
+  await phone.waitForView(ROOT_VIEW);
+  await device.runtimeStore.set('lauchFlag', 'true');
+  await storeLogin();
+  await device.sharedStore.set('userid', USER);
+  await device.restart();
+  const root = await phone.waitForView(ROOT_VIEW);
+  await phone.waitForView('html/home');
+  return root;
+}
+
+const openIds = async (): Promise<string[]> => (await device.views()).map((view) => view.id);
+
+async function calls(path: string) {
+  return (await phone.backendLog()).requests.filter((request) => request.path === path);
+}
+
+/** The extras and events a placeholder page shows. */
+async function placeholder(frame: Frame): Promise<{ extras: unknown; events: string[] }> {
+  const extras = (await frame.locator('.placeholder-extras').innerText()).replace(/^extras /, '');
+  return {
+    extras: JSON.parse(extras) as unknown,
+    events: await frame.locator('.placeholder-events li').allInnerTexts(),
+  };
+}
+
+/** Records the animations the emulator plays on view frames, as (view, duration, first keyframe) lines. */
+async function recordAnimations(): Promise<() => Promise<string[]>> {
+  await phone.page.evaluate(() => {
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const duration = typeof options === 'number' ? options : options?.duration;
+      const first = Array.isArray(keyframes) ? JSON.stringify(keyframes[0]) : '';
+      if (this instanceof HTMLIFrameElement) played.push(`${this.dataset.viewId ?? ''} ${String(duration)} ${first}`);
+      return animate.call(this, keyframes, options);
+    };
+  });
+  return () => phone.page.evaluate(() => (window as unknown as { played: string[] }).played);
+}
+
+async function swipeLeft(viewId: string): Promise<void> {
+  const box = await phone.page.locator(`iframe[data-view-id="${viewId}"]`).boundingBox();
+  if (!box) throw new Error(`The view "${viewId}" is not on screen.`);
+  const y = box.y + box.height / 2;
+  await phone.page.mouse.move(box.x + box.width - 40, y);
+  await phone.page.mouse.down();
+  for (const x of [240, 160, 80, 40]) await phone.page.mouse.move(box.x + x, y);
+  await phone.page.mouse.up();
+}
+
+describe('a first start', () => {
+  it('leads through the guide to the login page and registers without a login', async () => {
+    const guide = await phone.waitForView('guide');
+    expect(await device.splashShown()).toBe(false);
+    await device.back();
+    expect(await openIds()).toContain('guide');
+
+    for (let slide = 0; slide < 3; slide++) {
+      await swipeLeft('guide');
+      await guide.waitForTimeout(350);
+    }
+    // the last picture fills the screen, and taps land on it
+    expect(await guide.locator('#guideEnter').evaluate((slide) => slide.getBoundingClientRect().x)).toBe(0);
+    await guide.locator('#guideEnter').click();
+    const login = await phone.waitForView('login');
+    expect(await login.locator('.placeholder-path').innerText()).toBe('html/login/login');
+    expect(await device.runtimeStore.get('lauchFlag')).toBe('true');
+    const views = await device.views();
+    expect(views.find((view) => view.id === 'guide')).toMatchObject({ shown: true });
+    expect(views.find((view) => view.id === 'login')).toMatchObject({ page: 'html/login/login', opener: 'guide' });
+
+    await expect.poll(() => calls('/content/insertUserActiveLog'), { timeout: 6000 }).toHaveLength(1);
+    await expect.poll(() => calls('/content/pushTagAndAliasNew?jsoncallback=?')).toHaveLength(1);
+    const [registration] = await calls('/content/pushTagAndAliasNew?jsoncallback=?');
+    expect(registration?.fields).toEqual({ rid: await device.sharedStore.get('registrationID') });
+    expect(await calls('/content/newLogin/changeRefreshToken?jsoncallback=?')).toEqual([]);
+    expect((await phone.backendLog()).violations).toEqual([]);
+  });
+});
+
+describe('a restart', () => {
+  it('with a token shows the news tab above the bar and closes the splash screen', async () => {
+    const root = await startLoggedIn();
+    await expect.poll(() => device.splashShown(), { timeout: 4000 }).toBe(false);
+    expect(await openIds()).not.toContain('login');
+    expect(await device.sharedStore.get('isLogin')).toBe('no');
+    const tabs = (await device.views()).filter((view) => TAB_VIEWS.includes(view.id));
+    expect(tabs.map((view) => [view.id, view.parent, view.shown, view.style])).toEqual(
+      TAB_VIEWS.map((view, index) => [view, ROOT_VIEW, index === 0, { top: 0, bottom: 84 }]),
+    );
+    expect(await phone.viewAt(187, 400)).toBe('html/home');
+    // the bar lies right below the tab views, 34 units above the bottom edge
+    const layout = await root.evaluate(() => ({
+      barBottom: document.querySelector('#tabBar')?.getBoundingClientRect().bottom,
+      height: window.innerHeight,
+    }));
+    expect(layout.height - (layout.barBottom ?? 0)).toBe(34);
+    expect(await phone.viewAt(187, 812 - 34 - 25)).toBe(ROOT_VIEW);
+  });
+
+  it('after an upgrade exchanges the older token with the earlier start and keeps the login page shut', async () => {
+    await phone.waitForView(ROOT_VIEW);
+    await device.runtimeStore.set('lauchFlag', 'true');
+    await device.sharedStore.set('accessToken', 'idp-legacy-7f3a9c2e51b84d06a1e5c9f08b27d4e3');
+    await device.restart();
+    await expect.poll(() => device.sharedStore.get('userAccount')).toBe(USER);
+    await expect.poll(() => device.splashShown(), { timeout: 4000 }).toBe(false);
+    expect(await openIds()).not.toContain('login');
+    const [exchange] = await calls('/content/newLogin/changeRefreshToken?jsoncallback=?');
+    expect(exchange?.headers.accesstoken).toBe('idp-legacy-7f3a9c2e51b84d06a1e5c9f08b27d4e3');
+  });
+});
+
+describe('the tab bar', () => {
+  it('switches tabs with a fade on the first show only, and colours its labels', async () => {
+    const root = await startLoggedIn();
+    const played = await recordAnimations();
+    const colour = (tab: string) =>
+      root.locator(`[data-tab="${tab}"] .tab-label`).evaluate((label) => getComputedStyle(label).color);
+
+    await root.locator('[data-tab="party"]').click();
+    await expect.poll(() => phone.viewAt(187, 400)).toBe('html/partyBuilding');
+    expect(await device.statusBar()).toEqual({ style: 'light', visible: true });
+    expect([await colour('party'), await colour('defaultTab')]).toEqual(['rgb(231, 30, 30)', 'rgb(163, 163, 163)']);
+    const party = await phone.frame('html/partyBuilding');
+    await expect.poll(async () => (await placeholder(party)).events).toEqual(['updateData']);
+
+    await root.locator('[data-tab="defaultTab"]').click();
+    await expect.poll(() => phone.viewAt(187, 400)).toBe('html/home');
+    expect(await device.statusBar()).toEqual({ style: 'dark', visible: true });
+    expect([await colour('party'), await colour('defaultTab')]).toEqual(['rgb(163, 163, 163)', 'rgb(61, 99, 224)']);
+
+    await root.locator('[data-tab="party"]').click();
+    await expect.poll(() => phone.viewAt(187, 400)).toBe('html/partyBuilding');
+    expect((await played()).filter((line) => / 300 /.test(line))).toEqual(['html/partyBuilding 300 {"opacity":0}']);
+    const me = await phone.frame('html/me');
+    await root.locator('[data-tab="me"]').click();
+    await expect.poll(async () => (await placeholder(me)).events).toEqual(['refresh', 'getAddress', 'updateData']);
+    expect(await root.locator('[data-tab="me"]').getAttribute('class')).toContain('active');
+  });
+});
+
+describe('routing', () => {
+  it('opens the page of a tapped push and records it', async () => {
+    await startLoggedIn();
+    await device.push('https://push.velmar.test/notice?type=newest&id=5&title=%E6%96%B0');
+    const detail = await phone.waitForView('newsDetail');
+    expect((await placeholder(detail)).extras).toEqual({ newsId: '5', partyIdA: 1, list: 'list' });
+    expect(await device.statusBar()).toEqual({ style: 'dark', visible: true });
+    await expect.poll(() => calls('/content/addPushRecord')).toHaveLength(1);
+    const [record] = await calls('/content/addPushRecord');
+    expect(record?.fields).toEqual({ resourceId: '5', resourceType: 'newest', userId: USER });
+    expect((await device.log()).filter((entry) => entry.service === 'badge').map((entry) => entry.detail)).toEqual([
+      'setBadge 0',
+      'resetBadge',
+      'setAppIconBadge 0',
+    ]);
+  });
+
+  it('routes the notification that launched the app on iOS', async () => {
+    await startLoggedIn();
+    await device.setPlatform('ios');
+    await device.push('https://push.velmar.test/notice?type=report&id=8', { cold: true });
+    const detail = await phone.waitForView('reportDetail');
+    expect((await placeholder(detail)).extras).toEqual({ reportId: '8', partyIdA: 2, list: 'list' });
+  });
+
+  it('opens the page of a launch link, cold and while running', async () => {
+    await startLoggedIn();
+    await device.launch('velmarapp://android?type=information&id=123', { cold: true });
+    const news = await phone.waitForView('newsDetail');
+    expect((await placeholder(news)).extras).toEqual({ newsId: 123, partyIdA: 1, list: 'list' });
+
+    await device.launch(
+      'velmarapp://android?type=other&id=31&contentTitle=%E5%B8%82%E5%9C%BA&subhead=&otherUrl=https://m.velmar.test/a?b=1&from=timeline&isappinstalled=0',
+    );
+    const host = await phone.waitForView('bing');
+    expect((await placeholder(host)).extras).toEqual({
+      url: 'https://m.velmar.test/a?b=1',
+      title: '市场',
+      list: 'list',
+      publishid: 31,
+      subhead: '',
+    });
+    await device.launch('velmarapp://android?type=pay');
+    await expect.poll(async () => (await placeholder(host)).events).toEqual(['payBack']);
+  });
+});

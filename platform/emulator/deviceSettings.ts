@@ -1,0 +1,75 @@
+import type { Device, Platform } from '../bridge/device';
+import type { StoreBacking } from '../core/memoryStore';
+import { prefixedStore } from '../core/memoryStore';
+
+const DEFAULTS: Device = {
+  platform: 'android',
+  model: 'Velmar Phone 1',
+  uuid: '8d5f3c2e-6a41-4b7e-9c0d-2f1e7a9b4c36',
+  imei: '868391041234562',
+};
+
+export function isPlatform(value: unknown): value is Platform {
+  return value === 'android' || value === 'ios';
+}
+
+/** The phone's identity, kept across restarts under its own prefix. */
+export class DeviceSettings {
+  private readonly store;
+  private readonly observers = new Set<() => void>();
+
+  constructor(backing: StoreBacking) {
+    this.store = prefixedStore(backing, 'orvanta.device.');
+  }
+
+  get platform(): Platform {
+    const stored = this.store.get('platform');
+    return isPlatform(stored) ? stored : DEFAULTS.platform;
+  }
+
+  set platform(platform: Platform) {
+    this.store.set('platform', platform);
+    this.changed();
+  }
+
+  get model(): string {
+    return this.store.get('model') ?? DEFAULTS.model;
+  }
+
+  set model(model: string) {
+    this.store.set('model', model);
+    this.changed();
+  }
+
+  get uuid(): string {
+    return this.store.get('uuid') ?? DEFAULTS.uuid;
+  }
+
+  set uuid(uuid: string) {
+    this.store.set('uuid', uuid);
+    this.changed();
+  }
+
+  /** The side panel follows changes made through the script API. */
+  observe(observer: () => void): void {
+    this.observers.add(observer);
+  }
+
+  private changed(): void {
+    for (const observer of this.observers) observer();
+  }
+
+  get imei(): string {
+    return this.store.get('imei') ?? DEFAULTS.imei;
+  }
+
+  /** The device service: read at each access, so a changed model shows at once. */
+  service(): Device {
+    return Object.defineProperties({} as Device, {
+      platform: { get: () => this.platform, enumerable: true },
+      model: { get: () => this.model, enumerable: true },
+      uuid: { get: () => this.uuid, enumerable: true },
+      imei: { get: () => this.imei, enumerable: true },
+    });
+  }
+}

@@ -1,0 +1,76 @@
+import type { Display, Platform, ScreenSize } from '../bridge/device';
+import type { ServiceLog } from './log';
+import type { Rect } from './layout';
+
+export const SCREEN: ScreenSize = { width: 375, height: 812, pixelRatio: 3, bottomSafeArea: 34 };
+export const STATUS_BAR_HEIGHT = 44;
+
+export interface DisplayElements {
+  screen: HTMLElement;
+  splash: HTMLElement;
+}
+
+/** Status bar, full screen, splash screen and orientation of one process. */
+export class DisplayState {
+  private style: 'dark' | 'light' = 'dark';
+  private fullscreen = false;
+  private splash = true;
+
+  constructor(
+    private readonly elements: DisplayElements,
+    private readonly log: ServiceLog,
+    private readonly onAreaChange: () => void,
+  ) {}
+
+  /** Where the views go: below the status bar, or the whole screen in full screen. */
+  viewArea(): Rect {
+    const top = this.fullscreen ? 0 : STATUS_BAR_HEIGHT;
+    return { x: 0, y: top, width: SCREEN.width, height: SCREEN.height - top };
+  }
+
+  statusBar(): { style: 'dark' | 'light'; visible: boolean } {
+    return { style: this.style, visible: !this.fullscreen };
+  }
+
+  splashShown(): boolean {
+    return this.splash;
+  }
+
+  /** A new process starts behind its splash screen with the default status bar. */
+  begin(platform: Platform): void {
+    this.elements.screen.dataset.platform = platform;
+    this.style = 'dark';
+    this.fullscreen = false;
+    this.splash = true;
+    this.render();
+  }
+
+  service(): Display {
+    return {
+      setStatusBarStyle: (style) => {
+        this.style = style === 'light' ? 'light' : 'dark';
+        this.log.add('statusBar', this.style);
+        this.render();
+      },
+      lockOrientation: (orientation) => this.log.add('orientation', `lock ${orientation}`),
+      unlockOrientation: () => this.log.add('orientation', 'unlock'),
+      setFullscreen: (on) => {
+        this.fullscreen = Boolean(on);
+        this.render();
+      },
+      closeSplashScreen: () => {
+        this.splash = false;
+        this.render();
+      },
+      screen: () => ({ ...SCREEN }),
+    };
+  }
+
+  private render(): void {
+    const { screen, splash } = this.elements;
+    screen.dataset.statusStyle = this.style;
+    screen.toggleAttribute('data-fullscreen', this.fullscreen);
+    splash.hidden = !this.splash;
+    this.onAreaChange();
+  }
+}

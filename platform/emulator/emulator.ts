@@ -1,0 +1,156 @@
+import type { Platform } from '../bridge/device';
+import type { Events } from '../bridge/events';
+import type { Runtime } from '../bridge/runtime';
+import type { Views } from '../bridge/views';
+import { prefixedStore } from '../core/memoryStore';
+import { type ViewNode, ViewTree } from '../core/viewTree';
+import { Connection } from './connection';
+import { APP_ID } from './devicePaths';
+import { DeviceSettings } from './deviceSettings';
+import { type DialogElements, NativeDialogs } from './dialogs';
+import { type DisplayElements, DisplayState } from './display';
+import { downloaderService } from './downloader';
+import { type FileStore, filesService } from './files';
+import { listenForEdgeSwipe } from './gesture';
+import { httpService } from './http';
+import { LaunchState } from './launch';
+import { ServiceLog } from './log';
+import { NetworkState } from './network';
+import { PushState, notificationOf, registrationIdOf } from './push';
+import { Screen } from './screen';
+import { systemService } from './system';
+
+export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLElement };
+
+/** The emulated phone: one process of the app at a time, its views, and the services every view reaches. */
+export class Emulator {
+  readonly tree = new ViewTree((deliver) => setTimeout(deliver, 0));
+  readonly log = new ServiceLog();
+  readonly settings = new DeviceSettings(localStorage);
+  readonly sharedStore = prefixedStore(localStorage, 'orvanta.shared.');
+  readonly runtimeStore = prefixedStore(localStorage, 'orvanta.runtime.');
+  readonly network = new NetworkState();
+  readonly launch = new LaunchState();
+  readonly push = new PushState(this.log, () => registrationIdOf(this.settings.uuid));
+  readonly dialogs: NativeDialogs;
+  readonly display: DisplayState;
+  private readonly screen: Screen;
+  private readonly connections = new Map<ViewNode, Connection>();
+
+  constructor(
+    elements: EmulatorElements,
+    private readonly files: FileStore,
+    /** The page of the launch view: the app's `index`, or another page under test. */
+    private readonly launchPage = 'index',
+  ) {
+    this.dialogs = new NativeDialogs(elements, this.log);
+    this.display = new DisplayState(elements, this.log, () => this.screen.render());
+    this.screen = new Screen(
+      elements.views,
+      this.tree,
+      () => this.display.viewArea(),
+      (node, frame) => this.listenForGesture(node, frame),
+    );
+    this.tree.observe((change) => {
+      if (change.kind === 'closed' || change.kind === 'reloaded') this.connections.delete(change.view);
+    });
+  }
+
+  /** A page in a view frame asks for its runtime. */
+  connect(page: Window): Runtime {
+    const key = page.frameElement?.getAttribute('data-view-key');
+    const node = this.tree.list().find((open) => open.key === key);
+    if (!node) throw new Error('This page runs in no view of the emulator.');
+    const connection = new Connection(node, page, (asking) => this.connections.get(node) === asking);
+    this.connections.set(node, connection);
+    return this.runtimeFor(connection);
+  }
+
+  /** A new process: every view closed, the launch page opened again as the root view. */
+  restart(coldPush: string | null = null): void {
+    this.dialogs.reset();
+    this.display.begin(this.settings.platform);
+    this.push.begin(coldPush === null ? null : notificationOf(this.settings.platform, coldPush));
+    this.tree.boot(this.launchPage, APP_ID);
+  }
+
+  /** Wipes both stores and the device's files, then restarts. */
+  async reset(): Promise<void> {
+    this.sharedStore.clear();
+    this.runtimeStore.clear();
+    await this.files.clear();
+    this.restart();
+  }
+
+  setPlatform(platform: Platform): void {
+    this.settings.platform = platform;
+    this.restart();
+  }
+
+  /** A notification with `address` is tapped; a cold one starts the app anew. */
+  tapNotification(address: string, cold = false): void {
+    this.log.add('push', `${cold ? 'cold ' : ''}${address}`);
+    if (cold) this.restart(address);
+    else this.push.tap(notificationOf(this.settings.platform, address));
+  }
+
+  /** The app is opened through its address scheme; a cold launch starts it anew with `args`. */
+  openLink(args: string, cold = false): void {
+    this.log.add('launch', `${cold ? 'cold ' : ''}${args}`);
+    this.launch.open(args, !cold);
+    if (cold) this.restart();
+  }
+
+  /** The hardware back key: it dismisses an open dialog before it reaches a view. */
+  back(): void {
+    if (this.dialogs.current()) this.dialogs.answer(-1);
+    else this.tree.hardwareBack();
+  }
+
+  private runtimeFor(connection: Connection): Runtime {
+    const platform = (): Platform => this.settings.platform;
+    const network = () => this.network.type();
+    return {
+      views: this.viewsFor(connection),
+      events: this.eventsFor(connection),
+      sharedStore: this.sharedStore,
+      runtimeStore: this.runtimeStore,
+      ui: this.dialogs.serviceFor(connection),
+      device: this.settings.service(),
+      display: this.display.service(),
+      network: this.network.serviceFor(connection),
+      launch: this.launch.serviceFor(connection),
+      push: this.push.serviceFor(connection),
+      files: filesService(this.files, platform, connection),
+      downloader: downloaderService({ store: this.files, network, log: this.log }, connection),
+      system: systemService(this.files, this.log, connection),
+      http: httpService(network, connection),
+    };
+  }
+
+  /** The tree's views service, with the page's own hooks called only while the page lives. */
+  private viewsFor(connection: Connection): Views {
+    const views = this.tree.viewsFor(connection.node);
+    return {
+      ...views,
+      setBeforeBack: (hook) => views.setBeforeBack(hook && (() => connection.call(hook))),
+      setBackKey: (listener) => views.setBackKey(listener && (() => connection.call(listener))),
+    };
+  }
+
+  private eventsFor(connection: Connection): Events {
+    const events = this.tree.eventsFor(connection.node);
+    return {
+      ...events,
+      on: (name, listener) => events.on(name, (payload) => connection.call(() => listener(payload))),
+      expose: (name, handler) => events.expose(name, (...args) => connection.call(() => handler(...args))),
+    };
+  }
+
+  private listenForGesture(node: ViewNode, frame: HTMLIFrameElement): void {
+    const page = frame.contentDocument; // null for an outside page, which keeps its document to itself
+    if (!page) return;
+    const enabled = (): boolean => !node.closed && !node.parent && !node.options.noBackGesture;
+    listenForEdgeSwipe(page, enabled, () => this.tree.back(node));
+  }
+}

@@ -1,0 +1,103 @@
+import type { Platform } from '../bridge/device';
+import type { Files } from '../bridge/files';
+import type { Connection } from './connection';
+import { deviceFolder, splitPath } from './devicePaths';
+
+const DATABASE = 'orvanta.files';
+const TABLE = 'files';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('The file store failed.'));
+  });
+}
+
+/** The device's own files (`_doc/`, `_downloads/`): kept in IndexedDB, read from a copy in memory. */
+export class FileStore {
+  private readonly urls = new Map<string, string>();
+
+  private constructor(
+    private readonly database: IDBDatabase,
+    private readonly blobs: Map<string, Blob>,
+  ) {}
+
+  static async open(): Promise<FileStore> {
+    const opening = indexedDB.open(DATABASE, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(TABLE);
+    const database = await done(opening);
+    const table = database.transaction(TABLE).objectStore(TABLE);
+    const [keys, values] = await Promise.all([done(table.getAllKeys()), done(table.getAll())]);
+    const blobs = new Map(keys.map((key, index) => [String(key), values[index] as Blob]));
+    return new FileStore(database, blobs);
+  }
+
+  get(path: string): Blob | undefined {
+    return this.blobs.get(path);
+  }
+
+  /** A blob: address of the stored file, the same one until the file changes. */
+  url(path: string): string | undefined {
+    const blob = this.blobs.get(path);
+    if (!blob) return undefined;
+    let url = this.urls.get(path);
+    if (!url) this.urls.set(path, (url = URL.createObjectURL(blob)));
+    return url;
+  }
+
+  async put(path: string, blob: Blob): Promise<void> {
+    await this.write((table) => table.put(blob, path));
+    this.forgetUrl(path);
+    this.blobs.set(path, blob);
+  }
+
+  async clear(): Promise<void> {
+    await this.write((table) => table.clear());
+    for (const path of this.blobs.keys()) this.forgetUrl(path);
+    this.blobs.clear();
+  }
+
+  private forgetUrl(path: string): void {
+    const url = this.urls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(path);
+  }
+
+  private write(change: (table: IDBObjectStore) => IDBRequest): Promise<unknown> {
+    return done(change(this.database.transaction(TABLE, 'readwrite').objectStore(TABLE)));
+  }
+}
+
+/** A path in the store's own spelling: its folder and normalised rest; null outside the known folders. */
+export function fileKey(path: string): string | null {
+  const split = splitPath(path);
+  return split ? split.folder + split.rest : null;
+}
+
+/** Reads a file of any folder: `_www/` from the app's pages, the others from the store. */
+export async function readFile(store: FileStore, path: string): Promise<Blob | null> {
+  const split = splitPath(path);
+  if (!split) return null;
+  if (split.folder !== '_www/') return store.get(split.folder + split.rest) ?? null;
+  try {
+    const response = await fetch(`/app/${split.rest}`, { cache: 'no-store' });
+    return response.ok ? await response.blob() : null;
+  } catch {
+    return null;
+  }
+}
+
+export function filesService(store: FileStore, platform: () => Platform, connection: Connection): Files {
+  return {
+    fullPath: (folder) => connection.settle(Promise.resolve(deviceFolder(platform(), folder))),
+    toLocalUrl: (path) => {
+      const split = splitPath(path);
+      if (!split) return path;
+      if (split.folder === '_www/') return `/app/${split.rest}`;
+      // A missing file gets its device path, which loads nothing, as on the phone.
+      return store.url(split.folder + split.rest) ?? deviceFolder(platform(), split.folder) + split.rest;
+    },
+    readText: (path) => connection.settle(readFile(store, path).then((blob) => blob?.text() ?? null)),
+    exists: (path) => connection.settle(readFile(store, path).then((blob) => blob !== null)),
+  };
+}

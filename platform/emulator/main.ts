@@ -1,0 +1,28 @@
+import { Emulator } from './emulator';
+import { FileStore } from './files';
+import { bindPanel } from './panel';
+import { createScriptApi } from './scriptApi';
+import { drawStatusBar } from './statusBar';
+
+function byId(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`The emulator page lacks #${id}.`);
+  return found;
+}
+
+// `?launch=html/dev/probe` makes another page the launch view, for trying a page on its own.
+const launchPage = new URLSearchParams(location.search).get('launch') || 'index';
+const elements = {
+  screen: byId('screen'),
+  views: byId('views'),
+  splash: byId('splash'),
+  toast: byId('toast'),
+  dialog: byId('dialog'),
+  waiting: byId('waiting'),
+};
+const emulator = new Emulator(elements, await FileStore.open(), launchPage);
+window.__orvantaHost = { connect: (page) => emulator.connect(page) };
+Object.assign(window, { device: createScriptApi(emulator) });
+drawStatusBar({ clock: byId('clock'), network: byId('network-type') }, emulator.network);
+bindPanel(emulator);
+emulator.restart();

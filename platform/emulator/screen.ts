@@ -1,0 +1,173 @@
+import type { TreeChange, Transition, ViewNode, ViewTree } from '../core/viewTree';
+import { keyframesOf } from './animations';
+import { type Rect, pageAddress, place, stackingOrder } from './layout';
+
+/**
+ * Draws the view tree: one iframe per view, all flat siblings in the views layer, placed, stacked and
+ * shown from the tree after every change, with the show, hide and close animations at their durations.
+ */
+export class Screen {
+  private readonly frames = new Map<ViewNode, HTMLIFrameElement>();
+  /** Hidden views still playing their hide animation. */
+  private readonly leaving = new Set<ViewNode>();
+  /** Closed views whose frame is still on screen. */
+  private readonly closing = new Map<ViewNode, { frame: HTMLIFrameElement; rect?: Rect }>();
+  /** Closed child views that leave with their closing parent's animation. */
+  private readonly claimed = new Set<ViewNode>();
+  private readonly rects = new Map<ViewNode, Rect>();
+
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly tree: ViewTree,
+    private readonly area: () => Rect,
+    private readonly onLoad: (node: ViewNode, frame: HTMLIFrameElement) => void,
+  ) {
+    tree.observe((change) => this.apply(change));
+  }
+
+  /** Places every frame again (after a change of the view area). */
+  render(): void {
+    const area = this.area();
+    this.rects.clear();
+    stackingOrder(this.tree.list()).forEach((node, index) => {
+      const frame = this.frames.get(node);
+      if (!frame) return;
+      const rect = place(node.parent ? (this.rects.get(node.parent) ?? area) : area, node.style);
+      this.rects.set(node, rect);
+      Object.assign(frame.style, {
+        left: `${rect.x}px`,
+        top: `${rect.y}px`,
+        width: `${rect.width}px`,
+        height: `${rect.height}px`,
+        zIndex: String(index + 1),
+        visibility: this.visible(node) ? 'visible' : 'hidden',
+        pointerEvents: this.leaving.has(node) ? 'none' : '',
+      });
+    });
+  }
+
+  private apply(change: TreeChange): void {
+    const node = change.view;
+    switch (change.kind) {
+      case 'created':
+        return this.createFrame(node);
+      case 'shown':
+        return this.show(node, change.transition);
+      case 'hidden':
+        return this.hide(node, change.transition);
+      case 'closed':
+        return this.close(node, change.transition);
+      case 'reloaded':
+        return this.reload(node);
+      case 'appended':
+      case 'raised':
+        return this.render();
+    }
+  }
+
+  private visible(node: ViewNode): boolean {
+    const shown = node.shown || this.leaving.has(node);
+    return shown && (!node.parent || this.visible(node.parent));
+  }
+
+  private createFrame(node: ViewNode): void {
+    const frame = document.createElement('iframe');
+    frame.className = 'view';
+    frame.title = node.id;
+    frame.dataset.viewId = node.id;
+    frame.dataset.viewKey = node.key;
+    frame.style.background = node.style.background ?? '#fff';
+    frame.addEventListener('load', () => {
+      frame.dataset.loaded = '';
+      this.onLoad(node, frame);
+    });
+    frame.src = pageAddress(node.path);
+    this.frames.set(node, frame);
+    this.layer.append(frame);
+    this.render();
+  }
+
+  /** The view and its open child views, which move with it. */
+  private subtree(node: ViewNode): ViewNode[] {
+    return [node, ...node.children.filter((child) => !child.closed).flatMap((child) => this.subtree(child))];
+  }
+
+  private show(node: ViewNode, transition: Transition): void {
+    const group = this.subtree(node);
+    for (const member of group) this.leaving.delete(member);
+    this.render();
+    this.animate(this.framesOf(group), transition, this.rects.get(node));
+  }
+
+  private hide(node: ViewNode, transition: Transition): void {
+    const group = this.subtree(node).filter((member) => this.visible(member));
+    for (const member of group) this.leaving.add(member);
+    const finish = (): void => {
+      for (const member of group) this.leaving.delete(member);
+      this.render();
+    };
+    this.render();
+    this.animate(this.framesOf(group), transition, this.rects.get(node), finish);
+  }
+
+  private close(node: ViewNode, transition: Transition): void {
+    const frame = this.frames.get(node);
+    this.frames.delete(node);
+    this.leaving.delete(node);
+    if (!frame) return;
+    // a closing view takes no more input, while it slides away over the views beneath
+    frame.dataset.closing = '';
+    frame.style.pointerEvents = 'none';
+    this.closing.set(node, { frame, rect: this.rects.get(node) });
+    // Child views close just before their parent: they leave with the parent's animation, or at once with it.
+    const descendants = [...this.closing.keys()].filter((other) => descendsFrom(other, node));
+    for (const child of descendants) this.claimed.add(child);
+    queueMicrotask(() => {
+      if (this.claimed.has(node)) return;
+      const group = [node, ...descendants];
+      const remove = (): void => {
+        for (const member of group) {
+          this.closing.get(member)?.frame.remove();
+          this.closing.delete(member);
+          this.claimed.delete(member);
+        }
+      };
+      const frames = group.map((member) => this.closing.get(member)?.frame);
+      this.animate(frames, transition, this.closing.get(node)?.rect, remove);
+    });
+  }
+
+  private reload(node: ViewNode): void {
+    const frame = this.frames.get(node);
+    if (!frame) return;
+    delete frame.dataset.loaded;
+    frame.src = pageAddress(node.path);
+  }
+
+  private framesOf(nodes: ViewNode[]): (HTMLIFrameElement | undefined)[] {
+    return nodes.map((node) => this.frames.get(node));
+  }
+
+  /** Plays the animation on a view's frames (its own first), then calls `done`; at once for none. */
+  private animate(
+    frames: (HTMLIFrameElement | undefined)[],
+    transition: Transition,
+    rect: Rect | undefined,
+    done: () => void = () => undefined,
+  ): void {
+    const present = frames.filter((frame) => frame !== undefined);
+    for (const frame of present) for (const running of frame.getAnimations()) running.cancel();
+    const keyframes = rect && keyframesOf(transition, rect, this.area());
+    if (!keyframes || present.length === 0) return done();
+    const easing = transition.animation.includes('out') ? 'ease-in' : 'ease-out';
+    present.forEach((frame, index) => {
+      const animation = frame.animate(keyframes, { duration: transition.duration, easing });
+      if (index === 0) animation.onfinish = done;
+    });
+  }
+}
+
+function descendsFrom(node: ViewNode, ancestor: ViewNode): boolean {
+  for (let parent = node.parent; parent; parent = parent.parent) if (parent === ancestor) return true;
+  return false;
+}

@@ -1,0 +1,108 @@
+import type { Platform } from '../bridge/device';
+import type { NetworkType } from '../bridge/network';
+import type { KeyValueStore } from '../bridge/stores';
+import type { ViewStyle } from '../bridge/views';
+import { isPlatform } from './deviceSettings';
+import type { DialogRecord } from './dialogs';
+import type { Emulator } from './emulator';
+import type { LogEntry } from './log';
+import { isNetworkType } from './network';
+
+export type { DialogRecord, LogEntry };
+
+/** An open view as a test sees it; `parent` and `opener` are identifiers. */
+export interface ViewRecord {
+  id: string;
+  key: string;
+  page: string;
+  shown: boolean;
+  parent: string | null;
+  opener: string | null;
+  style: ViewStyle;
+}
+
+export interface ColdStart {
+  /** Start the app anew for it, as a tap on a closed app does. */
+  cold?: boolean;
+}
+
+/** The emulator's controls for browser tests, as `window.device`. */
+export interface DeviceScriptApi {
+  /** A notification with this address is tapped. */
+  push(address: string, options?: ColdStart): void;
+  /** The app is opened through its address scheme with these arguments. */
+  launch(args: string, options?: ColdStart): void;
+  setNetwork(type: NetworkType): void;
+  /** Restarts the app on the other platform. */
+  setPlatform(name: Platform): void;
+  setModel(model: string): void;
+  setUuid(uuid: string): void;
+  /** Off: the push registration identifier never comes. */
+  setPushRegistration(on: boolean): void;
+  restart(): void;
+  /** Wipes both stores and the device's files, then restarts. */
+  reset(): Promise<void>;
+  /** The hardware back key. */
+  back(): void;
+  views(): ViewRecord[];
+  sharedStore: KeyValueStore;
+  runtimeStore: KeyValueStore;
+  dialog(): DialogRecord | null;
+  /** Taps a button of the open dialog by its index; -1 dismisses it. */
+  answer(buttonIndex: number): void;
+  /** The text of the waiting dialog, or null when it is closed. */
+  waiting(): string | null;
+  log(): LogEntry[];
+  statusBar(): { style: 'dark' | 'light'; visible: boolean };
+  splashShown(): boolean;
+  toasts(): string[];
+}
+
+function storeApi(store: KeyValueStore): KeyValueStore {
+  return {
+    get: (key) => store.get(key),
+    set: (key, value) => store.set(key, value),
+    remove: (key) => store.remove(key),
+    keys: () => store.keys(),
+  };
+}
+
+export function createScriptApi(emulator: Emulator): DeviceScriptApi {
+  return {
+    push: (address, options) => emulator.tapNotification(address, options?.cold),
+    launch: (args, options) => emulator.openLink(args, options?.cold),
+    setNetwork: (type) => {
+      if (!isNetworkType(type)) throw new Error(`Unknown network type "${String(type)}".`);
+      emulator.network.set(type);
+    },
+    setPlatform: (name) => {
+      if (!isPlatform(name)) throw new Error(`Unknown platform "${String(name)}": android or ios.`);
+      emulator.setPlatform(name);
+    },
+    setModel: (model) => (emulator.settings.model = String(model)),
+    setUuid: (uuid) => (emulator.settings.uuid = String(uuid)),
+    setPushRegistration: (on) => (emulator.push.registers = on),
+    restart: () => emulator.restart(),
+    reset: () => emulator.reset(),
+    back: () => emulator.back(),
+    views: () =>
+      emulator.tree.list().map((node) => ({
+        id: node.id,
+        key: node.key,
+        page: node.path,
+        shown: node.shown,
+        parent: node.parent?.id ?? null,
+        opener: node.opener && !node.opener.closed ? node.opener.id : null,
+        style: { ...node.style },
+      })),
+    sharedStore: storeApi(emulator.sharedStore),
+    runtimeStore: storeApi(emulator.runtimeStore),
+    dialog: () => emulator.dialogs.current(),
+    answer: (buttonIndex) => emulator.dialogs.answer(buttonIndex),
+    waiting: () => emulator.dialogs.waiting(),
+    log: () => emulator.log.list(),
+    statusBar: () => emulator.display.statusBar(),
+    splashShown: () => emulator.display.splashShown(),
+    toasts: () => emulator.dialogs.toasts(),
+  };
+}

@@ -1,0 +1,31 @@
+import type { SystemApps } from '../bridge/files';
+import type { Connection } from './connection';
+import { type FileStore, readFile } from './files';
+import type { ServiceLog } from './log';
+
+const INSTALLER_DELAY = 300;
+
+/** The installer, the browser and the file viewer: they only record what they were handed. */
+export function systemService(store: FileStore, log: ServiceLog, connection: Connection): SystemApps {
+  const whenFound = (file: string, found: () => void, onFailure?: (message: string) => void): void => {
+    void readFile(store, file).then((blob) => {
+      if (blob) found();
+      else if (onFailure) connection.call(() => onFailure(`No such file: ${file}`));
+    });
+  };
+  return {
+    install: (file, onTaken, onFailure) => {
+      log.add('install', file);
+      whenFound(file, () => setTimeout(() => onTaken && connection.call(onTaken), INSTALLER_DELAY), onFailure);
+    },
+    openUrl: (url, onFailure) => {
+      log.add('browser', url);
+      if (!URL.canParse(url) && onFailure)
+        setTimeout(() => connection.call(() => onFailure(`Not an address: ${url}`)), 0);
+    },
+    openFile: (file, onFailure) => {
+      log.add('openFile', file);
+      whenFound(file, () => undefined, onFailure);
+    },
+  };
+}
