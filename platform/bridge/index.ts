@@ -9,3 +9,8 @@ export * from './launch';
 export * from './push';
 export * from './http';
 export * from './files';
+export * from './uploader';
+export * from './pictures';
+export * from './media';
+export * from './scanner';
+export * from './ipLookup';

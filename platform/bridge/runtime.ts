@@ -2,11 +2,16 @@ import type { Device, Display } from './device';
 import type { Downloader, Files, SystemApps } from './files';
 import type { Events } from './events';
 import type { HttpClient } from './http';
+import type { IpLookup } from './ipLookup';
 import type { Launch } from './launch';
+import type { Media } from './media';
 import type { Network } from './network';
+import type { Pictures } from './pictures';
 import type { Push } from './push';
+import type { Scanner } from './scanner';
 import type { KeyValueStore } from './stores';
 import type { NativeUi } from './ui';
+import type { Uploader } from './uploader';
 import type { Views } from './views';
 
 /** Everything the phone runtime offers one view. The emulator and the fake device each build one per view. */
@@ -27,6 +32,14 @@ export interface Runtime {
   downloader: Downloader;
   system: SystemApps;
   http: HttpClient;
+  uploader: Uploader;
+  /** The picture compressor. */
+  pictures: Pictures;
+  /** The gallery and the camera. */
+  media: Media;
+  /** The barcode scanner. */
+  scanner: Scanner;
+  ipLookup: IpLookup;
 }
 
 /** What a host window (the emulator) offers the pages it runs in its frames. */

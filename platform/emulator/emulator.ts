@@ -2,6 +2,7 @@ import type { Platform } from '../bridge/device';
 import type { Events } from '../bridge/events';
 import type { Runtime } from '../bridge/runtime';
 import type { Views } from '../bridge/views';
+import { ipLookupService } from '../core/ipLookup';
 import { prefixedStore } from '../core/memoryStore';
 import { type ViewNode, ViewTree } from '../core/viewTree';
 import { Connection } from './connection';
@@ -14,11 +15,15 @@ import { type FileStore, filesService } from './files';
 import { listenForEdgeSwipe } from './gesture';
 import { httpService } from './http';
 import { LaunchState } from './launch';
+import { PictureSource } from './media';
 import { ServiceLog } from './log';
 import { NetworkState } from './network';
+import { picturesService } from './pictures';
 import { PushState, notificationOf, registrationIdOf } from './push';
+import { ScannerHost } from './scanner';
 import { Screen } from './screen';
 import { systemService } from './system';
+import { uploaderService } from './uploader';
 
 export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLElement };
 
@@ -32,6 +37,9 @@ export class Emulator {
   readonly network = new NetworkState();
   readonly launch = new LaunchState();
   readonly push = new PushState(this.log, () => registrationIdOf(this.settings.uuid));
+  readonly scanners = new ScannerHost(this.log);
+  /** The gallery and the camera. */
+  readonly pictureSource: PictureSource;
   readonly dialogs: NativeDialogs;
   readonly display: DisplayState;
   private readonly screen: Screen;
@@ -44,6 +52,7 @@ export class Emulator {
     private readonly launchPage = 'index',
   ) {
     this.dialogs = new NativeDialogs(elements, this.log);
+    this.pictureSource = new PictureSource(files, this.log);
     this.display = new DisplayState(elements, this.log, () => this.screen.render());
     this.screen = new Screen(
       elements.views,
@@ -125,6 +134,11 @@ export class Emulator {
       downloader: downloaderService({ store: this.files, network, log: this.log }, connection),
       system: systemService(this.files, this.log, connection),
       http: httpService(network, connection),
+      uploader: uploaderService({ store: this.files, network, log: this.log }, connection),
+      pictures: picturesService(this.files, this.log, connection),
+      media: this.pictureSource.serviceFor(connection),
+      scanner: this.scanners.serviceFor(connection),
+      ipLookup: ipLookupService(httpService(network, connection)),
     };
   }
 

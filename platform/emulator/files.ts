@@ -2,6 +2,7 @@ import type { Platform } from '../bridge/device';
 import type { Files } from '../bridge/files';
 import type { Connection } from './connection';
 import { deviceFolder, splitPath } from './devicePaths';
+import { localAddress } from './localFiles';
 
 const DATABASE = 'orvanta.files';
 const TABLE = 'files';
@@ -94,8 +95,10 @@ export function filesService(store: FileStore, platform: () => Platform, connect
       const split = splitPath(path);
       if (!split) return path;
       if (split.folder === '_www/') return `/app/${split.rest}`;
+      const key = split.folder + split.rest;
+      const url = store.url(key);
       // A missing file gets its device path, which loads nothing, as on the phone.
-      return store.url(split.folder + split.rest) ?? deviceFolder(platform(), split.folder) + split.rest;
+      return url ? localAddress(url, key) : deviceFolder(platform(), split.folder) + split.rest;
     },
     readText: (path) => connection.settle(readFile(store, path).then((blob) => blob?.text() ?? null)),
     exists: (path) => connection.settle(readFile(store, path).then((blob) => blob !== null)),

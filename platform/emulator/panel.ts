@@ -2,6 +2,7 @@ import type { Platform } from '../bridge/device';
 import { isPlatform } from './deviceSettings';
 import type { Emulator } from './emulator';
 import type { LogEntry } from './log';
+import { bindMediaPanel } from './mediaPanel';
 import { NETWORK_TYPES, isNetworkType } from './network';
 
 const LAUNCH_LINKS: Record<Platform, string> = {
@@ -98,5 +99,6 @@ export function bindPanel(emulator: Emulator): void {
   bindDevice(emulator);
   bindActions(emulator);
   bindDialog(emulator);
+  bindMediaPanel(emulator.pictureSource, emulator.scanners);
   bindLog(emulator);
 }

@@ -6,6 +6,7 @@ import { isPlatform } from './deviceSettings';
 import type { DialogRecord } from './dialogs';
 import type { Emulator } from './emulator';
 import type { LogEntry } from './log';
+import { samplePicture } from './media';
 import { isNetworkType } from './network';
 
 export type { DialogRecord, LogEntry };
@@ -56,6 +57,22 @@ export interface DeviceScriptApi {
   statusBar(): { style: 'dark' | 'light'; visible: boolean };
   splashShown(): boolean;
   toasts(): string[];
+  /** The next pick from the gallery or the camera answers this picture (an address or a data URL; default a sample picture of our own), without a dialog. */
+  nextPicture(address?: string): Promise<void>;
+  /** The next pick from the gallery or the camera is cancelled by the user. */
+  cancelNextPicture(): void;
+  /** Whether a scanner is recognising codes. */
+  scanning(): boolean;
+  /** A code in front of the camera: false when no scanner is recognising. */
+  scan(text: string, type?: string): boolean;
+  /** A picture in front of the camera: the text of its QR code, handed to the scanner that is recognising; null when it shows none. */
+  scanPicture(address: string): Promise<string | null>;
+}
+
+async function pictureAt(address: string): Promise<Blob> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`The picture at ${address} cannot be loaded: ${response.status}`);
+  return response.blob();
 }
 
 function storeApi(store: KeyValueStore): KeyValueStore {
@@ -104,5 +121,11 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     statusBar: () => emulator.display.statusBar(),
     splashShown: () => emulator.display.splashShown(),
     toasts: () => emulator.dialogs.toasts(),
+    nextPicture: async (address) =>
+      emulator.pictureSource.queuePicture(address === undefined ? await samplePicture() : await pictureAt(address)),
+    cancelNextPicture: () => emulator.pictureSource.queueCancel(),
+    scanning: () => emulator.scanners.scanning(),
+    scan: (text, type) => emulator.scanners.scan(text, type),
+    scanPicture: async (address) => emulator.scanners.scanPicture(await pictureAt(address)),
   };
 }

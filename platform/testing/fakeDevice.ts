@@ -7,9 +7,18 @@ import type { NetworkType } from '../bridge/network';
 import type { PushNotification } from '../bridge/push';
 import { installRuntime, type Runtime } from '../bridge/runtime';
 import type { CreateOptions, Extras } from '../bridge/views';
+import { ipLookupService } from '../core/ipLookup';
 import { MemoryBacking, prefixedStore } from '../core/memoryStore';
 import { type TreeChange, type ViewNode, ViewTree } from '../core/viewTree';
 import { FakeHttp } from './fakeHttp';
+import {
+  FAKE_FILE_ROOT,
+  type FakeCompression,
+  FakeMedia,
+  type FakePick,
+  type FakeScanner,
+  type FakeUpload,
+} from './fakeMedia';
 
 export const ROOT_VIEW_ID = 'H5B0A3C9E';
 const APP_DIR = resolve(import.meta.dirname, '../../app');
@@ -30,6 +39,8 @@ export interface FakeDeviceOptions {
   registrationId?: string | null;
   /** Files under `_doc/` or `_downloads/`; `_www/` files are read from app/. */
   files?: Record<FilePath, string>;
+  /** Making a scanner control throws this message. */
+  scannerFailure?: string;
 }
 
 /** A record of what the view tree did, for assertions. */
@@ -80,6 +91,16 @@ export class FakeDevice {
   readonly downloads: FakeDownload[] = [];
   readonly log: LogEntry[] = [];
   readonly files = new Map<FilePath, string>();
+  /** The uploader, the picture compressor, the gallery and camera, and the scanner. */
+  private readonly media = new FakeMedia(this.files);
+  /** Uploads the pages started: `.url`, `.file`, `.field`, `.headers`, ..., `.finish(status, body)`. */
+  readonly uploads: FakeUpload[] = this.media.uploads;
+  /** Compressions the pages asked for: `.options`, `.succeed(size?)`, `.fail(message?)`. */
+  readonly compressions: FakeCompression[] = this.media.compressions;
+  /** Picks from the gallery or the camera: `.source`, `.max`, `.answer(files)`, `.cancel()`. */
+  readonly picks: FakePick[] = this.media.picks;
+  /** Scanner controls the pages made: `.recognising`, `.flash`, `.mark(text)`, `.fail(message)`. */
+  readonly scanners: FakeScanner[] = this.media.scanners;
   waiting: string | null = null;
   statusBar: 'dark' | 'light' | null = null;
   orientation: string | null = null;
@@ -102,6 +123,7 @@ export class FakeDevice {
     for (const [key, value] of Object.entries(options.shared ?? {})) this.sharedStore.set(key, value);
     for (const [key, value] of Object.entries(options.runtime ?? {})) this.runtimeStore.set(key, value);
     for (const [path, text] of Object.entries(options.files ?? {})) this.files.set(path, text);
+    this.media.scannerFailure = options.scannerFailure ?? null;
     this.tree.observe((change) => this.viewLog.push(this.record(change)));
     this.root = this.tree.boot('index', ROOT_VIEW_ID);
     this.page = this.root;
@@ -223,7 +245,7 @@ export class FakeDevice {
           if (root === null) return Promise.reject(new Error('The file system does not answer'));
           return Promise.resolve(folder === '_www/' ? root : root.replace(/www\/$/, folder.slice(1)));
         },
-        toLocalUrl: (path) => `file:///fake/${path}`,
+        toLocalUrl: (path) => FAKE_FILE_ROOT + path,
         readText: (path) => Promise.resolve(this.readFile(path)),
         exists: (path) => Promise.resolve(this.readFile(path) !== null),
       },
@@ -253,6 +275,11 @@ export class FakeDevice {
         openFile: (file) => void this.log.push({ service: 'openFile', detail: file }),
       },
       http: this.http,
+      uploader: this.media.uploader,
+      pictures: this.media.pictures,
+      media: this.media.media,
+      scanner: this.media.scanner,
+      ipLookup: ipLookupService(this.http),
     };
   }
 
@@ -290,6 +317,13 @@ export class FakeDevice {
     } catch {
       return null;
     }
+  }
+
+  /** The scanner control made last; fails the test when there is none. */
+  scanner(): FakeScanner {
+    const scanner = this.scanners.at(-1);
+    if (!scanner) throw new Error('No scanner control was made');
+    return scanner;
   }
 
   /** The dialog shown last; fails the test when none is open. */

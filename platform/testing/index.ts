@@ -7,5 +7,13 @@ export {
   type ViewRecord,
 } from './fakeDevice';
 export { FakeCall, FakeHttp } from './fakeHttp';
+export {
+  FAKE_FILE_ROOT,
+  fakePathOf,
+  FakeScanner,
+  type FakeCompression,
+  type FakePick,
+  type FakeUpload,
+} from './fakeMedia';
 export { openPage, loadMarkup, closeDevice, type OpenPageOptions } from './openPage';
 export { find, tap, type, textOf } from './dom';

@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tap } from '../testing';
+import { createDatePicker } from './datePicker';
+import { createPicker, type PickerItem } from './picker';
+import { ROW_HEIGHT } from './wheel';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+const rows = (column = 0): string[] =>
+  [...(document.querySelectorAll('.picker-column')[column]?.querySelectorAll('li') ?? [])].map((li) => li.textContent);
+const marked = (): string[] => [...document.querySelectorAll('.picker-row.is-selected')].map((li) => li.textContent);
+
+const COMPANIES: PickerItem<string>[] = [
+  { text: '总部', value: 'org-1' },
+  { text: '证券', value: 'org-2' },
+  { text: '基金', value: 'org-3' },
+];
+
+describe('one-column picker', () => {
+  it('opens empty, is filled later, and answers the tapped row at "确定"', () => {
+    const chosen: (PickerItem<string> | null)[] = [];
+    const picker = createPicker<string>({ onConfirm: (item) => void chosen.push(item) });
+    picker.show();
+    expect(rows()).toEqual([]);
+    picker.setItems(COMPANIES);
+    expect(marked()).toEqual(['总部']);
+    tap('证券');
+    expect(marked()).toEqual(['证券']);
+    tap('确定');
+    expect(chosen).toEqual([COMPANIES[1]]);
+    expect(picker.shown).toBe(false);
+    expect(document.querySelector('.picker')).toBeNull();
+  });
+
+  it('answers null while empty, and stays open when the page refuses the choice', () => {
+    const chosen: unknown[] = [];
+    const picker = createPicker<string>({ onConfirm: (item) => (chosen.push(item), false) });
+    picker.show();
+    tap('确定');
+    expect(chosen).toEqual([null]);
+    expect(picker.shown).toBe(true);
+  });
+
+  it.each(['取消', '.picker-mask'])('is dismissed by %s without an answer', (target) => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    const picker = createPicker({ items: COMPANIES, onConfirm, onCancel });
+    picker.show();
+    tap(target);
+    expect([picker.shown, onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([false, 0, 1]);
+  });
+
+  it('takes the row a scroll comes to rest on', () => {
+    vi.useFakeTimers();
+    const picker = createPicker({ items: COMPANIES, onConfirm: () => undefined });
+    picker.show();
+    const column = document.querySelector<HTMLElement>('.picker-column');
+    if (!column) throw new Error('no column');
+    column.scrollTop = 2 * ROW_HEIGHT - 10;
+    column.dispatchEvent(new Event('scroll'));
+    expect(picker.selected()).toEqual(COMPANIES[0]);
+    vi.advanceTimersByTime(200);
+    expect(picker.selected()).toEqual(COMPANIES[2]);
+    expect(column.scrollTop).toBe(2 * ROW_HEIGHT);
+  });
+});
+
+describe('date picker', () => {
+  const open = (options: { value?: string; end?: string } = {}) => {
+    const chosen: string[] = [];
+    const picker = createDatePicker({
+      begin: '1949-01-01',
+      end: '2024-02-15',
+      ...options,
+      onConfirm: (d) => void chosen.push(d),
+    });
+    picker.show();
+    return { picker, chosen };
+  };
+
+  it('offers the years from the begin date to the end date and answers "YYYY-MM-DD"', () => {
+    const { chosen } = open({ value: '1990-07-09' });
+    expect(rows(0)[0]).toBe('1949年');
+    expect(rows(0).at(-1)).toBe('2024年');
+    expect(marked()).toEqual(['1990年', '7月', '9日']);
+    tap('1988年');
+    tap('2月');
+    expect(rows(2).at(-1)).toBe('29日');
+    tap('29日');
+    tap('确定');
+    expect(chosen).toEqual(['1988-02-29']);
+  });
+
+  it('keeps every choice within the begin and end dates', () => {
+    const { picker } = open({ value: '2023-03-31' });
+    tap('2024年');
+    expect(rows(1)).toEqual(['1月', '2月']);
+    expect(picker.value()).toBe('2024-02-15');
+    expect(rows(2).at(-1)).toBe('15日');
+    tap('1949年');
+    expect(picker.value()).toBe('1949-02-15');
+  });
+
+  it.each([
+    [{ value: '1900-05-05' }, '1949-01-01'],
+    [{ value: '2030-05-05' }, '2024-02-15'],
+    [{}, '2024-02-15'],
+  ])('starts from %j at %s', (options, expected) => {
+    expect(open(options).picker.value()).toBe(expected);
+  });
+
+  it('ends today unless told otherwise', () => {
+    vi.useFakeTimers({ now: new Date(2025, 5, 3, 10, 0) });
+    const picker = createDatePicker({ begin: '1949-01-01', onConfirm: () => undefined });
+    expect(picker.value()).toBe('2025-06-03');
+  });
+
+  it.each(['1949-1-1', '1949-02-30', 'today'])('refuses the malformed date %s plainly', (begin) => {
+    expect(() => createDatePicker({ begin, onConfirm: () => undefined })).toThrow(/date picker's begin/);
+  });
+});
