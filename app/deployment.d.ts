@@ -7,4 +7,8 @@ declare const __DEPLOYMENT__: {
   registerUrl: string;
   adfs: string;
   ipLookupUrl: string;
+  /** The token texts the welcome page hands to its opener; empty by default. */
+  welcomeAccessToken: string;
+  welcomeIdToken: string;
+  welcomeRefreshToken: string;
 };

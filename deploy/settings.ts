@@ -9,6 +9,10 @@ export interface DeploymentSettings {
   registerUrl: string;
   adfs: string;
   ipLookupUrl: string;
+  /** The token texts the welcome page hands to its opener; empty unless the deployment sets them. */
+  welcomeAccessToken: string;
+  welcomeIdToken: string;
+  welcomeRefreshToken: string;
 }
 
 const OVERRIDES: Record<keyof DeploymentSettings, string> = {
@@ -19,7 +23,13 @@ const OVERRIDES: Record<keyof DeploymentSettings, string> = {
   registerUrl: 'ORVANTA_REGISTER_URL',
   adfs: 'ORVANTA_ADFS',
   ipLookupUrl: 'ORVANTA_IP_LOOKUP_URL',
+  welcomeAccessToken: 'ORVANTA_WELCOME_ACCESS_TOKEN',
+  welcomeIdToken: 'ORVANTA_WELCOME_ID_TOKEN',
+  welcomeRefreshToken: 'ORVANTA_WELCOME_REFRESH_TOKEN',
 };
+
+/** The settings a deployment may leave empty. */
+const OPTIONAL = new Set<keyof DeploymentSettings>(['welcomeAccessToken', 'welcomeIdToken', 'welcomeRefreshToken']);
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_BACKEND_PORT = 8081;
@@ -38,8 +48,8 @@ export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): Deploy
   const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as Record<string, string>;
   const settings = {} as DeploymentSettings;
   for (const [key, variable] of Object.entries(OVERRIDES) as [keyof DeploymentSettings, string][]) {
-    const value = env[variable] || file[key];
-    if (!value) throw new Error(`deploy/settings.json lacks "${key}"`);
+    const value = env[variable] || file[key] || '';
+    if (!value && !OPTIONAL.has(key)) throw new Error(`deploy/settings.json lacks "${key}"`);
     settings[key] = value.replaceAll('{backend}', standInOrigin(env));
   }
   return settings;

@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startStandIn } from '../backend/server';
 import { buildDevice } from '../scripts/build';
@@ -20,11 +22,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   for (const name of Object.keys(process.env))
     if (name.startsWith('ORVANTA_')) Reflect.deleteProperty(process.env, name);
   process.env.BACKEND_PORT = new URL(standIn.url).port;
+  // a build folder of its own, since the baked-in port is this run's: runs side by side must not share one
+  const outDir = await mkdtemp(join(tmpdir(), 'orvanta-e2e-'));
   let device;
   try {
-    device = await serveDevice({ port: 0, ...(await buildDevice(resolve(import.meta.dirname, '../dist/e2e'))) });
+    device = await serveDevice({ port: 0, ...(await buildDevice(outDir)) });
   } catch (error) {
     await standIn.close();
+    await rm(outDir, { recursive: true, force: true });
     throw error;
   }
   project.provide('deviceUrl', device.url);
@@ -32,5 +37,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await device.close();
     await standIn.close();
+    await rm(outDir, { recursive: true, force: true });
   };
 }

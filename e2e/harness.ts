@@ -137,10 +137,9 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
       return frame;
     },
     async waitForView(viewId) {
-      await page
-        .locator(`${viewSelector(viewId)}[data-loaded]`)
-        .last()
-        .waitFor({ state: 'attached' });
+      const loaded = page.locator(`${viewSelector(viewId)}[data-loaded]`).last();
+      await loaded.waitFor({ state: 'attached' });
+      await atRest(loaded);
       return harness.frame(viewId);
     },
     async swipeFromLeftEdge(viewId) {

@@ -88,7 +88,7 @@ describe('a first start', () => {
     expect(await guide.locator('#guideEnter').evaluate((slide) => slide.getBoundingClientRect().x)).toBe(0);
     await guide.locator('#guideEnter').click();
     const login = await phone.waitForView('login');
-    expect(await login.locator('.placeholder-path').innerText()).toBe('html/login/login');
+    expect(await login.title()).toBe('快捷登录');
     expect(await device.runtimeStore.get('lauchFlag')).toBe('true');
     const views = await device.views();
     expect(views.find((view) => view.id === 'guide')).toMatchObject({ shown: true });

@@ -10,9 +10,11 @@ it('counts down from 60, shows 0 for a second and is ready again 61 s after the 
   expect(control.textContent).toBe('获取验证码');
   countdown.start();
   expect(control.textContent).toBe('60 秒后重试');
-  vi.advanceTimersByTime(60_000);
+  vi.advanceTimersByTime(1000);
+  expect(countdown.secondsLeft()).toBe(59);
+  vi.advanceTimersByTime(59_000);
   expect(control.textContent).toBe('0 秒后重试');
-  expect(countdown.running()).toBe(true);
+  expect([countdown.running(), countdown.secondsLeft()]).toEqual([true, 0]);
   vi.advanceTimersByTime(1000);
   expect(control.textContent).toBe('获取验证码');
   expect(countdown.running()).toBe(false);

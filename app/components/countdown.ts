@@ -6,6 +6,8 @@ export interface Countdown {
   stop(): void;
   /** True while the control does not read "获取验证码". */
   running(): boolean;
+  /** The seconds the control shows (0 once it reads "获取验证码" again). */
+  secondsLeft(): number;
 }
 
 export function createCountdown(control: HTMLElement, seconds = 60): Countdown {
@@ -30,5 +32,6 @@ export function createCountdown(control: HTMLElement, seconds = 60): Countdown {
     },
     stop,
     running: () => control.textContent !== COUNTDOWN_READY,
+    secondsLeft: () => (timer === undefined ? 0 : left),
   };
 }

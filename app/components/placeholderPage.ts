@@ -6,7 +6,7 @@ interface Placeholder {
   title: string;
   /** The events the finished page listens for; the placeholder lists each one it receives. */
   events: readonly string[];
-  /** Tab views and the login page have no way back of their own. */
+  /** Tab views have no way back of their own. */
   noBack?: boolean;
 }
 
@@ -35,7 +35,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/project1', { title: 'Project web page', events: [] }],
   ['html/askQue1', { title: 'Questions and answers', events: [] }],
   ['html/my/myLive', { title: 'Live-stream host', events: ['payBack'] }],
-  ['html/login/login', { title: 'Code login', events: [], noBack: true }],
 ]);
 
 function line(className: string, text: string): HTMLElement {

@@ -81,3 +81,8 @@ export type CaptchaImage = z.infer<typeof CaptchaImage>;
 export function captchaSource(captcha: CaptchaImage): string {
   return `data:image/jpeg;base64,${captcha.image}`;
 }
+
+/** A bound number as pages show it: the first three characters, "****", then the characters from the eighth on. */
+export function maskedPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+}

@@ -1,0 +1,9 @@
+import { display } from '@platform/bridge';
+import { elementOf } from '@platform/framework/elements';
+import { mountAgreement } from '../components/agreementHost';
+
+/** The user agreement to read, under a header, from the settings screen. */
+export function start(): void {
+  elementOf('#back').addEventListener('click', () => display.setStatusBarStyle('light'));
+  mountAgreement('/html/Agreement', 'Agreement');
+}

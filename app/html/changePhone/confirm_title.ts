@@ -1,0 +1,7 @@
+import '../../css/base.css';
+import { startTitleFrame } from '../../components/titleFrame';
+
+/** The frame around the phone-binding form. */
+export function start(): void {
+  startTitleFrame('confirm_title');
+}

@@ -1,0 +1,7 @@
+import '../../css/base.css';
+import { startTitleFrame } from '../../components/titleFrame';
+
+/** The frame around the new-password form. */
+export function start(): void {
+  startTitleFrame('updata_title');
+}

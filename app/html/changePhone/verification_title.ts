@@ -1,0 +1,7 @@
+import '../../css/base.css';
+import { startTitleFrame } from '../../components/titleFrame';
+
+/** The frame around the e-mail verification. */
+export function start(): void {
+  startTitleFrame('verification_title');
+}

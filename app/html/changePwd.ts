@@ -1,0 +1,10 @@
+import '../css/base.css';
+import '../components/verificationChoice.css';
+import { bindVerificationChoice } from '../components/verificationChoice';
+import { SharedKey, storedValue } from '../js/storeKeys';
+
+/** The password change begins: the user's identity is verified by the bound phone or by e-mail. */
+export function start(): void {
+  const choice = bindVerificationChoice('修改密码');
+  choice.greySms(storedValue(SharedKey.telphone) === '');
+}

@@ -1,0 +1,5 @@
+import { startProfileEditor } from '../../components/profileEditor';
+
+export function start(): void {
+  startProfileEditor('modifyName');
+}
