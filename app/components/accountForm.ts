@@ -1,3 +1,7 @@
+import type { ViewInfo } from '@platform/bridge';
+import type { AccountReply } from '../js/account';
+import { enterNewsTab, hideAndClose, storeLogin } from '../js/loginSuccess';
+
 /** Behaviour every account form shares: fields lose the focus on any finger movement, the logo hides while typing. */
 export function bindAccountForm(options: { logo?: HTMLElement | null; hideDelay?: number; showDelay?: number }): void {
   const { logo, hideDelay = 200, showDelay = 200 } = options;
@@ -31,4 +35,19 @@ export function createCard(card: HTMLElement, line: HTMLElement): { show(text: s
     },
     hide: () => card.classList.add('hidden'),
   };
+}
+
+/**
+ * What every successful login does before its page leaves: closes the views of the way in, stores the login,
+ * takes the keyboard down and hands over to the news tab.
+ */
+export function completeLogin(
+  reply: AccountReply,
+  account: string,
+  options: { closing: readonly ViewInfo[]; storeMode: boolean; askPhoneBinding: boolean },
+): void {
+  hideAndClose(options.closing);
+  storeLogin(reply, account, options);
+  blurFields();
+  enterNewsTab();
 }

@@ -1,6 +1,7 @@
 import { ui } from '@platform/bridge';
 import { CaptchaImage, captchaSource } from '../js/account';
 import { apiRequest, type ApiRequest, decode, parseJson, Timeout } from '../js/request';
+import { pageElement } from './loginForm';
 
 /** The graphic-code row of an account form: hidden at first, shown once the back end demands a code. */
 export interface CaptchaRow {
@@ -22,17 +23,15 @@ export interface CaptchaRow {
 /** The graphic-code call of the login and verification pages. */
 const LOGIN_CAPTCHA: ApiRequest = { path: '/content/newLogin/getCheckCode' };
 
+/** The page's graphic-code row: elements `captchaRow`, its picture `captchaPicture` and its field `captcha`. */
 export function createCaptchaRow(
-  elements: {
-    row: HTMLElement;
-    picture: HTMLImageElement;
-    field: HTMLInputElement;
-  },
   /** The call that answers a new picture (path and fields); its time-out is the account calls'. */
   source: Pick<ApiRequest, 'path' | 'fields'> = LOGIN_CAPTCHA,
 ): CaptchaRow {
   let key = '';
-  const { row, picture, field } = elements;
+  const row = pageElement('captchaRow', HTMLElement);
+  const picture = pageElement('captchaPicture', HTMLImageElement);
+  const field = pageElement('captcha', HTMLInputElement);
   const show = (captcha: CaptchaImage): void => {
     key = captcha.key;
     picture.src = captchaSource(captcha);

@@ -60,11 +60,7 @@ export function accountRefusal(text: string, productIdRefusal: string): string |
 export function createCodeForm(rules: CodeFormRules): CodeForm {
   const account = pageElement('account', HTMLInputElement);
   const code = pageElement('code', HTMLInputElement);
-  const captcha = createCaptchaRow({
-    row: pageElement('captchaRow', HTMLElement),
-    picture: pageElement('captchaPicture', HTMLImageElement),
-    field: pageElement('captcha', HTMLInputElement),
-  });
+  const captcha = createCaptchaRow();
   const countdown = createCountdown(pageElement('sendCode', HTMLElement));
   const card = createCard(pageElement('card', HTMLElement), pageElement('cardLine', HTMLElement));
   // the identifier of the last send that counted as sent; sent empty before any

@@ -1,5 +1,4 @@
 import { display, sharedStore, ui, views } from '@platform/bridge';
-import { elementOf } from '@platform/framework/elements';
 import { type AccountReply, codeIs, dataText, maskedPhone, statusIs } from '../js/account';
 import { DEVICE_HEADERS, type HeaderName, Timeout } from '../js/request';
 import { SharedKey, stored, storedValue } from '../js/storeKeys';
@@ -80,12 +79,8 @@ export function startVerification(kind: VerificationKind): void {
   const addressField = pageElement('address', HTMLInputElement);
   const codeField = pageElement('code', HTMLInputElement);
   const graphicField = pageElement('captcha', HTMLInputElement);
-  const captcha = createCaptchaRow({
-    row: elementOf('#captchaRow'),
-    picture: pageElement('captchaPicture', HTMLImageElement),
-    field: graphicField,
-  });
-  const countdown = createCountdown(elementOf('#sendCode'));
+  const captcha = createCaptchaRow();
+  const countdown = createCountdown(pageElement('sendCode', HTMLElement));
   // the identifier of the last send that counted as sent; sent empty before any
   let codeId = '';
 
@@ -168,6 +163,6 @@ export function startVerification(kind: VerificationKind): void {
   graphicField.addEventListener('blur', () => {
     if (graphicCodeMissing()) ui.toast(rules.enterGraphicCode);
   });
-  elementOf('#sendCode').addEventListener('click', () => void send());
-  elementOf('#next').addEventListener('click', () => void check());
+  pageElement('sendCode', HTMLElement).addEventListener('click', () => void send());
+  pageElement('next', HTMLElement).addEventListener('click', () => void check());
 }

@@ -1,4 +1,5 @@
 import '../css/base.css';
+import '../css/accountForm.css';
 import './login.css';
 import { events, ui, views } from '@platform/bridge';
 import { z } from 'zod';

@@ -1,4 +1,5 @@
 import '../../css/base.css';
+import '../../css/accountForm.css';
 import '../../components/stepForm.css';
 import { startVerification } from '../../components/identityVerification';
 

@@ -1,7 +1,8 @@
 import '../../css/base.css';
+import '../../css/accountForm.css';
 import '../../components/loginForm.css';
 import { display, events, ui, views } from '@platform/bridge';
-import { bindAccountForm, blurFields } from '../../components/accountForm';
+import { bindAccountForm, completeLogin } from '../../components/accountForm';
 import { accountRefusal, type CodeFormRules, createCodeForm } from '../../components/codeForm';
 import {
   ACCOUNT_DISABLED,
@@ -15,7 +16,7 @@ import {
 } from '../../components/loginForm';
 import { codeIs, isCompanyEmail } from '../../js/account';
 import { DEVICE_HEADERS } from '../../js/request';
-import { enterNewsTab, FORGOT_PASSWORD_VIEWS, hideAndClose, openViewsAmong, storeLogin } from '../../js/loginSuccess';
+import { FORGOT_PASSWORD_VIEWS, hideAndClose, openViewsAmong } from '../../js/loginSuccess';
 import { SharedKey, stored } from '../../js/storeKeys';
 
 const PRODUCT_ID_REFUSAL = 'OrvantaID登录请使用密码登录';
@@ -62,10 +63,11 @@ export function start(): void {
     checkRows: CHECK_ROWS,
     blurOnCheckReply: false,
     checked(reply, { account }) {
-      hideAndClose(openViewsAmong(['login_pass', ...REGISTRATION_VIEWS, ...FORGOT_PASSWORD_VIEWS]));
-      storeLogin(reply, account, { storeMode: false, askPhoneBinding: isCompanyEmail(account) });
-      blurFields();
-      enterNewsTab();
+      completeLogin(reply, account, {
+        closing: openViewsAmong(['login_pass', ...REGISTRATION_VIEWS, ...FORGOT_PASSWORD_VIEWS]),
+        storeMode: false,
+        askPhoneBinding: isCompanyEmail(account),
+      });
       views.hide(views.current());
       views.close(views.current());
     },

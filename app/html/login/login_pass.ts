@@ -1,7 +1,8 @@
 import '../../css/base.css';
+import '../../css/accountForm.css';
 import '../../components/loginForm.css';
 import { events, ui, views } from '@platform/bridge';
-import { bindAccountForm, blurFields, createCard } from '../../components/accountForm';
+import { bindAccountForm, completeLogin, createCard } from '../../components/accountForm';
 import { createCaptchaRow } from '../../components/captchaRow';
 import {
   ACCOUNT_DISABLED,
@@ -17,7 +18,7 @@ import {
   TIMED_OUT,
 } from '../../components/loginForm';
 import { type AccountKind, type AccountReply, accountKind, decodeAccountReply, statusIs } from '../../js/account';
-import { enterNewsTab, FORGOT_PASSWORD_VIEWS, hideAndClose, openViewsAmong, storeLogin } from '../../js/loginSuccess';
+import { FORGOT_PASSWORD_VIEWS, hideAndClose, openViewsAmong } from '../../js/loginSuccess';
 import { apiRequest, DEVICE_HEADERS, Timeout } from '../../js/request';
 
 const WRONG_ACCOUNT = '请输入正确的账号';
@@ -39,11 +40,7 @@ const REFUSAL_ROWS: readonly ReplyRow[] = [
 export function start(): void {
   const account = pageElement('account', HTMLInputElement);
   const password = pageElement('password', HTMLInputElement);
-  const captcha = createCaptchaRow({
-    row: pageElement('captchaRow', HTMLElement),
-    picture: pageElement('captchaPicture', HTMLImageElement),
-    field: pageElement('captcha', HTMLInputElement),
-  });
+  const captcha = createCaptchaRow();
   const cardLine = pageElement('cardLine', HTMLElement);
   const card = createCard(pageElement('card', HTMLElement), cardLine);
   // only the views open now are this page's to close: one opened later is another road's
@@ -56,10 +53,11 @@ export function start(): void {
   account.value = textIn(views.current().extras, 'userAccount');
 
   const succeed = (reply: AccountReply): void => {
-    hideAndClose([...loginView, ...registrationViews, ...openViewsAmong(FORGOT_PASSWORD_VIEWS)]);
-    storeLogin(reply, account.value, { storeMode: true, askPhoneBinding: true });
-    blurFields();
-    enterNewsTab();
+    completeLogin(reply, account.value, {
+      closing: [...loginView, ...registrationViews, ...openViewsAmong(FORGOT_PASSWORD_VIEWS)],
+      storeMode: true,
+      askPhoneBinding: true,
+    });
     views.back();
   };
 

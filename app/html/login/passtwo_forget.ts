@@ -1,4 +1,5 @@
 import '../../css/base.css';
+import '../../css/accountForm.css';
 import '../../components/loginForm.css';
 import { events, ui, views } from '@platform/bridge';
 import { bindAccountForm, blurFields } from '../../components/accountForm';

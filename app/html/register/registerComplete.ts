@@ -1,9 +1,11 @@
 import '../../css/base.css';
+import '../../css/accountForm.css';
 import '../../components/registration.css';
 import { display, ui, views } from '@platform/bridge';
+import { completeLogin } from '../../components/accountForm';
 import { pageElement, textIn, TIMED_OUT } from '../../components/loginForm';
 import { type AccountReply, decodeAccountReply, statusIs } from '../../js/account';
-import { enterNewsTab, hideAndClose, openViewsAmong, storeLogin } from '../../js/loginSuccess';
+import { openViewsAmong } from '../../js/loginSuccess';
 import { apiRequest, DEVICE_HEADERS, Timeout } from '../../js/request';
 
 /** The login and registration views that a successful login closes (this one goes back by itself). */
@@ -27,9 +29,7 @@ export function start(): void {
   const succeed = (reply: AccountReply): void => {
     loggedIn = true;
     clearInterval(timer);
-    hideAndClose(openViews);
-    storeLogin(reply, email, { storeMode: true, askPhoneBinding: true });
-    enterNewsTab();
+    completeLogin(reply, email, { closing: openViews, storeMode: true, askPhoneBinding: true });
     views.back();
   };
 

@@ -1,4 +1,5 @@
 import '../../css/base.css';
+import '../../css/accountForm.css';
 import '../../components/registration.css';
 import { device, display, ui, views } from '@platform/bridge';
 import { bindAccountForm, createCard } from '../../components/accountForm';
@@ -70,14 +71,7 @@ export function start(): void {
   const code = pageElement('code', HTMLInputElement);
   const password = pageElement('password', HTMLInputElement);
   const confirmation = pageElement('confirmation', HTMLInputElement);
-  const captcha = createCaptchaRow(
-    {
-      row: pageElement('captchaRow', HTMLElement),
-      picture: pageElement('captchaPicture', HTMLImageElement),
-      field: captchaField,
-    },
-    { path: '/register/checkMail', fields: { imei: device.imei } },
-  );
+  const captcha = createCaptchaRow({ path: '/register/checkMail', fields: { imei: device.imei } });
   const countdown = createCountdown(pageElement('sendCode', HTMLElement));
   const card = createCard(pageElement('card', HTMLElement), pageElement('cardLine', HTMLElement));
   let codeId = '';

@@ -1,4 +1,5 @@
 import '../../css/base.css';
+import '../../css/accountForm.css';
 import '../../components/registration.css';
 import { device, display, ui, views } from '@platform/bridge';
 import type { PickerItem } from '@platform/framework/picker';
