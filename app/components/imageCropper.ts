@@ -1,6 +1,7 @@
 import './imageCropper.css';
 import { device, events, files, pictures, type Rotation, ui, views } from '@platform/bridge';
 import { createCropper, type ImageCropper } from '@platform/framework/cropper';
+import { html, setHtml } from '@platform/framework/html';
 import { QUARTER_TURN_MODEL } from '../js/deviceModels';
 import { pngDataUrlOf } from '../js/pictureData';
 import { isStoredReply, storedPathOf, uploadPicture } from '../js/pictureUpload';
@@ -108,6 +109,12 @@ export function destinationOf(src: string, now: Date): string {
   return `${folder}${stamp}.${suffix}`;
 }
 
+const CROPPER_MARKUP = html`<div class="cropper-area"><img id="cropPicture" alt="" /></div>
+  <nav class="cropper-bar">
+    <img class="cropper-mark" data-action="back" src="../img/cropper/close.svg" alt="关闭" />
+    <img class="cropper-mark" id="cropDone" src="../img/cropper/check.svg" alt="完成" />
+  </nav>`;
+
 function part<T extends Element>(selector: string): T {
   const found = document.querySelector<T>(selector);
   if (!found) throw new Error(`The cropper page lacks ${selector}`);
@@ -187,6 +194,8 @@ async function cropAndUpload(member: CropperMember, control: ImageCropper, src: 
 
 /** A cropper page: the picture of `src` under a fixed square box, the close mark and the check mark. */
 export function startCropper(member: CropperMember): void {
+  document.body.classList.add('cropper-page');
+  setHtml(document.body, CROPPER_MARKUP);
   const { src } = views.current().extras;
   const source = typeof src === 'string' ? src : '';
   views.setBeforeBack(() => {

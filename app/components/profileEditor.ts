@@ -2,7 +2,9 @@ import '../css/base.css';
 import './profileEditor.css';
 import { events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
+import { html, setHtml } from '@platform/framework/html';
 import { apiRequest, COMMON_HEADERS, Timeout } from '../js/request';
+import { pageHeader } from './pageHeader';
 
 /** A check of the typed value: the toast it shows when the value fails it. */
 interface Check {
@@ -11,6 +13,8 @@ interface Check {
 }
 
 interface Editor {
+  /** The header's title. */
+  heading: string;
   /** The record field: the view extra with the current value and the form field of the save. */
   field: 'nickname' | 'address' | 'city' | 'company' | 'department' | 'mailbox' | 'title';
   checks: readonly Check[];
@@ -28,6 +32,7 @@ const noLeadingSpace = (refusal: string): Check => ({ passes: (value) => !value.
 /** The seven editors, by page name. */
 export const EDITORS = {
   modifyName: {
+    heading: '更改昵称',
     field: 'nickname',
     checks: [
       notEmpty('请输入昵称！'),
@@ -38,6 +43,7 @@ export const EDITORS = {
     failureToast: '网络请求超时，修改失败！',
   },
   modifyAddress: {
+    heading: '更改地址',
     field: 'address',
     checks: [
       notEmpty('请输入地址！'),
@@ -45,11 +51,11 @@ export const EDITORS = {
       noLeadingSpace('地址首字符不能为空格！'),
     ],
   },
-  modifyCity: { field: 'city', checks: [] },
-  modifyCompany: { field: 'company', checks: [] },
-  modifyDepartment: { field: 'department', checks: [] },
-  modifyMail: { field: 'mailbox', checks: [] },
-  modifyTitle: { field: 'title', checks: [] },
+  modifyCity: { heading: '更改城市', field: 'city', checks: [] },
+  modifyCompany: { heading: '更改企业', field: 'company', checks: [] },
+  modifyDepartment: { heading: '更改部门', field: 'department', checks: [] },
+  modifyMail: { heading: '更改邮箱', field: 'mailbox', checks: [] },
+  modifyTitle: { heading: '更改职务', field: 'title', checks: [] },
 } as const satisfies Record<string, Editor>;
 
 export type EditorName = keyof typeof EDITORS;
@@ -77,6 +83,17 @@ export function startProfileEditor(name: EditorName): void {
   const editor: Editor = EDITORS[name];
   const { extras } = views.current();
   const userid = textOf(extras.userid);
+  setHtml(
+    document.body,
+    html`${pageHeader(editor.heading)}
+      <main class="content editor">
+        <div class="editor-field">
+          <input id="value" type="text" autocomplete="off" />
+          <button type="button" class="editor-clear hidden" id="clear" aria-label="清除">×</button>
+        </div>
+        <button type="button" class="editor-save" id="save">保存</button>
+      </main>`,
+  );
   const input = elementOf('#value') as HTMLInputElement;
   const clear = elementOf('#clear');
   input.placeholder = textOf(extras[editor.field]);

@@ -1,6 +1,7 @@
 import { type Extras, views } from '@platform/bridge';
-import { elementOf } from '@platform/framework/elements';
+import { setHtml } from '@platform/framework/html';
 import { textIn } from './loginForm';
+import { pageHeader } from './pageHeader';
 
 /** The child view starts 1 px below the 44 px header and reaches the bottom of the screen. */
 const CHILD_TOP = 45;
@@ -51,7 +52,7 @@ export type TitleFrameName = keyof typeof TITLE_FRAMES;
 export function startTitleFrame(name: TitleFrameName): void {
   const frame: TitleFrame = TITLE_FRAMES[name];
   const { extras } = views.current();
-  elementOf('#title').textContent = frame.title(extras);
+  setHtml(document.body, pageHeader(frame.title(extras), { titleId: 'title' }));
   const child = views.create(frame.child.path, {
     id: frame.child.id,
     style: { top: CHILD_TOP, bottom: 0 },

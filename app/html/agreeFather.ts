@@ -4,6 +4,6 @@ import { mountAgreement } from '../components/agreementHost';
 
 /** The user agreement to read, under a header, from the settings screen. */
 export function start(): void {
-  elementOf('#back').addEventListener('click', () => display.setStatusBarStyle('light'));
-  mountAgreement('/html/Agreement', 'Agreement');
+  mountAgreement('agreeFather');
+  elementOf('[data-action="back"]').addEventListener('click', () => display.setStatusBarStyle('light'));
 }

@@ -5,6 +5,6 @@ import { SharedKey, storedValue } from '../js/storeKeys';
 
 /** The password change begins: the user's identity is verified by the bound phone or by e-mail. */
 export function start(): void {
-  const choice = bindVerificationChoice('修改密码');
+  const choice = bindVerificationChoice('changePwd');
   choice.greySms(storedValue(SharedKey.telphone) === '');
 }

@@ -15,7 +15,7 @@ const BoundNumberReply = z.looseObject({
 
 /** The phone binding begins: the number bound now, and the two ways to verify before it changes. */
 export function start(): void {
-  const choice = bindVerificationChoice('绑定手机');
+  const choice = bindVerificationChoice('changePhone');
   const boundBlock = elementOf('#boundBlock');
   const unboundBlock = elementOf('#unboundBlock');
 
