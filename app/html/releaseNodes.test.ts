@@ -3,21 +3,13 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { closeDevice, FakeDevice, flush, openPage, tap, textOf } from '@platform/testing';
-import type { Runtime } from '@platform/bridge';
 import { Release } from '../js/releaseNotes';
 
 const SHIPPED = JSON.parse(readFileSync(resolve(import.meta.dirname, '../data/releaseNode.json'), 'utf8')) as unknown;
 
-/** A device whose app folder holds `text` as the release-notes file (null: no such file). */
-class DeviceWithNotes extends FakeDevice {
-  constructor(private readonly notes: string | null) {
-    super();
-  }
-
-  override runtimeFor(...args: Parameters<FakeDevice['runtimeFor']>): Runtime {
-    const runtime = super.runtimeFor(...args);
-    return { ...runtime, files: { ...runtime.files, readText: () => Promise.resolve(this.notes) } };
-  }
+/** A device whose app folder holds `notes` as the release-notes file (null: no such file). */
+function deviceWithNotes(notes: string | null): FakeDevice {
+  return new FakeDevice({ services: { files: { readText: () => Promise.resolve(notes) } } });
 }
 
 let device: FakeDevice;
@@ -65,7 +57,7 @@ describe('the list', () => {
       },
     ];
     device = await openPage('html/releaseNodes', {
-      device: new DeviceWithNotes(JSON.stringify(releases)),
+      device: deviceWithNotes(JSON.stringify(releases)),
       id: 'releaseNodes',
     });
     await flush();
@@ -82,7 +74,7 @@ describe('the list', () => {
     ['a file that is no JSON', '[{"editionInfo":'],
     ['a file of another shape', '[{"editionInfo":"x"}]'],
   ])('stays empty for %s', async (_case, text) => {
-    device = await openPage('html/releaseNodes', { device: new DeviceWithNotes(text), id: 'releaseNodes' });
+    device = await openPage('html/releaseNodes', { device: deviceWithNotes(text), id: 'releaseNodes' });
     await flush();
     expect(rows()).toEqual([]);
   });

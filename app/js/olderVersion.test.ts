@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime, type SystemApps } from '@platform/bridge';
+import type { SystemApps } from '@platform/bridge';
 import { closeDevice, FakeDevice, type FakeDeviceOptions, flush } from '@platform/testing';
 
 const BASE = 'https://api.velmar.test';
@@ -24,11 +24,11 @@ afterEach(() => {
 function install(options: FakeDeviceOptions = {}, system?: Partial<SystemApps>): void {
   device = new FakeDevice({
     ...options,
+    services: { system },
     shared: { url: BASE, Mode: 'APPMode', version: '02.07.01', version_timeout: '60000', ...options.shared },
     runtime: { lauchFlag: 'true' },
   });
-  const runtime = device.runtimeFor(device.page);
-  installRuntime({ ...runtime, system: { ...runtime.system, ...system } });
+  device.install();
 }
 
 function offer(info: object, envelope: object = {}): string {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime, type SystemApps } from '@platform/bridge';
+import type { SystemApps } from '@platform/bridge';
 import { closeDevice, FakeDevice, type FakeDeviceOptions, flush } from '@platform/testing';
 import { getVersion, takeInVersionChecker, windowfour } from './version';
 import { downloadNewVersion_andro, downloadNewVersion_ios } from './versionUpdate';
@@ -14,11 +14,11 @@ let device: FakeDevice;
 function install(options: FakeDeviceOptions = {}, system?: Partial<SystemApps>): FakeDevice {
   device = new FakeDevice({
     ...options,
+    services: { system },
     shared: { url: BASE, Mode: 'APPMode', version: '02.07.01', version1: '02.07.01', ...options.shared },
     runtime: options.runtime ?? { lauchFlag: 'true' },
   });
-  const runtime = device.runtimeFor(device.page);
-  installRuntime({ ...runtime, system: { ...runtime.system, ...system } });
+  device.install();
   return device;
 }
 

@@ -41,6 +41,8 @@ export interface FakeDeviceOptions {
   files?: Record<FilePath, string>;
   /** Making a scanner control throws this message. */
   scannerFailure?: string;
+  /** Methods that replace the fake's own, per service, for a behaviour no other option gives (a refusing installer). */
+  services?: { [Name in keyof Runtime]?: Partial<Runtime[Name]> };
 }
 
 /** A record of what the view tree did, for assertions. */
@@ -164,6 +166,14 @@ export class FakeDevice {
   }
 
   runtimeFor(node: ViewNode): Runtime {
+    const runtime = this.ownRuntimeFor(node);
+    for (const [name, methods] of Object.entries(this.options.services ?? {}) as [keyof Runtime, object][]) {
+      Object.assign(runtime, { [name]: { ...runtime[name], ...methods } });
+    }
+    return runtime;
+  }
+
+  private ownRuntimeFor(node: ViewNode): Runtime {
     const events = this.tree.eventsFor(node);
     return {
       views: this.tree.viewsFor(node),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { closeDevice, FakeDevice, flush, openPage, tap } from '@platform/testing';
 
 const BASE = 'https://api.velmar.test';
@@ -98,17 +98,7 @@ describe('the scanner', () => {
   });
 
   it('alerts when the control cannot be made', async () => {
-    const setup = new FakeDevice({ shared: SHARED });
-    const runtimeFor = setup.runtimeFor.bind(setup);
-    vi.spyOn(setup, 'runtimeFor').mockImplementation((node) => ({
-      ...runtimeFor(node),
-      scanner: {
-        create: () => {
-          throw new Error('no camera');
-        },
-      },
-    }));
-    await openScanner(setup);
+    await openScanner(new FakeDevice({ shared: SHARED, scannerFailure: 'no camera' }));
     expect(device.dialog()).toMatchObject({ kind: 'alert', message: '出现错误啦:\nno camera' });
   });
 
