@@ -1,9 +1,10 @@
 import { ui } from '@platform/bridge';
+import { html, setHtml } from '@platform/framework/html';
 import { type AccountReply, accountKind, dataText } from '../js/account';
 import { type HeaderName, Timeout } from '../js/request';
 import { blurFields, createCard } from './accountForm';
 import { type CaptchaRow, createCaptchaRow } from './captchaRow';
-import { accountReplyTo, LOADING, sendCode } from './codeSend';
+import { accountReplyTo, codeRows, LOADING, sendCode } from './codeSend';
 import { type Countdown, createCountdown } from './countdown';
 import {
   ENTER_GRAPHIC_CODE,
@@ -52,12 +53,33 @@ export function accountRefusal(text: string, productIdRefusal: string): string |
   return undefined;
 }
 
+/** Puts the account row and the code rows at the top of the page's form, above the page's own buttons. */
+function addCodeRows(form: HTMLElement): void {
+  const rows = document.createElement('template');
+  setHtml(
+    rows,
+    html`<div class="form-row">
+        <span class="form-label spaced">账号</span>
+        <input
+          class="form-field"
+          id="account"
+          type="text"
+          autocomplete="username"
+          placeholder="请输入企业邮箱/手机号"
+        />
+      </div>
+      ${codeRows()}`,
+  );
+  form.prepend(rows.content);
+}
+
 /**
- * The form that proves an account by a one-time code: the account field, the graphic-code row, the code field
- * with its control and countdown, the check button and the card (elements `account`, `captchaRow`,
- * `captchaPicture`, `captcha`, `code`, `sendCode`, `check`, `card`, `cardLine`).
+ * The form that proves an account by a one-time code: it puts the account field, the graphic-code row and the
+ * code field with its control and countdown into the page's `form`, and runs them with the page's check button
+ * and card (elements `check`, `card`, `cardLine`).
  */
-export function createCodeForm(rules: CodeFormRules): CodeForm {
+export function createCodeForm(form: HTMLElement, rules: CodeFormRules): CodeForm {
+  addCodeRows(form);
   const account = pageElement('account', HTMLInputElement);
   const code = pageElement('code', HTMLInputElement);
   const captcha = createCaptchaRow();

@@ -1,10 +1,11 @@
 import { display, sharedStore, ui, views } from '@platform/bridge';
+import { html, setHtml } from '@platform/framework/html';
 import { type AccountReply, codeIs, dataText, maskedPhone, statusIs } from '../js/account';
 import { DEVICE_HEADERS, type HeaderName, Timeout } from '../js/request';
 import { SharedKey, stored, storedValue } from '../js/storeKeys';
 import { bindAccountForm, blurFields } from './accountForm';
 import { createCaptchaRow } from './captchaRow';
-import { accountReplyTo, LOADING, sendCode } from './codeSend';
+import { accountReplyTo, codeRows, LOADING, sendCode } from './codeSend';
 import { createCountdown } from './countdown';
 import { limitToast, pageElement, textIn, TIMED_OUT } from './loginForm';
 
@@ -14,6 +15,8 @@ export type VerificationKind = 'sms' | 'email';
 interface VerificationRules {
   /** The address the code goes to, as stored: the full phone number or the e-mail address. */
   address(): string;
+  /** The label of the read-only address field. */
+  label: string;
   /** What the read-only address field shows of it. */
   shown(address: string): string;
   sendType: 'phoneNum' | 'email';
@@ -28,6 +31,7 @@ interface VerificationRules {
 const RULES: Record<VerificationKind, VerificationRules> = {
   sms: {
     address: () => storedValue(SharedKey.telphone),
+    label: '手机号',
     shown: maskedPhone,
     sendType: 'phoneNum',
     checkType: 'phone',
@@ -38,6 +42,7 @@ const RULES: Record<VerificationKind, VerificationRules> = {
   },
   email: {
     address: () => storedValue(SharedKey.userid) || stored(SharedKey.userAccount),
+    label: '邮箱',
     shown: (address) => address,
     sendType: 'email',
     checkType: 'email',
@@ -70,12 +75,24 @@ function storeRenewedTokens(reply: AccountReply): void {
 
 /**
  * A verification page: the signed-in user proves the bound phone number or the account's e-mail address
- * by a one-time code (elements `address`, `captchaRow`, `captchaPicture`, `captcha`, `code`, `sendCode`, `next`).
+ * by a one-time code. It builds its form in the page's body.
  */
 export function startVerification(kind: VerificationKind): void {
   const rules = RULES[kind];
   const title = textIn(views.current().extras, 'title');
   const address = rules.address();
+  setHtml(
+    document.body,
+    html`<main class="step-form">
+      <h1 class="step-heading">身份验证</h1>
+      <div class="form-row first">
+        <span class="form-label">${rules.label}</span>
+        <input class="form-field" id="address" type="text" readonly />
+      </div>
+      ${codeRows()}
+      <button class="form-primary" id="next" type="button">下一步</button>
+    </main>`,
+  );
   const addressField = pageElement('address', HTMLInputElement);
   const codeField = pageElement('code', HTMLInputElement);
   const graphicField = pageElement('captcha', HTMLInputElement);

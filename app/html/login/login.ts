@@ -2,6 +2,7 @@ import '../../css/base.css';
 import '../../css/accountForm.css';
 import '../../components/loginForm.css';
 import { display, events, ui, views } from '@platform/bridge';
+import { elementOf } from '@platform/framework/elements';
 import { bindAccountForm, completeLogin } from '../../components/accountForm';
 import { accountRefusal, type CodeFormRules, createCodeForm } from '../../components/codeForm';
 import {
@@ -72,7 +73,7 @@ export function start(): void {
       views.close(views.current());
     },
   };
-  const form = createCodeForm(rules);
+  const form = createCodeForm(elementOf('.login-form'), rules);
   const { account, code, captcha, countdown, card } = form;
 
   readyLoginScreen();

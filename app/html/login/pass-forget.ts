@@ -2,6 +2,7 @@ import '../../css/base.css';
 import '../../css/accountForm.css';
 import '../../components/loginForm.css';
 import { events, views } from '@platform/bridge';
+import { elementOf } from '@platform/framework/elements';
 import { bindAccountForm } from '../../components/accountForm';
 import { createCodeForm } from '../../components/codeForm';
 import {
@@ -40,7 +41,7 @@ const NEW_PASSWORD_VIEW = 'passtwo_forget';
 
 /** The first page of a forgotten password: the account proved by a one-time code. */
 export function start(): void {
-  const { account, code, countdown, card } = createCodeForm({
+  const { account, code, countdown, card } = createCodeForm(elementOf('.login-form'), {
     productIdRefusal: '请输入正确的企业邮箱或手机号',
     countdownFirst: true,
     graphicCodeAfterSend(reply, captcha) {
