@@ -25,7 +25,7 @@ async function result(frame: Frame): Promise<unknown> {
 const openIds = async (): Promise<string[]> => (await device.views()).map((view) => view.id);
 
 describe('the launch view', () => {
-  it('boots the launch page as the shown root view and the page closes the splash screen', async () => {
+  it('boots the launch page as the shown root view, with no splash screen over a page tried on its own', async () => {
     const root = await phone.waitForView(ROOT_VIEW);
     expect(await device.views()).toEqual([
       { id: ROOT_VIEW, key: 'v1', page: 'html/dev/probe', shown: true, parent: null, opener: null, style: {} },

@@ -36,12 +36,12 @@ export class DisplayState {
     return this.splash;
   }
 
-  /** A new process starts behind its splash screen with the default status bar. */
-  begin(platform: Platform): void {
+  /** A new process starts behind its splash screen (unless told otherwise) with the default status bar. */
+  begin(platform: Platform, splash = true): void {
     this.elements.screen.dataset.platform = platform;
     this.style = 'dark';
     this.fullscreen = false;
-    this.splash = true;
+    this.splash = splash;
     this.render();
   }
 

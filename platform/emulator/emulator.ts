@@ -78,7 +78,8 @@ export class Emulator {
   /** A new process: every view closed, the launch page opened again as the root view. */
   restart(coldPush: string | null = null): void {
     this.dialogs.reset();
-    this.display.begin(this.settings.platform);
+    // a page tried on its own as the launch view has no start-up of its own that would lift the splash screen
+    this.display.begin(this.settings.platform, this.launchPage === 'index');
     this.push.begin(coldPush === null ? null : notificationOf(this.settings.platform, coldPush));
     this.tree.boot(this.launchPage, APP_ID);
   }
