@@ -1,4 +1,5 @@
 import type { ViewInfo } from '@platform/bridge';
+import { html, setHtml } from '@platform/framework/html';
 import type { AccountReply } from '../js/account';
 import { enterNewsTab, hideAndClose, storeLogin } from '../js/loginSuccess';
 
@@ -25,15 +26,54 @@ export function blurFields(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-/** The in-page card: a dialog over a dimmed page with one line of text. */
-export function createCard(card: HTMLElement, line: HTMLElement): { show(text: string): void; hide(): void } {
+export interface Card {
+  show(text: string): void;
+  hide(): void;
+  /** The line shown last (or the one the card started with). */
+  line(): string;
+}
+
+export interface CardOptions {
+  /** The button beside "确定": the card hides, then `run`. */
+  action: { id: string; text: string; run(): void };
+  /** The line before any was shown. */
+  line?: string;
+}
+
+/** The in-page card: a dialog over a dimmed page with one line of text, an action button and "确定". */
+export function createCard(options: CardOptions): Card {
+  const { action } = options;
+  const template = document.createElement('template');
+  setHtml(
+    template,
+    html`<div class="card hidden" id="card" role="dialog">
+      <div class="card-box">
+        <h2 class="card-title">提示</h2>
+        <p class="card-line" id="cardLine">${options.line ?? ''}</p>
+        <div class="card-buttons">
+          <button class="card-button" id="${action.id}" type="button">${action.text}</button>
+          <button class="card-button" id="cardOk" type="button">确定</button>
+        </div>
+      </div>
+    </div>`,
+  );
+  const card = template.content.firstElementChild as HTMLElement;
+  const line = card.querySelector('#cardLine') as HTMLElement;
+  document.body.append(card);
+  const hide = (): void => card.classList.add('hidden');
+  card.querySelector(`#${action.id}`)?.addEventListener('click', () => {
+    hide();
+    action.run();
+  });
+  card.querySelector('#cardOk')?.addEventListener('click', hide);
   return {
     show(text) {
       line.textContent = text;
       card.classList.remove('hidden');
       blurFields();
     },
-    hide: () => card.classList.add('hidden'),
+    hide,
+    line: () => line.textContent ?? '',
   };
 }
 

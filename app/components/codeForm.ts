@@ -2,7 +2,7 @@ import { ui } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import { type AccountReply, accountKind, dataText } from '../js/account';
 import { type HeaderName, Timeout } from '../js/request';
-import { blurFields, createCard } from './accountForm';
+import { blurFields, type CardOptions, type Card, createCard } from './accountForm';
 import { type CaptchaRow, createCaptchaRow } from './captchaRow';
 import { accountReplyTo, codeRows, LOADING, sendCode } from './codeSend';
 import { type Countdown, createCountdown } from './countdown';
@@ -21,6 +21,8 @@ export type CodeAccount = 'email' | 'phone';
 
 /** How the pages that prove an account by a one-time code differ. */
 export interface CodeFormRules {
+  /** The button beside "确定" on the page's card. */
+  cardAction: CardOptions['action'];
   /** The toast for a six-digit OrvantaID, which gets no code. */
   productIdRefusal: string;
   /** During a countdown a tap on the code control stops before the graphic-code test, without its toast. */
@@ -41,7 +43,7 @@ export interface CodeForm {
   code: HTMLInputElement;
   captcha: CaptchaRow;
   countdown: Countdown;
-  card: { show(text: string): void; hide(): void };
+  card: Card;
 }
 
 /** The account test of a code send or check: the first refusal's toast, or undefined when the text passes. */
@@ -84,7 +86,7 @@ export function createCodeForm(form: HTMLElement, rules: CodeFormRules): CodeFor
   const code = pageElement('code', HTMLInputElement);
   const captcha = createCaptchaRow();
   const countdown = createCountdown(pageElement('sendCode', HTMLElement));
-  const card = createCard(pageElement('card', HTMLElement), pageElement('cardLine', HTMLElement));
+  const card = createCard({ action: rules.cardAction });
   // the identifier of the last send that counted as sent; sent empty before any
   let codeId = '';
 

@@ -53,6 +53,7 @@ function openRegistration(): void {
 /** The code login: an e-mail address or phone number proved by a one-time code. */
 export function start(): void {
   const rules: CodeFormRules = {
+    cardAction: { id: 'cardRegister', text: '立即注册', run: openRegistration },
     productIdRefusal: PRODUCT_ID_REFUSAL,
     countdownFirst: false,
     graphicCodeAfterSend(reply, captcha) {
@@ -74,7 +75,7 @@ export function start(): void {
     },
   };
   const form = createCodeForm(elementOf('.login-form'), rules);
-  const { account, code, captcha, countdown, card } = form;
+  const { account, code, captcha, countdown } = form;
 
   readyLoginScreen();
   // the launch view lifts the splash screen only for a stored login: without one this page is the first seen
@@ -105,11 +106,6 @@ export function start(): void {
     hideAndClose(openViewsAmong(REGISTRATION_VIEWS));
     openRegistration();
   });
-  pageElement('cardRegister', HTMLElement).addEventListener('click', () => {
-    card.hide();
-    openRegistration();
-  });
-  pageElement('cardOk', HTMLElement).addEventListener('click', () => card.hide());
 
   // the password login's link back: its account, and the code fields start afresh
   events.on('userDel', (payload) => {

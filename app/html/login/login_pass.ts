@@ -41,8 +41,10 @@ export function start(): void {
   const account = pageElement('account', HTMLInputElement);
   const password = pageElement('password', HTMLInputElement);
   const captcha = createCaptchaRow();
-  const cardLine = pageElement('cardLine', HTMLElement);
-  const card = createCard(pageElement('card', HTMLElement), cardLine);
+  const card = createCard({
+    action: { id: 'cardRegister', text: '立即注册', run: () => openRegistration() },
+    line: '账号或密码错误，请重新输入。未注册的用户请先注册',
+  });
   // only the views open now are this page's to close: one opened later is another road's
   const loginView = openViewsAmong(['login']);
   const registrationViews = openViewsAmong(REGISTRATION_VIEWS);
@@ -71,7 +73,7 @@ export function start(): void {
       return;
     }
     // any other answer: the card with the line it holds, the last refusal's or the first one
-    card.show(cardLine.textContent ?? '');
+    card.show(card.line());
   };
 
   const logIn = async (kind: AccountKind): Promise<void> => {
@@ -119,11 +121,6 @@ export function start(): void {
     events.fire('pass-forget', 'delClose', { userAccount: account.value });
     views.open('/html/login/pass-forget', { id: 'pass-forget', extras: { userAccount: account.value } });
   });
-  pageElement('cardRegister', HTMLElement).addEventListener('click', () => {
-    card.hide();
-    openRegistration();
-  });
-  pageElement('cardOk', HTMLElement).addEventListener('click', () => card.hide());
 
   // sent with an account by the code login, without one by the forgot-password pages
   events.on('codeDel', (payload) => {

@@ -41,7 +41,12 @@ const NEW_PASSWORD_VIEW = 'passtwo_forget';
 
 /** The first page of a forgotten password: the account proved by a one-time code. */
 export function start(): void {
-  const { account, code, countdown, card } = createCodeForm(elementOf('.login-form'), {
+  const { account, code, countdown } = createCodeForm(elementOf('.login-form'), {
+    cardAction: {
+      id: 'cardRegister',
+      text: '立即注册',
+      run: () => void views.open('/html/register', { id: 'register' }),
+    },
     productIdRefusal: '请输入正确的企业邮箱或手机号',
     countdownFirst: true,
     graphicCodeAfterSend(reply, captcha) {
@@ -77,11 +82,6 @@ export function start(): void {
     events.fire('login_pass', 'codeDel');
     views.back();
   });
-  pageElement('cardRegister', HTMLElement).addEventListener('click', () => {
-    card.hide();
-    views.open('/html/register', { id: 'register' });
-  });
-  pageElement('cardOk', HTMLElement).addEventListener('click', () => card.hide());
 
   // the password login's link opens this page again for its account
   events.on('delClose', (payload) => {

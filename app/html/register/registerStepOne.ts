@@ -73,7 +73,7 @@ export function start(): void {
   const confirmation = pageElement('confirmation', HTMLInputElement);
   const captcha = createCaptchaRow({ path: '/register/checkMail', fields: { imei: device.imei } });
   const countdown = createCountdown(pageElement('sendCode', HTMLElement));
-  const card = createCard(pageElement('card', HTMLElement), pageElement('cardLine', HTMLElement));
+  const card = createCard({ action: { id: 'cardLogin', text: '立即登录', run: openCodeLogin } });
   let codeId = '';
 
   display.setStatusBarStyle('dark');
@@ -191,9 +191,4 @@ export function start(): void {
   pageElement('sendCode', HTMLElement).addEventListener('click', () => void sendCode());
   pageElement('next', HTMLElement).addEventListener('click', () => void next());
   pageElement('toLogin', HTMLElement).addEventListener('click', openCodeLogin);
-  pageElement('cardLogin', HTMLElement).addEventListener('click', () => {
-    card.hide();
-    openCodeLogin();
-  });
-  pageElement('cardOk', HTMLElement).addEventListener('click', () => card.hide());
 }
