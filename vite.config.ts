@@ -73,6 +73,8 @@ export function emulatorConfig(outDir = resolve(here, 'dist/emulator')): UserCon
     publicDir: false,
     logLevel: 'warn',
     resolve: { alias: aliases },
+    // the emulator writes the app's environment settings before a page tried on its own as the launch view
+    define: { __DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   };
 }

@@ -2,6 +2,7 @@ import './css/base.css';
 import './index.css';
 import { display, events, files, push, runtimeStore, sharedStore, views } from '@platform/bridge';
 import { z } from 'zod';
+import { writeEnvironmentSettings } from './js/environment';
 import { openLoginPage } from './js/loginCheck';
 import { apiRequest, COMMON_HEADERS, decode, DEVICE_HEADERS, parseJson, Timeout } from './js/request';
 import { startLaunchLinks, startPushIntake } from './js/routing';
@@ -119,25 +120,6 @@ function postLaunchLog(): void {
   });
 }
 
-/** The deployment's addresses and the constants, rewritten at every start in this order. */
-function writeEnvironmentSettings(): void {
-  const settings: [string, string][] = [
-    [SharedKey.imgUrl, __DEPLOYMENT__.imgUrl],
-    [SharedKey.adfs, __DEPLOYMENT__.adfs],
-    [SharedKey.voice, __DEPLOYMENT__.voice],
-    [SharedKey.registerUrl, __DEPLOYMENT__.registerUrl],
-    [SharedKey.url, __DEPLOYMENT__.url],
-    [SharedKey.shareUrl, __DEPLOYMENT__.shareUrl],
-    [SharedKey.loginMode, 'Microsoft'],
-    [SharedKey.timeout, '5000'],
-    [SharedKey.versionTimeout, '60000'],
-    [SharedKey.version, '02.07.01'],
-    [SharedKey.isLogin, 'no'],
-    [SharedKey.Mode, 'APPMode'],
-  ];
-  for (const [key, value] of settings) sharedStore.set(key, value);
-}
-
 const FORWARD_EVENTS: readonly ForwardEvent[] = ['reportActive', 'newsActive', 'partyActive', 'videoActive'];
 
 /** The launch view: the start-up, then the tab shell and the routing of pushes and launch links. */
@@ -163,6 +145,6 @@ export function start(): void {
   startLaunchLinks();
   events.on('href', (payload) => shell.href(payload));
   for (const name of FORWARD_EVENTS) events.on(name, () => shell.forward(name));
-  writeEnvironmentSettings();
+  writeEnvironmentSettings(sharedStore);
   setTimeout(postLaunchLog, LAUNCH_LOG_DELAY);
 }

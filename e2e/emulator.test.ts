@@ -147,7 +147,10 @@ describe('stores', () => {
 
     await device.reset();
     expect(await text(await phone.waitForView(ROOT_VIEW), 'note')).toBe('');
-    expect([await device.sharedStore.keys(), await device.runtimeStore.keys()]).toEqual([[], []]);
+    // a reset device keeps only what the restart wrote: the deployment's environment settings
+    expect(await device.sharedStore.get('probe.note')).toBeNull();
+    expect(await device.sharedStore.keys()).toContain('url');
+    expect(await device.runtimeStore.keys()).toEqual([]);
   });
 });
 

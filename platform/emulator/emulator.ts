@@ -1,6 +1,7 @@
 import type { Platform } from '../bridge/device';
 import type { Events } from '../bridge/events';
 import type { Runtime } from '../bridge/runtime';
+import type { KeyValueStore } from '../bridge/stores';
 import type { Views } from '../bridge/views';
 import { ipLookupService } from '../core/ipLookup';
 import { prefixedStore } from '../core/memoryStore';
@@ -50,6 +51,8 @@ export class Emulator {
     private readonly files: FileStore,
     /** The page of the launch view: the app's `index`, or another page under test. */
     private readonly launchPage = 'index',
+    /** Writes the deployment's environment settings, as the app's own launch view does at every start. */
+    private readonly writeEnvironment: (store: KeyValueStore) => void = () => {},
   ) {
     this.dialogs = new NativeDialogs(elements, this.log);
     this.pictureSource = new PictureSource(files, this.log);
@@ -81,6 +84,8 @@ export class Emulator {
     // a page tried on its own as the launch view has no start-up of its own that would lift the splash screen
     this.display.begin(this.settings.platform, this.launchPage === 'index');
     this.push.begin(coldPush === null ? null : notificationOf(this.settings.platform, coldPush));
+    // a page tried on its own would otherwise find no addresses stored on a new device
+    if (this.launchPage !== 'index') this.writeEnvironment(this.sharedStore);
     this.tree.boot(this.launchPage, APP_ID);
   }
 

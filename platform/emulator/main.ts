@@ -1,3 +1,4 @@
+import { writeEnvironmentSettings } from '@app/js/environment';
 import { Emulator } from './emulator';
 import { FileStore } from './files';
 import { bindPanel } from './panel';
@@ -20,7 +21,7 @@ const elements = {
   dialog: byId('dialog'),
   waiting: byId('waiting'),
 };
-const emulator = new Emulator(elements, await FileStore.open(), launchPage);
+const emulator = new Emulator(elements, await FileStore.open(), launchPage, writeEnvironmentSettings);
 window.__orvantaHost = { connect: (page) => emulator.connect(page) };
 Object.assign(window, { device: createScriptApi(emulator) });
 drawStatusBar({ clock: byId('clock'), network: byId('network-type') }, emulator.network);
