@@ -101,9 +101,17 @@ function placeholderOf(picture: HTMLImageElement, prefix: string): HTMLElement |
   return document.getElementById(prefix + picture.alt);
 }
 
+/** The placeholder within the picture's own list row: one item may be shown by several lists of a page. */
+function rowPlaceholderOf(picture: HTMLImageElement): Element | null | undefined {
+  const row = picture.closest('.list-row');
+  if (!row) return placeholderOf(picture, 'img');
+  const wanted = `img${picture.alt}`;
+  return [...row.querySelectorAll('[id]')].find((element) => element.id === wanted);
+}
+
 /** A list thumbnail has loaded: its placeholder goes, the picture shows. */
 export function imageLoad(picture: HTMLImageElement): void {
-  placeholderOf(picture, 'img')?.classList.add('hidden');
+  rowPlaceholderOf(picture)?.classList.add('hidden');
   picture.classList.remove('hidden');
 }
 

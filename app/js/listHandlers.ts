@@ -61,7 +61,8 @@ export function jsonText<T>(schema: z.ZodType<T>): z.ZodType<T, string> {
 export const SimpleContent = z.looseObject({
   title: z.string().nullish(),
   shortName: z.string().nullish(),
-  thumbnailUrl: z.string().nullish(),
+  /** Relative to `imgUrl`; 1, "1", "" and "undefined" mean the item has no picture. */
+  thumbnailUrl: z.union([z.string(), z.number()]).nullish(),
 });
 export type SimpleContent = z.infer<typeof SimpleContent>;
 

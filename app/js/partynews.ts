@@ -33,6 +33,8 @@ export const PartyNewsItem = z.looseObject({
   /** The item's and the row's identifier; the party detail's `partyId`. */
   partyNewsIndex: Identifier,
   ...rowFields,
+  /** "0" (as text or number): no play mark. */
+  status: z.union([z.string(), z.number()]).nullish(),
 });
 export type PartyNewsItem = z.infer<typeof PartyNewsItem>;
 

@@ -1,0 +1,54 @@
+import './rows.css';
+import { html, type HtmlValue, type SafeHtml } from '@platform/framework/html';
+import { getInterval, PLACEHOLDER, type ServerTime } from '../../js/formatters';
+import type { Identifier } from '../../js/listHandlers';
+import { appPicture } from '../../js/prompts';
+import { SharedKey, stored } from '../../js/storeKeys';
+
+/** The values by which the back end says an item has no picture. */
+const NO_PICTURE: readonly unknown[] = [1, '1', '', 'undefined', null, undefined];
+
+/** A stored picture path as an address under `imgUrl`; an item without a picture shows the built-in one. */
+export function pictureUrl(path: string | number | null | undefined): string {
+  if (NO_PICTURE.includes(path)) return appPicture(PLACEHOLDER.image);
+  return stored(SharedKey.imgUrl) + String(path);
+}
+
+const PLAY_MARK = html`<span class="row-play" aria-hidden="true"></span>`;
+
+/**
+ * A row's picture: the loading placeholder "img" + the row's identifier stands in its place until the
+ * picture (hidden, keyed by its alternative text) has loaded and `imageLoad` swaps them.
+ */
+export function pictureBox(
+  id: Identifier,
+  path: string | number | null | undefined,
+  options: { playMark: boolean },
+): SafeHtml {
+  return html`<div class="row-picture">
+    <img id="img${id}" class="row-placeholder" src="${appPicture(PLACEHOLDER.image)}" alt="" />
+    <img class="row-thumbnail hidden" src="${pictureUrl(path)}" alt="${id}" data-on-load="imageLoad" />
+    ${options.playMark ? PLAY_MARK : undefined}
+  </div>`;
+}
+
+/** The line under a title: source, age and read count; the age and the count are what updates rewrite. */
+export function metaLine(
+  source: string | null | undefined,
+  updateTime: ServerTime | null | undefined,
+  review: HtmlValue,
+): SafeHtml {
+  return html`<p class="row-meta">
+    <span class="row-source">${source}</span>
+    <span class="row-age" data-refresh="age">${getInterval(updateTime)}</span>
+    <span class="row-count" data-refresh="count">${review}</span>
+  </p>`;
+}
+
+/** The text beside the picture: the title, then whatever lines the row kind adds. */
+export function textBox(title: string | null | undefined, ...lines: SafeHtml[]): SafeHtml {
+  return html`<div class="row-text">
+    <h3 class="row-title">${title}</h3>
+    ${lines}
+  </div>`;
+}
