@@ -12,7 +12,6 @@ interface Placeholder {
 
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
-  ['html/home', { title: 'News tab', events: ['gohome', 'loadHome1'], noBack: true }],
   ['html/home/report', { title: 'Report tab', events: ['updateData', 'reportgroup'], noBack: true }],
   [
     'html/partyBuilding',
@@ -35,6 +34,13 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/project1', { title: 'Project web page', events: [] }],
   ['html/askQue1', { title: 'Questions and answers', events: [] }],
   ['html/my/myLive', { title: 'Live-stream host', events: ['payBack'] }],
+  ['html/home/mornNewsFather', { title: 'Morning news channel', events: [], noBack: true }],
+  ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
+  ['html/search/mornNewsSearchFather', { title: 'Morning news search', events: [] }],
+  ['html/together', { title: 'Market host', events: [] }],
+  ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
+  ['html/home/partypdf', { title: 'PDF wrapper', events: [] }],
+  ['html/pdfViewer', { title: 'PDF viewer', events: [] }],
 ]);
 
 function line(className: string, text: string): HTMLElement {
