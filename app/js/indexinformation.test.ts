@@ -66,7 +66,11 @@ describe('the landing feed’s news section', () => {
 
   it.each([
     ['a first page whose allId names a row shown: the section starts afresh', ['yes', '0_1_6'], ['6', '7']],
-    ['a first page whose allId names a report row', ['yes', '0_300'], ['6', '7']],
+    [
+      'a first page whose allId names only a row of another list: appended',
+      ['yes', '0_300'],
+      ['1', '2', '3', '6', '7'],
+    ],
     ['a first page whose allId names no row: appended', ['yes', '0_77'], ['1', '2', '3', '6', '7']],
     ['an increment naming a row shown: on top, nothing emptied', ['no', '0_1_6'], ['7', '6', '1', '2', '3']],
     ['an increment naming no row: on top', ['no', 'ids'], ['7', '6', '1', '2', '3']],

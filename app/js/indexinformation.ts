@@ -43,9 +43,14 @@ export function feedNews({ list, renderRow, state, sectionMarks }: FeedNewsOptio
 } {
   const kind = { ...newsRow(renderRow), bindTap: plusEventListener };
 
-  /** An `allId` naming a row shown anywhere on the feed, in any section: the server starts the list afresh. */
-  const namesShownRow = (allId: string | null | undefined): boolean =>
-    namedIds(allId).some((id) => document.getElementById(id) !== null);
+  /**
+   * An `allId` naming a row of the news list: the server starts the list afresh. Only this list counts:
+   * the sections number their items on their own, and the announcements show news items too.
+   */
+  const namesShownRow = (allId: string | null | undefined): boolean => {
+    const shown = new Set([...list.children].map((row) => row.id));
+    return namedIds(allId).some((id) => shown.has(id));
+  };
 
   return {
     handlePulldownRefreshResult(text) {
