@@ -14,3 +14,4 @@ export * from './pictures';
 export * from './media';
 export * from './scanner';
 export * from './ipLookup';
+export * from './share';

@@ -9,6 +9,7 @@ import type { Network } from './network';
 import type { Pictures } from './pictures';
 import type { Push } from './push';
 import type { Scanner } from './scanner';
+import type { DingTalk, Share, Sms } from './share';
 import type { KeyValueStore } from './stores';
 import type { NativeUi } from './ui';
 import type { Uploader } from './uploader';
@@ -40,6 +41,12 @@ export interface Runtime {
   /** The barcode scanner. */
   scanner: Scanner;
   ipLookup: IpLookup;
+  /** The outside share services (WeChat). */
+  share: Share;
+  /** The system's SMS composer. */
+  sms: Sms;
+  /** The app's native DingTalk share. */
+  dingTalk: DingTalk;
 }
 
 /** What a host window (the emulator) offers the pages it runs in its frames. */

@@ -23,6 +23,7 @@ import { picturesService } from './pictures';
 import { PushState, notificationOf, registrationIdOf } from './push';
 import { ScannerHost } from './scanner';
 import { Screen } from './screen';
+import { ShareState } from './share';
 import { systemService } from './system';
 import { uploaderService } from './uploader';
 
@@ -39,6 +40,7 @@ export class Emulator {
   readonly launch = new LaunchState();
   readonly push = new PushState(this.log, () => registrationIdOf(this.settings.uuid));
   readonly scanners = new ScannerHost(this.log);
+  readonly share = new ShareState(this.log, () => this.settings.platform);
   /** The gallery and the camera. */
   readonly pictureSource: PictureSource;
   readonly dialogs: NativeDialogs;
@@ -145,6 +147,7 @@ export class Emulator {
       media: this.pictureSource.serviceFor(connection),
       scanner: this.scanners.serviceFor(connection),
       ipLookup: ipLookupService(httpService(network, connection)),
+      ...this.share.serviceFor(connection),
     };
   }
 

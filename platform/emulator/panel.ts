@@ -4,6 +4,7 @@ import type { Emulator } from './emulator';
 import type { LogEntry } from './log';
 import { bindMediaPanel } from './mediaPanel';
 import { NETWORK_TYPES, isNetworkType } from './network';
+import { bindSharePanel } from './servicesPanel';
 
 const LAUNCH_LINKS: Record<Platform, string> = {
   android: 'velmarapp://android?type=information&id=123',
@@ -100,5 +101,6 @@ export function bindPanel(emulator: Emulator): void {
   bindActions(emulator);
   bindDialog(emulator);
   bindMediaPanel(emulator.pictureSource, emulator.scanners);
+  bindSharePanel(emulator.share);
   bindLog(emulator);
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../bridge/device';
 import type { NetworkType } from '../bridge/network';
 import type { KeyValueStore } from '../bridge/stores';
 import type { ViewStyle } from '../bridge/views';
+import type { ShareSettings } from '../core/share';
 import { isPlatform } from './deviceSettings';
 import type { DialogRecord } from './dialogs';
 import type { Emulator } from './emulator';
@@ -65,6 +66,11 @@ export interface DeviceScriptApi {
   scanning(): boolean;
   /** A code in front of the camera: false when no scanner is recognising. */
   scan(text: string, type?: string): boolean;
+  /**
+   * WeChat's state (authorised, not yet authorised, refusing, not installed), whether its sends are delivered, and
+   * how `share.services()` answers; unnamed settings are kept. Answers the settings now in force.
+   */
+  shareSettings(settings?: Partial<ShareSettings>): ShareSettings;
   /** A picture in front of the camera: the text of its QR code, handed to the scanner that is recognising; null when it shows none. */
   scanPicture(address: string): Promise<string | null>;
 }
@@ -127,5 +133,9 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     scanning: () => emulator.scanners.scanning(),
     scan: (text, type) => emulator.scanners.scan(text, type),
     scanPicture: async (address) => emulator.scanners.scanPicture(await pictureAt(address)),
+    shareSettings: (settings) => {
+      if (settings) emulator.share.change(settings);
+      return emulator.share.settings();
+    },
   };
 }

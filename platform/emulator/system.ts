@@ -5,7 +5,7 @@ import type { ServiceLog } from './log';
 
 const INSTALLER_DELAY = 300;
 
-/** The installer, the browser and the file viewer: they only record what they were handed. */
+/** The installer, the browser, the mail composer and the file viewer: they only record what they were handed. */
 export function systemService(store: FileStore, log: ServiceLog, connection: Connection): SystemApps {
   const whenFound = (file: string, found: () => void, onFailure?: (message: string) => void): void => {
     void readFile(store, file).then((blob) => {
@@ -19,7 +19,8 @@ export function systemService(store: FileStore, log: ServiceLog, connection: Con
       whenFound(file, () => setTimeout(() => onTaken && connection.call(onTaken), INSTALLER_DELAY), onFailure);
     },
     openUrl: (url, onFailure) => {
-      log.add('browser', url);
+      // the system hands a mailto: address to the mail composer, any other to the browser
+      log.add(url.startsWith('mailto:') ? 'mail' : 'browser', url);
       if (!URL.canParse(url) && onFailure)
         setTimeout(() => connection.call(() => onFailure(`Not an address: ${url}`)), 0);
     },

@@ -9,6 +9,7 @@ import { installRuntime, type Runtime } from '../bridge/runtime';
 import type { CreateOptions, Extras } from '../bridge/views';
 import { ipLookupService } from '../core/ipLookup';
 import { MemoryBacking, prefixedStore } from '../core/memoryStore';
+import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulatedShare } from '../core/share';
 import { type TreeChange, type ViewNode, ViewTree } from '../core/viewTree';
 import { FakeHttp } from './fakeHttp';
 import {
@@ -41,6 +42,8 @@ export interface FakeDeviceOptions {
   files?: Record<FilePath, string>;
   /** Making a scanner control throws this message. */
   scannerFailure?: string;
+  /** WeChat's state and how the share services answer; default WeChat installed, not yet authorised. */
+  share?: Partial<ShareSettings>;
   /** Methods that replace the fake's own, per service, for a behaviour no other option gives (a refusing installer). */
   services?: { [Name in keyof Runtime]?: Partial<Runtime[Name]> };
 }
@@ -93,6 +96,10 @@ export class FakeDevice {
   readonly downloads: FakeDownload[] = [];
   readonly log: LogEntry[] = [];
   readonly files = new Map<FilePath, string>();
+  /** What the share services, the SMS composer and DingTalk received, in order. */
+  readonly shares: ShareRecord[] = [];
+  /** WeChat's state and the share services' answers; a test may change them between taps. */
+  readonly shareSettings: ShareSettings;
   /** The uploader, the picture compressor, the gallery and camera, and the scanner. */
   private readonly media = new FakeMedia(this.files);
   /** Uploads the pages started: `.url`, `.file`, `.field`, `.headers`, ..., `.finish(status, body)`. */
@@ -122,6 +129,7 @@ export class FakeDevice {
     this.platform = options.platform ?? 'android';
     this.network = options.network ?? 'wifi';
     this.launchArgs = options.launchArgs ?? '';
+    this.shareSettings = { ...DEFAULT_SHARE_SETTINGS, ...options.share };
     for (const [key, value] of Object.entries(options.shared ?? {})) this.sharedStore.set(key, value);
     for (const [key, value] of Object.entries(options.runtime ?? {})) this.runtimeStore.set(key, value);
     for (const [path, text] of Object.entries(options.files ?? {})) this.files.set(path, text);
@@ -281,7 +289,8 @@ export class FakeDevice {
           this.log.push({ service: 'install', detail: file });
           onTaken?.();
         },
-        openUrl: (url) => void this.log.push({ service: 'browser', detail: url }),
+        // the system hands a mailto: address to the mail composer, any other to the browser
+        openUrl: (url) => void this.log.push({ service: url.startsWith('mailto:') ? 'mail' : 'browser', detail: url }),
         openFile: (file) => void this.log.push({ service: 'openFile', detail: file }),
       },
       http: this.http,
@@ -290,6 +299,14 @@ export class FakeDevice {
       media: this.media.media,
       scanner: this.media.scanner,
       ipLookup: ipLookupService(this.http),
+      ...simulatedShare({
+        settings: () => this.shareSettings,
+        authorised: () => (this.shareSettings.wechat = 'authorised'),
+        platform: () => this.platform,
+        record: (entry) => this.shares.push(entry),
+        later: (answer, ms) => (ms > 0 ? setTimeout(answer, ms) : void Promise.resolve().then(answer)),
+        answerDelayMs: 0,
+      }),
     };
   }
 
