@@ -51,6 +51,11 @@ const REFUSALS = new Map([
   ['Rejected', '账户权限不足'],
 ]);
 
+/** The toast that refuses an account under review or rejected, read from the stored `division` now. */
+export function reviewRefusal(): string | undefined {
+  return REFUSALS.get(stored(SharedKey.division));
+}
+
 export const FADE_MS = 300;
 /** Events from other views bring their tab forward this much later. */
 export const FORWARD_DELAY = 500;
@@ -94,7 +99,7 @@ export class TabShell {
   }
 
   tap(tab: Tab): void {
-    const refusal = REFUSALS.get(stored(SharedKey.division));
+    const refusal = reviewRefusal();
     if (refusal) {
       ui.toast(refusal);
       return;

@@ -1,0 +1,183 @@
+import '../../css/base.css';
+import './newsChannel.css';
+import { ui, views } from '@platform/bridge';
+import { elementOf } from '@platform/framework/elements';
+import { createPullRefresh } from '@platform/framework/pullRefresh';
+import { type NewsList, newsList } from '../../js/information';
+import { NEWS_CURSORS } from '../../js/listHandlers';
+import { NO_NETWORK_TOAST } from '../../js/partynews';
+import { checkNetwork } from '../../js/prompts';
+import { apiRequest, COMMON_HEADERS, type HeaderName, Timeout } from '../../js/request';
+import { renderNewsRow } from './newsRow';
+
+const NEWS_PATHS = {
+  pulldown: '/content/information/getNewsListByPageForAppPulldownRefreshNew?jsoncallback=?',
+  pullup: '/content/information/getNewsListByPageForAppPullupRefresh?jsoncallback=?',
+};
+const PROJECT_PATHS = {
+  pulldown: '/content/information/getProjectContentByPageForAppPulldownRefresh?jsoncallback=?',
+  pullup: '/content/information/getProjectContentByPageForAppPullupRefresh?jsoncallback=?',
+};
+
+const COMMON: readonly HeaderName[] = [...COMMON_HEADERS, 'version'];
+const WITH_ID_TOKEN: readonly HeaderName[] = [...COMMON, 'idToken'];
+const WITHOUT_REFRESH_CODE: readonly HeaderName[] = COMMON.filter((name) => name !== 'refreshCode');
+
+/** One news channel: its host and list pages (paths from `html/`), what its requests carry and two behaviours. */
+export interface NewsChannel {
+  host: string;
+  list: string;
+  paths: typeof NEWS_PATHS;
+  /** The one filter field the channel sends, if any. */
+  filter: Readonly<Record<string, string>>;
+  headers: readonly HeaderName[];
+  /** How a pull-up without a connection leaves the pull-up: ended, or ready to be tried again. */
+  offlinePullup: 'ended' | 'ready';
+  /** The pull-up sends the newest cursor beside the oldest. */
+  pullupSendsNewest: boolean;
+}
+
+const channel = (
+  host: string,
+  list: string,
+  filter: Record<string, string>,
+  options: Partial<Omit<NewsChannel, 'host' | 'list' | 'filter'>> = {},
+): NewsChannel => ({
+  host,
+  list,
+  filter,
+  paths: NEWS_PATHS,
+  headers: COMMON,
+  offlinePullup: 'ready',
+  pullupSendsNewest: false,
+  ...options,
+});
+const firm = (host: string, list: string, orgId: number, options: Partial<NewsChannel> = {}): NewsChannel =>
+  channel(`subCompany/${host}`, `subCompany/${list}`, { orgId: String(orgId) }, options);
+
+/** The news channels of the news tab, in the order of its bar, and the sports-meet pair that nothing opens. */
+export const NEWS_CHANNELS = {
+  news: channel('home/newsFather', 'home/news', {}, { headers: WITH_ID_TOKEN, offlinePullup: 'ended' }),
+  velmar: firm('subCompanyFather_7_Velmar', 'subCompany_7_Velmar', 1, { pullupSendsNewest: true }),
+  kestrov: firm('subCompanyFather_1_Kestrov', 'subCompany_1_Kestrov', 2),
+  borvista: firm('subCompanyFather_6_Borvista', 'subCompany_6_Borvista', 3, { pullupSendsNewest: true }),
+  palundra: firm('subCompanyFather_2_Palundra', 'subCompany_2_Palundra', 4),
+  miravel: firm('subCompanyFather_3_Miravel', 'subCompany_3_Miravel', 5),
+  tessavon: firm('subCompanyFather_4_Tessavon', 'subCompany_4_Tessavon', 6, { pullupSendsNewest: true }),
+  quillane: firm('subCompanyFather_5_Quillane', 'subCompany_5_Quillane', 7),
+  dravenko: firm('subCompanyFather_8_Dravenko', 'subCompany_8_Dravenko', 40),
+  // these two hosts carry the 8 of Dravenko's, while their lists carry a 1
+  sollwick: firm('subCompanyFather_8_Sollwick', 'subCompany_1_Sollwick', 41),
+  ombrelle: firm('subCompanyFather_8_Ombrelle', 'subCompany_1_Ombrelle', 78, { headers: WITH_ID_TOKEN }),
+  announcement: channel(
+    'home/announcement',
+    'home/announcementRefresh',
+    { themeId: '3' },
+    { headers: WITHOUT_REFRESH_CODE, offlinePullup: 'ended' },
+  ),
+  technologyFinance: channel(
+    'home/technologyFinance',
+    'home/technologyFinanceRefresh',
+    { themeId: '4' },
+    { offlinePullup: 'ended' },
+  ),
+  sport: channel(
+    'subCompany/sport',
+    'subCompany/sportRefresh',
+    { orgId: '2' },
+    {
+      paths: PROJECT_PATHS,
+      headers: WITH_ID_TOKEN,
+    },
+  ),
+} as const satisfies Record<string, NewsChannel>;
+
+export type NewsChannelName = keyof typeof NEWS_CHANNELS;
+
+/** The list view's identifier: the list page's name without its folder. */
+export function listViewId(list: string): string {
+  return list.slice(list.lastIndexOf('/') + 1);
+}
+
+let mounted = false;
+
+/** A channel's host: it carries its list page as a child view over its whole area, and does nothing else. */
+export function startChannelHost(name: NewsChannelName): void {
+  if (mounted) return;
+  mounted = true;
+  const { list } = NEWS_CHANNELS[name];
+  const child = views.create(`/html/${list}`, { id: listViewId(list), style: { top: 0, bottom: 0 } });
+  views.append(views.current(), child);
+  views.show(child, { animation: 'none' });
+}
+
+const PULLDOWN_DELAY_MS = 500;
+/** A pull-up shows its spinner this long, then ends it and posts without waiting for the reply. */
+const PULLUP_DELAY_MS = 1500;
+const PAGE_SIZE = '10';
+
+/** A channel's list page: the newest ten items at once and on every pull-down, ten older on every pull-up. */
+export function startChannelList(name: NewsChannelName): void {
+  const row: NewsChannel = NEWS_CHANNELS[name];
+  const list = elementOf('#list');
+  let pullupInFlight = false;
+
+  const send = (path: string, fields: Record<string, string>) =>
+    apiRequest({ path, fields, headers: row.headers, timeout: Timeout.content });
+
+  // a cursor that no reply has set yet goes out as the empty text
+  const cursor = (state: NewsList['state'], field: keyof NewsList['state']['cursors']): string =>
+    state.cursors[field] ?? '';
+
+  const pulldown = (): void => {
+    if (checkNetwork() === 'error') {
+      ui.toast(NO_NETWORK_TOAST);
+      pull.endPulldown();
+      return;
+    }
+    setTimeout(() => {
+      void send(row.paths.pulldown, { pageSize: PAGE_SIZE, allId: news.state.allId, ...row.filter }).then((result) => {
+        if (result.ok) news.applyPulldownReply(result.reply);
+        else news.handlePulldownTimeout(result.failure);
+      });
+    }, PULLDOWN_DELAY_MS);
+  };
+
+  const pullup = (): void => {
+    if (checkNetwork() === 'error') {
+      ui.toast(NO_NETWORK_TOAST);
+      pull.endPullup(row.offlinePullup === 'ended');
+      return;
+    }
+    // two pull-ups with the same cursor would append the same rows twice
+    if (pullupInFlight) {
+      pull.endPullup(false);
+      return;
+    }
+    pullupInFlight = true;
+    setTimeout(() => {
+      pull.endPullup(false);
+      const { state } = news;
+      const fields: Record<string, string> = {
+        pageSize: PAGE_SIZE,
+        [NEWS_CURSORS.oldestTime]: cursor(state, NEWS_CURSORS.oldestTime),
+        [NEWS_CURSORS.oldestId]: cursor(state, NEWS_CURSORS.oldestId),
+        ...(row.pullupSendsNewest && {
+          [NEWS_CURSORS.newestTime]: cursor(state, NEWS_CURSORS.newestTime),
+          [NEWS_CURSORS.newestId]: cursor(state, NEWS_CURSORS.newestId),
+        }),
+        allId: state.allId,
+        ...row.filter,
+      };
+      void send(row.paths.pullup, fields).then((result) => {
+        pullupInFlight = false;
+        // a failed pull-up shows nothing and changes nothing
+        if (result.ok) news.applyPullupReply(result.reply);
+      });
+    }, PULLUP_DELAY_MS);
+  };
+
+  const pull = createPullRefresh({ container: '#pullrefresh', down: { callback: pulldown }, up: { callback: pullup } });
+  // the first pull-down starts a moment later, once both are in place
+  const news = newsList({ list, pull, renderRow: renderNewsRow });
+}

@@ -1,0 +1,5 @@
+import { startChannelList } from '../../components/list/newsChannel';
+
+export function start(): void {
+  startChannelList('sport');
+}

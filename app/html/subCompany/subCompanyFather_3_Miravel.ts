@@ -1,0 +1,6 @@
+import { startChannelHost } from '../../components/list/newsChannel';
+
+/** The channel view of the news tab: it carries its list. */
+export function start(): void {
+  startChannelHost('miravel');
+}
