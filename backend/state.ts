@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 import { CodeBook } from './codes';
+import type { ContentState } from './content/model';
+import { freshContent } from './content/seed';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 
@@ -32,6 +34,8 @@ const userSchema = z.strictObject({
   interests: z.array(z.string()),
   /** Whether the user agreement has been accepted. */
   agreementAccepted: z.boolean(),
+  /** Why the review refused the account (a "Rejected" account's refusal reason). */
+  refusalReason: z.string().optional(),
 });
 
 /** A company or department as the pickers list it. */
@@ -147,6 +151,8 @@ export interface State extends Fixtures {
   revokedTokens: Set<string>;
   /** Calls of the identity provider's logout. */
   identityLogouts: { at: string }[];
+  /** The news, reports, party articles, videos, quotes, tiles, banner and keywords (`content/`). */
+  content: ContentState;
 }
 
 function readFixture<T>(file: string, schema: z.ZodType<T>): T {
@@ -183,5 +189,6 @@ export function freshState(fixtures: Fixtures): State {
     desktopLogins: [],
     revokedTokens: new Set(),
     identityLogouts: [],
+    content: freshContent(),
   };
 }
