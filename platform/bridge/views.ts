@@ -74,6 +74,12 @@ export interface ViewInfo {
 /** A view named by its identifier or by a `ViewInfo`. */
 export type ViewTarget = string | Pick<ViewInfo, 'key'>;
 
+/**
+ * How a view answers a sideways drag: "follow" lets it follow the finger, so that a page group moves to the
+ * neighbouring member; "silent" holds it still, and the page decides what the drag means.
+ */
+export type DragMode = 'follow' | 'silent';
+
 /** Runs before the view goes back; returning false keeps it open. */
 export type BeforeBackHook = () => boolean | undefined;
 
@@ -107,6 +113,13 @@ export interface Views {
   setBeforeBack(hook: BeforeBackHook | null): void;
   /** Replaces what the hardware back key does on this view; null restores going back. */
   setBackKey(listener: (() => void) | null): void;
+  /**
+   * Sets the sideways drag of `target` until it is set again; default "follow". A silenced view and its child
+   * views report no swipe to a page group.
+   */
+  setDragMode(target: ViewTarget, mode: DragMode): void;
+  /** The drag mode of `target` itself (default the current view); "follow" for a view not open. */
+  dragMode(target?: ViewTarget): DragMode;
 }
 
 export const views: Views = service('views');

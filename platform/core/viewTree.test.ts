@@ -132,6 +132,20 @@ describe('going back', () => {
   });
 });
 
+describe('drag mode', () => {
+  it("is a view's own, set by any page, kept over a reload, and ignored for a view not open", () => {
+    const { device, views } = setUp();
+    const host = views.open('newestFather', { id: 'home/newestFather' });
+    expect(views.dragMode(host)).toBe('follow');
+    views.setDragMode('home/newestFather', 'silent');
+    views.reload(host);
+    expect([views.dragMode(host), views.dragMode()]).toEqual(['silent', 'follow']);
+    expect(device.runtimeFor(device.root).views.dragMode('home/newestFather')).toBe('silent');
+    views.setDragMode('nowhere', 'silent');
+    expect(views.dragMode('nowhere')).toBe('follow');
+  });
+});
+
 describe('stores', () => {
   it('keeps text values; a key never written reads as null', () => {
     const { sharedStore, runtimeStore } = new FakeDevice();

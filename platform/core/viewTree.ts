@@ -2,6 +2,7 @@ import type { EventPayload, Events } from '../bridge/events';
 import type {
   BeforeBackHook,
   CreateOptions,
+  DragMode,
   Extras,
   OpenOptions,
   ShowOptions,
@@ -33,6 +34,8 @@ export interface ViewNode {
   handlers: Map<string, (...args: unknown[]) => void>;
   beforeBack: BeforeBackHook | null;
   backKey: (() => void) | null;
+  /** Kept over a reload: it belongs to the view, not to its page. */
+  dragMode: DragMode;
 }
 
 export interface Transition {
@@ -139,6 +142,7 @@ export class ViewTree {
       handlers: new Map(),
       beforeBack: null,
       backKey: null,
+      dragMode: 'follow',
     };
     this.nodes.push(node);
     return node;
@@ -285,6 +289,8 @@ export class ViewTree {
       setBackKey: (listener) => {
         node.backKey = listener;
       },
+      setDragMode: (target, mode) => withNode(target, (found) => (found.dragMode = mode)),
+      dragMode: (target) => lookup(target)?.dragMode ?? 'follow',
     };
   }
 

@@ -60,6 +60,24 @@ describe('page swipes', () => {
     expect(swipesTo(device, 'home/newsFather')).toEqual([{ direction: 'right', key: page.key }]);
   });
 
+  it('reports no swipe while the view or a view it sits in has its drag silenced, until it follows again', async () => {
+    const device = await startPage();
+    const { views } = device.runtimeFor(device.root);
+    const key = present(device.view('news')).key;
+    const swipe = async () => {
+      drag(find('li'), [200, 300], [50, 300]);
+      await flush();
+    };
+    views.setDragMode('home/newsFather', 'silent');
+    await swipe();
+    views.setDragMode('home/newsFather', 'follow');
+    views.setDragMode('news', 'silent');
+    await swipe();
+    views.setDragMode('news', 'follow');
+    await swipe();
+    expect(swipesTo(device, 'home/newsFather')).toEqual([{ direction: 'left', key }]);
+  });
+
   it('keeps the back arrow going back', async () => {
     const device = await startPage(false);
     tap('返回');

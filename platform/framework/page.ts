@@ -1,4 +1,4 @@
-import { events, views, whenReady, type EventPayload } from '../bridge';
+import { events, views, whenReady, type EventPayload, type ViewInfo } from '../bridge';
 import { OWN_SWIPE_ATTRIBUTE, trackDrag } from './gesture';
 
 /** Marks an element whose tap goes back, as the hardware key and the edge gesture do. */
@@ -34,9 +34,17 @@ function bindBackArrows(root: Document): void {
   });
 }
 
+/** Whether this view or a view it sits in has its drag silenced. */
+function dragSilenced(): boolean {
+  for (let view: ViewInfo | null = views.current(); view; view = views.parent(view)) {
+    if (views.dragMode(view) === 'silent') return true;
+  }
+  return false;
+}
+
 function reportSwipe(direction: SwipeDirection): void {
   const parent = views.parent();
-  if (parent) events.fire(parent, PAGE_SWIPE_EVENT, { direction, key: views.current().key });
+  if (parent && !dragSilenced()) events.fire(parent, PAGE_SWIPE_EVENT, { direction, key: views.current().key });
 }
 
 function reportSwipes(root: Document): void {
