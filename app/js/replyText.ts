@@ -1,0 +1,10 @@
+import { z } from 'zod';
+
+/** A field that the back end sends as a text, a number or not at all; the page keeps it as text. */
+export const ReplyScalar = z.union([z.string(), z.number(), z.boolean(), z.null()]).optional();
+export type ReplyScalar = z.infer<typeof ReplyScalar>;
+
+/** A reply field as text, exactly as it came; a missing or null one is the empty text. */
+export function replyText(value: ReplyScalar): string {
+  return value === null || value === undefined ? '' : String(value);
+}
