@@ -19,7 +19,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ],
   ['html/video', { title: 'Video tab', events: ['updateData', 'videogroup', 'loadParty'], noBack: true }],
   ['html/me', { title: 'Services tab', events: ['updateData', 'refresh', 'getAddress'], noBack: true }],
-  ['html/newsDetail', { title: 'News detail', events: [] }],
   ['html/mornNewsDetail', { title: 'Morning news detail', events: [] }],
   ['html/party/partyDetail', { title: 'Party article detail', events: [] }],
   ['html/home/reportDetail', { title: 'Report detail', events: [] }],

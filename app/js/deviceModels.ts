@@ -1,2 +1,5 @@
 /** The phone model whose pictures come out a quarter turn off: its cropping control misreports the rotation. */
 export const QUARTER_TURN_MODEL = 'MI 8 SE';
+
+/** Models whose web view draws the detail bar's back arrow higher: it is moved down further. */
+export const LOW_BACK_ARROW_MODELS: readonly string[] = ['MIX', 'MI 8 SE', 'KNT-AL10'];

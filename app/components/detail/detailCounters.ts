@@ -1,0 +1,211 @@
+import { device, ui } from '@platform/bridge';
+import { html, sanitizedHtml, setHtml } from '@platform/framework/html';
+import { z } from 'zod';
+import { type CounterCodes, FOLLOW_PATHS, ORG_CARD_PATH, ORG_ITEM_COUNT_PATH, TagId } from '../../js/contentKinds';
+import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
+import { SharedKey, stored } from '../../js/storeKeys';
+
+/** The class by which the body's style draws a praise, collection or follow button as selected. */
+export const MARKED = 'user-agree';
+export const LOGIN_REFUSAL = '请先登录用户';
+
+const Count = z.union([z.number(), z.string()]);
+
+/** `ContentStatistics`: the counters of one item and this user's marks. */
+const ContentStatistics = z.looseObject({
+  praise: Count,
+  attention: Count,
+  view: Count,
+  login: z.string().optional(),
+  userpraise: z.string().optional(),
+  usercollection: z.string().optional(),
+});
+
+/** `FocusState`: whether the user follows the organisation. */
+const FocusState = z.looseObject({
+  login: z.string().optional(),
+  isFocus: z.union([z.boolean(), z.string()]).optional(),
+});
+
+/** `OrgCard`: the organisation's card. */
+const OrgCard = z.looseObject({
+  thumbnailUrl: z.string().nullish(),
+  shortName: z.string().nullish(),
+  content: z.string().nullish(),
+  orgNumber: Count.nullish(),
+});
+
+const ItemCount = z.looseObject({ informationOrgInfoNumber: Count });
+
+/** The page's login flag: "no" when it opens; the `login` of the later statistics or follow reply replaces it. */
+export interface LoginFlag {
+  value: string | undefined;
+}
+
+export interface CounterOptions {
+  codes: CounterCodes;
+  /** The item id, from the view's extras. */
+  itemId: string;
+  /** The time line that receives the read count (`special-time`). */
+  readCountLine: string;
+  /** The statistics list's time-out. */
+  listTimeout: number;
+  /** The collection button takes taps (the morning-news detail only shows its count). */
+  collectionTap: boolean;
+}
+
+/** Every request of the counters: the four login headers, 5000 ms unless told, the reply read as JSON. */
+async function post(path: string, fields: Record<string, string>, timeout: number = Timeout.content): Promise<unknown> {
+  const result = await apiRequest({ path, fields, headers: COMMON_HEADERS, timeout });
+  return result.ok ? parseJson(result.reply.body) : undefined;
+}
+
+/** Sends an update without waiting: neither its reply nor its failure changes the screen. */
+function send(path: string, fields: Record<string, string>): void {
+  void post(path, fields);
+}
+
+const byId = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[id="${id}"]`);
+
+function refused(flag: LoginFlag): boolean {
+  if (flag.value !== 'no') return false;
+  ui.toast(LOGIN_REFUSAL);
+  return true;
+}
+
+function wholeNumber(element: HTMLElement): number {
+  return Number.parseInt(element.textContent ?? '', 10) || 0;
+}
+
+/** The praise (first child) and collection (third child) buttons of the bar's title area. */
+function counterButtons(root: ParentNode): { praise?: HTMLElement; collection?: HTMLElement } {
+  const area = root.querySelector('.top-controller');
+  const at = (index: number) => (area?.children[index] as HTMLElement | undefined) ?? undefined;
+  return { praise: at(0), collection: at(2) };
+}
+
+function bindCounterTap(
+  button: HTMLElement | undefined,
+  count: HTMLElement | null,
+  tagId: TagId,
+  options: CounterOptions,
+  flag: LoginFlag,
+): void {
+  button?.addEventListener('click', () => {
+    if (refused(flag)) return;
+    const marked = button.classList.toggle(MARKED);
+    if (count) count.textContent = String(wholeNumber(count) + (marked ? 1 : -1));
+    const { codes } = options;
+    send(codes.updatePath, {
+      [codes.idField]: options.itemId,
+      tagId,
+      type: marked ? codes.change.add : codes.change.remove,
+    });
+  });
+}
+
+/** Statistics on opening, then the one read of this opening; binds the praise and collection taps. */
+export function startStatistics(root: ParentNode, options: CounterOptions, flag: LoginFlag): void {
+  const { codes } = options;
+  const buttons = counterButtons(root);
+  const praiseNum = byId(root, 'praiseNum');
+  const collectionNum = byId(root, 'collectionNum');
+  void post(codes.listPath, { [codes.idField]: options.itemId }, options.listTimeout).then((value) => {
+    const statistics = decode(ContentStatistics, value);
+    // a failed list or one that does not fit keeps the body's counts and records no read
+    if (!statistics) return;
+    if (praiseNum) praiseNum.textContent = String(statistics.praise);
+    if (collectionNum) collectionNum.textContent = String(statistics.attention);
+    flag.value = statistics.login;
+    if (statistics.usercollection === 'yes') buttons.collection?.classList.add(MARKED);
+    if (statistics.userpraise === 'yes') buttons.praise?.classList.add(MARKED);
+    const line = root.querySelector(options.readCountLine);
+    if (line) {
+      const label = document.createElement('span');
+      label.className = 'read-count';
+      label.textContent = `${statistics.view}\u00a0阅读`;
+      line.append(label);
+    }
+    send(codes.updatePath, { [codes.idField]: options.itemId, tagId: TagId.view, type: codes.change.add });
+  });
+  bindCounterTap(buttons.praise, praiseNum, TagId.praise, options, flag);
+  if (options.collectionTap) bindCounterTap(buttons.collection, collectionNum, TagId.collection, options, flag);
+}
+
+/** The follow button's text when the user does not follow: a plus sign and "关注", set off by platform. */
+function showFollowOffer(button: HTMLElement): void {
+  if (device.platform === 'ios') {
+    setHtml(button, html`<span class="addItem">+</span><span class="follow-word follow-word-raised">关注</span>`);
+  } else {
+    setHtml(button, html`<span class="addItem addItem-lowered">+</span>关注`);
+  }
+}
+
+const FOLLOWED = '已关注';
+
+/** The follow state of the organisation and the follow tap. */
+export function startFollow(root: ParentNode, followType: string, orgId: string, flag: LoginFlag): void {
+  const button = byId(root, 'carePictureUrl');
+  void post(FOLLOW_PATHS.state, { type: followType, contentid: orgId }).then((value) => {
+    const state = decode(FocusState, value);
+    if (!state) return;
+    flag.value = state.login;
+    if (!button) return;
+    if (state.isFocus === true || state.isFocus === 'true') {
+      button.classList.add(MARKED);
+      button.textContent = FOLLOWED;
+    } else {
+      // the mark stays as the body gave it
+      showFollowOffer(button);
+    }
+  });
+  button?.addEventListener('click', () => {
+    if (refused(flag)) return;
+    const marked = button.classList.toggle(MARKED);
+    if (marked) button.textContent = FOLLOWED;
+    else showFollowOffer(button);
+    send(FOLLOW_PATHS.change, {
+      type: followType,
+      command: marked ? FOLLOW_PATHS.command.add : FOLLOW_PATHS.command.remove,
+      contentid: orgId,
+    });
+  });
+}
+
+/** The organisation card, opened by the name or the logo, asked for anew at every tap. */
+export function bindOrgCard(root: ParentNode, cardType: string, orgId: string): void {
+  const card = byId(root, 'popWindow');
+  const article = root.querySelector<HTMLElement>('.info-wrapper');
+  const open = (): void => {
+    if (article) article.style.overflowY = 'hidden';
+    if (card) card.style.display = 'block';
+    void post(ORG_CARD_PATH, { type: cardType, orgIndex: orgId }).then((value) => {
+      const reply = decode(OrgCard, value);
+      if (!reply) return;
+      const logo = byId(root, 'header');
+      if (logo instanceof HTMLImageElement) logo.src = stored(SharedKey.imgUrl) + (reply.thumbnailUrl ?? '');
+      const title = byId(root, 'title');
+      if (title) title.textContent = reply.shortName ?? '';
+      const intro = byId(root, 'intr');
+      if (intro) setHtml(intro, sanitizedHtml(reply.content ?? ''));
+      const count = byId(root, 'num');
+      if (count) count.textContent = String(reply.orgNumber ?? '');
+    });
+  };
+  byId(root, 'nameCard')?.addEventListener('click', open);
+  byId(root, 'imgCard')?.addEventListener('click', open);
+  byId(root, 'closeCard')?.addEventListener('click', () => {
+    if (card) card.style.display = 'none';
+    if (article) article.style.overflowY = 'scroll';
+  });
+}
+
+/** The organisation's number of items replaces the organisation id that `newsCount` holds. */
+export function startItemCount(root: ParentNode): void {
+  const holder = byId(root, 'newsCount');
+  if (!holder) return;
+  void post(ORG_ITEM_COUNT_PATH, { orgId: holder.textContent?.trim() ?? '' }).then((value) => {
+    const reply = decode(ItemCount, value);
+    if (reply) holder.textContent = String(reply.informationOrgInfoNumber);
+  });
+}

@@ -1,0 +1,292 @@
+import './detail.css';
+import { device, display, events, ui, views } from '@platform/bridge';
+import { setHtml } from '@platform/framework/html';
+import {
+  backLabel,
+  COLLECTIONS,
+  type CounterCodes,
+  countersOf,
+  type DetailKind,
+  DETAILS,
+  type LabelFamily,
+} from '../../js/contentKinds';
+import { LOW_BACK_ARROW_MODELS } from '../../js/deviceModels';
+import { checkLogin4Micrsoft, storeOlderTokens } from '../../js/loginCheck';
+import { contentDeletePrompt } from '../../js/prompts';
+import { apiRequest, COMMON_HEADERS, REPEAT_LIMIT, Timeout } from '../../js/request';
+import { SharedKey, stored } from '../../js/storeKeys';
+import { addPlayIcons, startArticleMedia } from '../media/articleMedia';
+import { sanitizedBody, SEARCH_LABEL_ATTRIBUTE } from './detailBody';
+import { bindOrgCard, type LoginFlag, startFollow, startItemCount, startStatistics } from './detailCounters';
+import { type DetailOutcome, readDetailReply, type ReplyRules } from './detailReply';
+
+/** What one detail kind sets of the kit: its request, how it reads the reply, and which steps it runs. */
+export interface DetailParameters {
+  kind: DetailKind;
+  /** The page's element that receives the body. */
+  container: string;
+  body: { path: string; idField: string; timeout: 'stored' | number };
+  reply: ReplyRules;
+  labelFamily: LabelFamily;
+  /** The time line that receives the read count. */
+  readCountLine: string;
+  statisticsTimeout: number;
+  /** Elements that take the stored font size. */
+  fontTargets: string;
+  share: { page: string; view: string; title: string; text: string; picture: 'listPic' | 'none' };
+  /** The steps a kind runs; the news detail runs all of them. */
+  steps: {
+    /** Non-breaking spaces of the first paragraph of `info-intro` become blanks. */
+    plainBlanks: boolean;
+    inlineHeadings: boolean;
+    /** `list` "party" sets the dark status bar on opening and the light one when the bar goes back. */
+    partyStatusBar: boolean;
+    /** Leaving by the article's or the error panel's bar locks the orientation. */
+    lockOnLeave: boolean;
+    orgCard: boolean;
+    itemCount: boolean;
+    labelChips: boolean;
+    videos: boolean;
+    collectionTap: boolean;
+  };
+}
+
+/** The share text is cut to this many UTF-16 units. */
+export const SHARE_TEXT_LIMIT = 1024;
+export const DETAIL_TIMEOUT_TOAST = '网络请求超时，请刷新重试！';
+const LOADING = '正在加载...';
+const PORTRAIT = 'portrait-primary';
+
+/** Offsets of the back label and arrow in the article's bar, by platform and model. */
+function barOffsets(): { label: string; arrow: string } {
+  if (device.platform === 'ios') return { label: '0.24rem', arrow: '0.06rem' };
+  return { label: '0.28rem', arrow: LOW_BACK_ARROW_MODELS.includes(device.model) ? '0.06rem' : '0.02rem' };
+}
+
+/** The first `count` UTF-16 units of an element's text; an absent element gives the empty text. */
+function textOf(root: ParentNode, selector: string, count = Number.POSITIVE_INFINITY): string {
+  return (root.querySelector(selector)?.textContent?.trim() ?? '').slice(0, count);
+}
+
+/** Every non-breaking space in an element's text becomes an ordinary blank. */
+function plainBlanks(element: Element): void {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    node.nodeValue = (node.nodeValue ?? '').replaceAll('\u00a0', ' ');
+  }
+}
+
+class DetailPage {
+  private readonly id: string;
+  private readonly partyIdA: unknown;
+  private readonly list: unknown;
+  private readonly container: HTMLElement;
+  private readonly counters: CounterCodes | undefined;
+  private readonly loginFlag: LoginFlag = { value: 'no' };
+  private listPic = '';
+
+  constructor(private readonly parameters: DetailParameters) {
+    const { extras } = views.current();
+    this.id = String(extras[DETAILS[parameters.kind].idExtra] ?? '');
+    this.partyIdA = extras.partyIdA;
+    this.list = extras.list;
+    const container = document.getElementById(parameters.container);
+    if (!container) throw new Error(`The page has no element "${parameters.container}"`);
+    this.container = container;
+    this.counters = countersOf(parameters.kind);
+  }
+
+  open(): void {
+    if (this.parameters.steps.partyStatusBar && this.list === 'party') display.setStatusBarStyle('dark');
+    void this.load();
+    document.querySelector('#error .panel-content')?.addEventListener('click', () => void this.load());
+    document.querySelector('#error .panel-bar')?.addEventListener('click', () => this.leaveByBar(false));
+  }
+
+  private panel(id: 'error' | 'Noauthority', shown: boolean): void {
+    document.getElementById(id)?.classList.toggle('hidden', !shown);
+  }
+
+  /** Asks for the body until a reply decides, at most `REPEAT_LIMIT` repeats in a row. */
+  private async load(): Promise<void> {
+    const { body } = this.parameters;
+    const timeout = body.timeout === 'stored' ? Number(stored(SharedKey.timeout)) || Timeout.content : body.timeout;
+    ui.showWaiting(LOADING);
+    let outcome: DetailOutcome | 'failed' = 'failed';
+    try {
+      for (let repeat = 0; repeat <= REPEAT_LIMIT; repeat++) {
+        const result = await apiRequest({
+          path: body.path,
+          fields: { [body.idField]: this.id },
+          headers: [...COMMON_HEADERS, 'version'],
+          timeout,
+        });
+        if (!result.ok) break;
+        checkLogin4Micrsoft(result.reply);
+        outcome = readDetailReply(result.reply.body, this.parameters.reply);
+        if (outcome.kind !== 'askAgain') break;
+        // the bound reached with the reply still empty: as a failed request
+        outcome = 'failed';
+      }
+    } finally {
+      ui.closeWaiting();
+    }
+    this.take(outcome);
+  }
+
+  private take(outcome: DetailOutcome | 'failed'): void {
+    if (outcome === 'failed') {
+      ui.toast(DETAIL_TIMEOUT_TOAST);
+      this.panel('error', true);
+      return;
+    }
+    if (outcome.kind === 'needLogin') {
+      const self = views.byId(DETAILS[this.parameters.kind].view);
+      if (self) {
+        views.hide(self);
+        views.close(self);
+      }
+      return;
+    }
+    this.panel('error', false);
+    this.panel('Noauthority', false);
+    switch (outcome.kind) {
+      case 'noPermission':
+        this.panel('Noauthority', true);
+        return;
+      case 'deleted':
+        contentDeletePrompt();
+        return;
+      case 'error':
+      case 'askAgain':
+        this.panel('error', true);
+        return;
+      case 'body':
+        storeOlderTokens(outcome.resHeader);
+        this.listPic = outcome.listPic;
+        this.place(outcome.content);
+    }
+  }
+
+  /** Places the body and binds its controls, in order; a step whose element the body lacks is skipped. */
+  private place(content: string): void {
+    const { steps } = this.parameters;
+    const root = this.container;
+    // the body is built off the page, so no picture loads from its relative address first
+    const staging = document.createElement('template');
+    setHtml(staging, sanitizedBody(content));
+    if (steps.plainBlanks) {
+      const first = staging.content.querySelector('.info-intro p');
+      if (first) plainBlanks(first);
+    }
+    const imgUrl = stored(SharedKey.imgUrl);
+    for (const picture of staging.content.querySelectorAll('img')) {
+      const address = picture.getAttribute('src');
+      if (address) picture.setAttribute('src', imgUrl + address);
+    }
+    root.replaceChildren(staging.content);
+
+    if (steps.videos) addPlayIcons(root);
+    startArticleMedia(root, {
+      itemId: this.id,
+      voice: this.counters?.voice,
+      playType: steps.videos ? COLLECTIONS[this.parameters.kind]?.play : undefined,
+    });
+    this.addBackLabel();
+    if (this.counters) {
+      startStatistics(
+        root,
+        {
+          codes: this.counters,
+          itemId: this.id,
+          readCountLine: this.parameters.readCountLine,
+          listTimeout: this.parameters.statisticsTimeout,
+          collectionTap: steps.collectionTap,
+        },
+        this.loginFlag,
+      );
+    }
+    const fontSize = stored(SharedKey.systemFontSize);
+    if (fontSize !== '') {
+      for (const element of root.querySelectorAll<HTMLElement>(this.parameters.fontTargets)) {
+        element.style.fontSize = fontSize;
+      }
+    }
+    this.backArrow()?.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.leaveByBar(steps.partyStatusBar && this.list === 'party');
+    });
+    const orgId = root.querySelector('#goalId')?.getAttribute('value') ?? '';
+    if (steps.inlineHeadings) {
+      for (const heading of root.querySelectorAll<HTMLElement>('h4')) heading.style.display = 'inline-block';
+    }
+    if (steps.orgCard && this.counters?.cardType) bindOrgCard(root, this.counters.cardType, orgId);
+    if (steps.labelChips) this.bindChips();
+    root.querySelector('#share')?.addEventListener('click', () => this.openShare());
+    if (this.counters?.followType) startFollow(root, this.counters.followType, orgId, this.loginFlag);
+    if (steps.itemCount) startItemCount(root);
+  }
+
+  /** The bar's first link is the back arrow; the bar is the element that holds it. */
+  private backArrow(): HTMLElement | null {
+    return this.container.querySelector<HTMLElement>('header a');
+  }
+
+  private addBackLabel(): void {
+    const arrow = this.backArrow();
+    const bar = arrow?.parentElement;
+    if (!arrow || !bar) return;
+    const offsets = barOffsets();
+    if (!arrow.hasAttribute('aria-label')) arrow.setAttribute('aria-label', '返回');
+    arrow.style.position = 'relative';
+    arrow.style.top = offsets.arrow;
+    const label = document.createElement('span');
+    label.className = 'back-label';
+    label.textContent = backLabel(this.parameters.labelFamily, this.partyIdA);
+    label.style.position = 'relative';
+    label.style.top = offsets.label;
+    bar.append(label);
+  }
+
+  /** Leaving by a bar: the light status bar for a party opener, the portrait lock, then back once. */
+  private leaveByBar(lightStatusBar: boolean): void {
+    if (lightStatusBar) display.setStatusBarStyle('light');
+    if (this.parameters.steps.lockOnLeave) display.lockOrientation(PORTRAIT);
+    views.back();
+  }
+
+  private bindChips(): void {
+    this.container.addEventListener('click', (event) => {
+      const chip = event.target instanceof Element ? event.target.closest(`[${SEARCH_LABEL_ATTRIBUTE}]`) : null;
+      const label = chip?.getAttribute(SEARCH_LABEL_ATTRIBUTE);
+      if (label !== null && label !== undefined) gotoSearch(label);
+    });
+  }
+
+  private openShare(): void {
+    const { share } = this.parameters;
+    const sheet = views.create(share.page, {
+      id: share.view,
+      createNew: true,
+      style: { top: '0px', bottom: '0px', background: 'transparent' },
+      extras: {
+        newsId: this.id,
+        title: textOf(this.container, share.title),
+        content: textOf(this.container, share.text, SHARE_TEXT_LIMIT),
+        img: share.picture === 'listPic' ? this.listPic : '',
+      },
+    });
+    views.show(sheet, { animation: 'slide-in-bottom', duration: 0 });
+  }
+}
+
+/** A label chip: the search host, open or opened now, searches the label and closes the detail. */
+export function gotoSearch(label: string): void {
+  events.fire('newsSearchFather', 'tosearch', { label });
+  views.open('/html/search/newsSearchFather', { id: 'newsSearchFather', extras: { label } });
+}
+
+/** Runs a detail page of the kind the parameters describe. */
+export function startDetail(parameters: DetailParameters): void {
+  new DetailPage(parameters).open();
+}
