@@ -1,0 +1,103 @@
+import '../css/base.css';
+import './home.css';
+import { device, display, events, views } from '@platform/bridge';
+import { elementOf } from '@platform/framework/elements';
+import { createPageGroup } from '@platform/framework/pageGroup';
+import {
+  type BarOffsets,
+  type Channel,
+  ChannelBar,
+  CHANNELS,
+  offsetFor,
+  SECTION_EVENT_OFFSETS,
+} from '../components/news/channelBar';
+import { ReviewLogo } from '../components/news/reviewLogo';
+import { processJwt } from '../js/jwt';
+
+export const MENU_VIEW = 'popoverPage';
+const MENU_PAGE = 'home/popoverPage';
+
+const [LANDING_FEED, NEWS] = CHANNELS as [Channel, Channel, ...Channel[]];
+const byPath = (path: string): Channel => CHANNELS.find((channel) => channel.path === path) ?? LANDING_FEED;
+const ANNOUNCEMENTS = byPath('home/announcement');
+const DIGITAL_TRANSFORMATION = byPath('home/technologyFinance');
+
+/** Phones with a notch: their header keeps the status bar's height free at its top. */
+function markNotchScreen(): void {
+  const { width, height, pixelRatio } = display.screen();
+  document.documentElement.classList.toggle('notch', width === 375 && height === 812 && pixelRatio === 3);
+}
+
+/** The bar offset for this platform and the screen as it is now. */
+function offsetOf(offsets: BarOffsets): number {
+  return offsetFor(offsets, device.platform, display.screen().width);
+}
+
+/** The menu over the channels, from just below the header; it shows at once. */
+function openMenu(headerHeight: number, shownChannel: string): void {
+  const menu = views.create(MENU_PAGE, {
+    id: MENU_VIEW,
+    style: { top: headerHeight + 1, bottom: 0, background: 'transparent' },
+    extras: { url: shownChannel },
+  });
+  views.append(views.current(), menu);
+  views.show(menu, { animation: 'slide-in-bottom', duration: 0 });
+}
+
+/**
+ * The news tab: a header with the review logo, the channel bar and the menu icon, over one page group
+ * of the fifteen channels. The highlight moves only with the group's changes (and on `gohome`).
+ */
+export function start(): void {
+  display.setStatusBarStyle('dark');
+  markNotchScreen();
+  const header = elementOf('#newsHeader');
+  const headerHeight = header.getBoundingClientRect().height;
+  /** The channel last recorded as shown, always before the group is asked to switch to it. */
+  let shown = LANDING_FEED.path;
+
+  const tapAction = (channel: Channel): void => {
+    if (channel.path === shown) return;
+    bar.scrollTo(offsetOf(channel.offsets));
+    shown = channel.path;
+    group.show(channel.path);
+  };
+  const bar = new ChannelBar(elementOf('#channelBar'), tapAction);
+  const group = createPageGroup({
+    items: CHANNELS.map((channel) => ({ id: channel.path, path: channel.path, extras: {} })),
+    style: { top: headerHeight, bottom: 0 },
+    onChange: (index) => {
+      bar.highlight(index);
+      const channel = CHANNELS[index];
+      if (channel) tapAction(channel);
+    },
+  });
+
+  const showSection = (channel: Channel): void => {
+    shown = channel.path;
+    group.show(channel.path);
+    bar.scrollTo(offsetOf(SECTION_EVENT_OFFSETS));
+  };
+  events.on('tabActive', () => {
+    bar.scrollTo(0);
+    shown = NEWS.path;
+    group.show(NEWS.path);
+  });
+  events.on('announceActive', () => showSection(ANNOUNCEMENTS));
+  events.on('technologyActive', () => showSection(DIGITAL_TRANSFORMATION));
+  events.on('change', () => void group.show(NEWS.path));
+  events.on('gohome', () => {
+    tapAction(LANDING_FEED);
+    if (bar.highlighted() !== 0) bar.highlight(0);
+    events.fire('newest', 'refreshNews');
+  });
+
+  const logo = new ReviewLogo(elementOf('#reviewLogo') as HTMLImageElement);
+  events.on('loadHome1', () => logo.reload());
+
+  // any touch on the header closes an open menu, the icon's own included
+  header.addEventListener('pointerdown', () => events.fire(MENU_VIEW, 'close'), { capture: true });
+  elementOf('#menuIcon').addEventListener('click', () => openMenu(headerHeight, shown));
+
+  processJwt();
+}
