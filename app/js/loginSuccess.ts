@@ -1,5 +1,6 @@
 import { events, sharedStore, views, type ViewInfo } from '@platform/bridge';
 import type { AccountReply } from './account';
+import { processJwt } from './jwt';
 import { SharedKey } from './storeKeys';
 
 /** The launch view: `gohome` makes it show the news tab. */
@@ -40,8 +41,12 @@ export function storeLogin(
   if (options.askPhoneBinding) sharedStore.set(SharedKey.checkPhone, '1');
 }
 
-/** Hands the user to the news tab with a freshly loaded feed; the guide beneath the login goes out of sight. */
+/**
+ * Hands the user to the news tab with a freshly loaded feed; the guide beneath the login goes out of sight.
+ * The new token's review state reaches the tab's logo first.
+ */
 export function enterNewsTab(): void {
+  processJwt();
   events.fire(LAUNCH_VIEW, 'gohome');
   events.fire('newest', 'refreshNews');
   views.hide('guide');
