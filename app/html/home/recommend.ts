@@ -1,0 +1,5 @@
+import { startRecommendResults } from '../../components/list/recommendResults';
+
+export function start(): void {
+  startRecommendResults();
+}

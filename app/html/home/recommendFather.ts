@@ -1,0 +1,5 @@
+import { startKeywordBar } from '../../components/list/keywordBar';
+
+export function start(): void {
+  startKeywordBar();
+}

@@ -1,0 +1,5 @@
+import { startHotWords } from '../../components/list/keywordBar';
+
+export function start(): void {
+  startHotWords();
+}
