@@ -7,6 +7,19 @@ declare const __DEPLOYMENT__: {
   registerUrl: string;
   adfs: string;
   ipLookupUrl: string;
+  /** The outside market-quotes page. */
+  marketUrl: string;
+  /** The outside study app's Android package and iOS start address. */
+  studyAppPackage: string;
+  studyAppAddress: string;
+  /** The app's logo on the picture storage, for DingTalk shares. */
+  dingTalkLogo: string;
+  /** The qualified name of the native Android DingTalk share class. */
+  dingTalkShareClass: string;
+  /** The app's download page (the share landing page offers it). */
+  appDownloadUrl: string;
+  /** The landing page's WeChat tip picture. */
+  wechatTipPicture: string;
   /** The token texts the welcome page hands to its opener; empty by default. */
   welcomeAccessToken: string;
   welcomeIdToken: string;

@@ -9,6 +9,19 @@ export interface DeploymentSettings {
   registerUrl: string;
   adfs: string;
   ipLookupUrl: string;
+  /** The outside market-quotes page that the feed's ticker opens. */
+  marketUrl: string;
+  /** The outside study app: its Android package and the address that starts it on iOS. */
+  studyAppPackage: string;
+  studyAppAddress: string;
+  /** The app's logo on the picture storage, which DingTalk shares show (it takes no JPEG thumbnail). */
+  dingTalkLogo: string;
+  /** The qualified name of the native Android class that shares to DingTalk. */
+  dingTalkShareClass: string;
+  /** The app's download page, offered by the share landing page when the app does not open. */
+  appDownloadUrl: string;
+  /** The picture of the landing page's tip to open the page in a browser (52 × 67). */
+  wechatTipPicture: string;
   /** The token texts the welcome page hands to its opener; empty unless the deployment sets them. */
   welcomeAccessToken: string;
   welcomeIdToken: string;
@@ -23,6 +36,13 @@ const OVERRIDES: Record<keyof DeploymentSettings, string> = {
   registerUrl: 'ORVANTA_REGISTER_URL',
   adfs: 'ORVANTA_ADFS',
   ipLookupUrl: 'ORVANTA_IP_LOOKUP_URL',
+  marketUrl: 'ORVANTA_MARKET_URL',
+  studyAppPackage: 'ORVANTA_STUDY_APP_PACKAGE',
+  studyAppAddress: 'ORVANTA_STUDY_APP_ADDRESS',
+  dingTalkLogo: 'ORVANTA_DINGTALK_LOGO',
+  dingTalkShareClass: 'ORVANTA_DINGTALK_SHARE_CLASS',
+  appDownloadUrl: 'ORVANTA_APP_DOWNLOAD_URL',
+  wechatTipPicture: 'ORVANTA_WECHAT_TIP_PICTURE',
   welcomeAccessToken: 'ORVANTA_WELCOME_ACCESS_TOKEN',
   welcomeIdToken: 'ORVANTA_WELCOME_ID_TOKEN',
   welcomeRefreshToken: 'ORVANTA_WELCOME_REFRESH_TOKEN',
@@ -43,14 +63,18 @@ export function standInOrigin(env: NodeJS.ProcessEnv = process.env): string {
   return `http://127.0.0.1:${backendPort(env)}`;
 }
 
-/** `deploy/settings.json` with `{backend}` filled in, each value overridable by its environment variable. */
+/**
+ * `deploy/settings.json`, each value overridable by its environment variable. `{backend}` stands for the REST
+ * interface's address `url`, so that the addresses left at their defaults follow `ORVANTA_URL`.
+ */
 export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): DeploymentSettings {
   const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as Record<string, string>;
+  const backend = env.ORVANTA_URL || (file.url ?? '').replaceAll('{backend}', standInOrigin(env));
   const settings = {} as DeploymentSettings;
   for (const [key, variable] of Object.entries(OVERRIDES) as [keyof DeploymentSettings, string][]) {
     const value = env[variable] || file[key] || '';
     if (!value && !OPTIONAL.has(key)) throw new Error(`deploy/settings.json lacks "${key}"`);
-    settings[key] = value.replaceAll('{backend}', standInOrigin(env));
+    settings[key] = value.replaceAll('{backend}', backend);
   }
   return settings;
 }

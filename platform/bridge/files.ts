@@ -38,6 +38,16 @@ export interface SystemApps {
   openUrl(url: string, onFailure?: (message: string) => void): void;
   /** Opens a local file with the system viewer. */
   openFile(file: FilePath, onFailure?: (message: string) => void): void;
+  /** Starts another app of the phone; `onFailure` runs when it is not installed. */
+  launchApp(app: OutsideApp, onFailure?: (message: string) => void): void;
+}
+
+/** Another app, named the way each system names it. */
+export interface OutsideApp {
+  /** Its package name on Android, e.g. "cn.example.study". */
+  androidPackage: string;
+  /** The address that starts it on iOS, e.g. "studyapp://". */
+  iosAddress: string;
 }
 
 export const files: Files = service('files');

@@ -1,6 +1,7 @@
-import type { Device, Platform } from '../bridge/device';
+import type { Device, Platform, ScreenSize } from '../bridge/device';
 import type { StoreBacking } from '../core/memoryStore';
 import { prefixedStore } from '../core/memoryStore';
+import { DEFAULT_SCREEN, screenOf } from '../core/screenSize';
 
 const DEFAULTS: Device = {
   platform: 'android',
@@ -47,6 +48,32 @@ export class DeviceSettings {
 
   set uuid(uuid: string) {
     this.store.set('uuid', uuid);
+    this.changed();
+  }
+
+  get screen(): ScreenSize {
+    const stored = this.store.get('screen');
+    try {
+      return stored ? screenOf(JSON.parse(stored) as ScreenSize) : { ...DEFAULT_SCREEN };
+    } catch {
+      return { ...DEFAULT_SCREEN }; // a stored size no longer accepted
+    }
+  }
+
+  set screen(screen: ScreenSize) {
+    this.store.set('screen', JSON.stringify(screen));
+    this.changed();
+  }
+
+  /** The outside apps installed on the phone, by Android package or iOS address; none by default. */
+  get installedApps(): string[] {
+    const stored = this.store.get('installedApps');
+    const parsed: unknown = stored ? JSON.parse(stored) : [];
+    return Array.isArray(parsed) ? parsed.filter((app): app is string => typeof app === 'string') : [];
+  }
+
+  set installedApps(apps: string[]) {
+    this.store.set('installedApps', JSON.stringify(apps.map(String)));
     this.changed();
   }
 

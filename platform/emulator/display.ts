@@ -2,7 +2,6 @@ import type { Display, Platform, ScreenSize } from '../bridge/device';
 import type { ServiceLog } from './log';
 import type { Rect } from './layout';
 
-export const SCREEN: ScreenSize = { width: 375, height: 812, pixelRatio: 3, bottomSafeArea: 34 };
 export const STATUS_BAR_HEIGHT = 44;
 
 export interface DisplayElements {
@@ -20,12 +19,15 @@ export class DisplayState {
     private readonly elements: DisplayElements,
     private readonly log: ServiceLog,
     private readonly onAreaChange: () => void,
+    /** The phone's screen, read at each use: the side panel may change it. */
+    private readonly size: () => ScreenSize,
   ) {}
 
   /** Where the views go: below the status bar, or the whole screen in full screen. */
   viewArea(): Rect {
     const top = this.fullscreen ? 0 : STATUS_BAR_HEIGHT;
-    return { x: 0, y: top, width: SCREEN.width, height: SCREEN.height - top };
+    const { width, height } = this.size();
+    return { x: 0, y: top, width, height: height - top };
   }
 
   statusBar(): { style: 'dark' | 'light'; visible: boolean } {
@@ -62,12 +64,14 @@ export class DisplayState {
         this.splash = false;
         this.render();
       },
-      screen: () => ({ ...SCREEN }),
+      screen: () => ({ ...this.size() }),
     };
   }
 
   private render(): void {
     const { screen, splash } = this.elements;
+    const { width, height } = this.size();
+    Object.assign(screen.style, { width: `${width}px`, height: `${height}px` });
     screen.dataset.statusStyle = this.style;
     screen.toggleAttribute('data-fullscreen', this.fullscreen);
     splash.hidden = !this.splash;

@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../bridge/stores';
 import type { Views } from '../bridge/views';
 import { ipLookupService } from '../core/ipLookup';
 import { prefixedStore } from '../core/memoryStore';
+import { type ScreenChoice, screenOf } from '../core/screenSize';
 import { type ViewNode, ViewTree } from '../core/viewTree';
 import { Connection } from './connection';
 import { APP_ID } from './devicePaths';
@@ -58,7 +59,12 @@ export class Emulator {
   ) {
     this.dialogs = new NativeDialogs(elements, this.log);
     this.pictureSource = new PictureSource(files, this.log);
-    this.display = new DisplayState(elements, this.log, () => this.screen.render());
+    this.display = new DisplayState(
+      elements,
+      this.log,
+      () => this.screen.render(),
+      () => this.settings.screen,
+    );
     this.screen = new Screen(
       elements.views,
       this.tree,
@@ -104,6 +110,12 @@ export class Emulator {
     this.restart();
   }
 
+  /** Another phone: the app starts anew on a screen of this size. */
+  setScreen(choice: ScreenChoice): void {
+    this.settings.screen = screenOf(choice);
+    this.restart();
+  }
+
   /** A notification with `address` is tapped; a cold one starts the app anew. */
   tapNotification(address: string, cold = false): void {
     this.log.add('push', `${cold ? 'cold ' : ''}${address}`);
@@ -140,7 +152,10 @@ export class Emulator {
       push: this.push.serviceFor(connection),
       files: filesService(this.files, platform, connection),
       downloader: downloaderService({ store: this.files, network, log: this.log }, connection),
-      system: systemService(this.files, this.log, connection),
+      system: systemService(this.files, this.log, connection, {
+        platform,
+        installedApps: () => this.settings.installedApps,
+      }),
       http: httpService(network, connection),
       uploader: uploaderService({ store: this.files, network, log: this.log }, connection),
       pictures: picturesService(this.files, this.log, connection),

@@ -4,7 +4,7 @@ import type { Emulator } from './emulator';
 import type { LogEntry } from './log';
 import { bindMediaPanel } from './mediaPanel';
 import { NETWORK_TYPES, isNetworkType } from './network';
-import { bindSharePanel } from './servicesPanel';
+import { bindInstalledAppsPanel, bindScreenPanel, bindSharePanel } from './servicesPanel';
 
 const LAUNCH_LINKS: Record<Platform, string> = {
   android: 'velmarapp://android?type=information&id=123',
@@ -102,5 +102,7 @@ export function bindPanel(emulator: Emulator): void {
   bindDialog(emulator);
   bindMediaPanel(emulator.pictureSource, emulator.scanners);
   bindSharePanel(emulator.share);
+  bindScreenPanel(emulator);
+  bindInstalledAppsPanel(emulator);
   bindLog(emulator);
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../bridge/device';
 import type { NetworkType } from '../bridge/network';
 import type { KeyValueStore } from '../bridge/stores';
 import type { ViewStyle } from '../bridge/views';
+import type { ScreenChoice } from '../core/screenSize';
 import type { ShareSettings } from '../core/share';
 import { isPlatform } from './deviceSettings';
 import type { DialogRecord } from './dialogs';
@@ -38,6 +39,10 @@ export interface DeviceScriptApi {
   /** Restarts the app on the other platform. */
   setPlatform(name: Platform): void;
   setModel(model: string): void;
+  /** Restarts the app on a phone with this screen (layout units); without `bottomSafeArea`, a phone at least twice as tall as wide keeps 34 units free at the bottom. */
+  setScreen(screen: ScreenChoice): void;
+  /** The outside apps installed, by Android package or iOS address (none by default); `system.launchApp` starts only these. */
+  setInstalledApps(apps: string[]): void;
   setUuid(uuid: string): void;
   /** Off: the push registration identifier never comes. */
   setPushRegistration(on: boolean): void;
@@ -103,6 +108,11 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
       emulator.setPlatform(name);
     },
     setModel: (model) => (emulator.settings.model = String(model)),
+    setScreen: (screen) => emulator.setScreen(screen),
+    setInstalledApps: (apps) => {
+      if (!Array.isArray(apps)) throw new Error('Installed apps are a list of Android packages and iOS addresses.');
+      emulator.settings.installedApps = apps;
+    },
     setUuid: (uuid) => (emulator.settings.uuid = String(uuid)),
     setPushRegistration: (on) => (emulator.push.registers = on),
     restart: () => emulator.restart(),

@@ -1,4 +1,5 @@
 import { type ShareSettings, WECHAT_STATES } from '../core/share';
+import type { Emulator } from './emulator';
 import type { ShareState } from './share';
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -36,4 +37,42 @@ export function bindSharePanel(share: ShareState): void {
   send.addEventListener('change', () => change({ send: send.value === 'fails' ? 'fails' : 'ok' }));
   delay.addEventListener('change', () => change({ servicesDelayMs: Number(delay.value) }));
   fail.addEventListener('change', () => change({ servicesFail: fail.checked }));
+}
+
+/** The side panel's screen size: applying it restarts the app on a phone of that size. */
+export function bindScreenPanel(emulator: Emulator): void {
+  const width = byId<HTMLInputElement>('screen-width');
+  const height = byId<HTMLInputElement>('screen-height');
+  const ratio = byId<HTMLInputElement>('screen-ratio');
+  const caption = byId('screen-size');
+  const show = (): void => {
+    const screen = emulator.settings.screen;
+    width.value = String(screen.width);
+    height.value = String(screen.height);
+    ratio.value = String(screen.pixelRatio);
+    caption.textContent = `${screen.width} × ${screen.height} · pixel ratio ${screen.pixelRatio}`;
+  };
+  show();
+  emulator.settings.observe(show);
+  byId('screen-apply').addEventListener('click', () => {
+    try {
+      emulator.setScreen({ width: Number(width.value), height: Number(height.value), pixelRatio: Number(ratio.value) });
+    } catch (error) {
+      caption.textContent = error instanceof Error ? error.message : String(error);
+    }
+  });
+}
+
+/** The side panel's list of installed outside apps, which `system.launchApp` can start. */
+export function bindInstalledAppsPanel(emulator: Emulator): void {
+  const field = byId<HTMLInputElement>('installed-apps');
+  const show = (): void => void (field.value = emulator.settings.installedApps.join(', '));
+  show();
+  emulator.settings.observe(show);
+  field.addEventListener('change', () => {
+    emulator.settings.installedApps = field.value
+      .split(',')
+      .map((app) => app.trim())
+      .filter(Boolean);
+  });
 }

@@ -1,3 +1,4 @@
+import type { Platform } from '../bridge/device';
 import type { SystemApps } from '../bridge/files';
 import type { Connection } from './connection';
 import { type FileStore, readFile } from './files';
@@ -5,8 +6,13 @@ import type { ServiceLog } from './log';
 
 const INSTALLER_DELAY = 300;
 
-/** The installer, the browser, the mail composer and the file viewer: they only record what they were handed. */
-export function systemService(store: FileStore, log: ServiceLog, connection: Connection): SystemApps {
+/** The installer, the browser, the mail composer, the file viewer and other apps: they only record what they were handed. */
+export function systemService(
+  store: FileStore,
+  log: ServiceLog,
+  connection: Connection,
+  phone: { platform(): Platform; installedApps(): string[] },
+): SystemApps {
   const whenFound = (file: string, found: () => void, onFailure?: (message: string) => void): void => {
     void readFile(store, file).then((blob) => {
       if (blob) found();
@@ -27,6 +33,12 @@ export function systemService(store: FileStore, log: ServiceLog, connection: Con
     openFile: (file, onFailure) => {
       log.add('openFile', file);
       whenFound(file, () => undefined, onFailure);
+    },
+    launchApp: (app, onFailure) => {
+      const name = phone.platform() === 'ios' ? app.iosAddress : app.androidPackage;
+      const installed = phone.installedApps().includes(name);
+      log.add('launchApp', `${name}${installed ? '' : ' (not installed)'}`);
+      if (!installed && onFailure) setTimeout(() => connection.call(() => onFailure(`${name} is not installed`)), 0);
     },
   };
 }

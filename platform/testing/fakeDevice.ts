@@ -9,6 +9,7 @@ import { installRuntime, type Runtime } from '../bridge/runtime';
 import type { CreateOptions, Extras } from '../bridge/views';
 import { ipLookupService } from '../core/ipLookup';
 import { MemoryBacking, prefixedStore } from '../core/memoryStore';
+import { DEFAULT_SCREEN, type ScreenChoice, screenOf } from '../core/screenSize';
 import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulatedShare } from '../core/share';
 import { type TreeChange, type ViewNode, ViewTree } from '../core/viewTree';
 import { FakeHttp } from './fakeHttp';
@@ -27,6 +28,8 @@ const APP_DIR = resolve(import.meta.dirname, '../../app');
 export interface FakeDeviceOptions {
   platform?: Platform;
   model?: string;
+  /** The screen in layout units; default 375 × 812 at pixel ratio 3. */
+  screen?: ScreenChoice;
   uuid?: string;
   imei?: string;
   network?: NetworkType;
@@ -42,6 +45,8 @@ export interface FakeDeviceOptions {
   files?: Record<FilePath, string>;
   /** Making a scanner control throws this message. */
   scannerFailure?: string;
+  /** The outside apps installed, by Android package or iOS address; none by default. */
+  installedApps?: string[];
   /** WeChat's state and how the share services answer; default WeChat installed, not yet authorised. */
   share?: Partial<ShareSettings>;
   /** Methods that replace the fake's own, per service, for a behaviour no other option gives (a refusing installer). */
@@ -235,7 +240,7 @@ export class FakeDevice {
         closeSplashScreen: () => {
           this.splashClosed = true;
         },
-        screen: () => ({ width: 375, height: 812, pixelRatio: 3, bottomSafeArea: 34 }),
+        screen: () => (this.options.screen ? screenOf(this.options.screen) : { ...DEFAULT_SCREEN }),
       },
       network: {
         type: () => this.network,
@@ -292,6 +297,12 @@ export class FakeDevice {
         // the system hands a mailto: address to the mail composer, any other to the browser
         openUrl: (url) => void this.log.push({ service: url.startsWith('mailto:') ? 'mail' : 'browser', detail: url }),
         openFile: (file) => void this.log.push({ service: 'openFile', detail: file }),
+        launchApp: (app, onFailure) => {
+          const name = this.platform === 'ios' ? app.iosAddress : app.androidPackage;
+          const installed = (this.options.installedApps ?? []).includes(name);
+          this.log.push({ service: 'launchApp', detail: { name, installed } });
+          if (!installed) void Promise.resolve().then(() => onFailure?.(`${name} is not installed`));
+        },
       },
       http: this.http,
       uploader: this.media.uploader,

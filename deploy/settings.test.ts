@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { deploymentSettings } from './settings';
+
+describe('the deployment settings', () => {
+  it('point at the stand-in by default', () => {
+    const settings = deploymentSettings({ BACKEND_PORT: '9001' });
+    expect(settings).toMatchObject({
+      url: 'http://127.0.0.1:9001',
+      imgUrl: 'http://127.0.0.1:9001/public',
+      marketUrl: 'http://127.0.0.1:9001/market/',
+      dingTalkLogo: 'http://127.0.0.1:9001/public/img/orvanta-logo.png',
+      studyAppPackage: expect.any(String) as string,
+      welcomeAccessToken: '',
+    });
+  });
+
+  it('follow another back end where left at their defaults, and take each variable over its default', () => {
+    const settings = deploymentSettings({
+      ORVANTA_URL: 'https://api.example.org',
+      ORVANTA_IMG_URL: 'https://files.example.org/public',
+      ORVANTA_DINGTALK_SHARE_CLASS: 'org.example.Share',
+    });
+    expect(settings).toMatchObject({
+      url: 'https://api.example.org',
+      imgUrl: 'https://files.example.org/public',
+      voice: 'https://api.example.org/audio/',
+      shareUrl: 'https://api.example.org/share/',
+      dingTalkShareClass: 'org.example.Share',
+    });
+  });
+});
