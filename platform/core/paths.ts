@@ -23,16 +23,20 @@ export function folderOf(path: string): string {
  */
 export function resolvePagePath(path: string, fromPath: string): string {
   if (isOutsideAddress(path)) return path;
+  // a query (such as a viewer's file address) is no part of the path: its slashes and dots stay as they are
+  const queryAt = path.search(/[?#]/);
+  const file = queryAt < 0 ? path : path.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : path.slice(queryAt);
   let relative: string;
   let base: string[];
-  if (path.startsWith('/')) [relative, base] = [path.slice(1), []];
-  else if (path.startsWith('_www/')) [relative, base] = [path.slice(5), []];
-  else [relative, base] = [path, folderOf(fromPath).split('/').filter(Boolean)];
+  if (file.startsWith('/')) [relative, base] = [file.slice(1), []];
+  else if (file.startsWith('_www/')) [relative, base] = [file.slice(5), []];
+  else [relative, base] = [file, folderOf(fromPath).split('/').filter(Boolean)];
   const parts = [...base];
   for (const part of relative.split('/')) {
     if (part === '' || part === '.') continue;
     if (part === '..') parts.pop();
     else parts.push(part);
   }
-  return stripSuffix(parts.join('/'));
+  return stripSuffix(parts.join('/') + query);
 }
