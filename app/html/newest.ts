@@ -4,12 +4,16 @@ import { events, ui } from '@platform/bridge';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { BANNER_FAMILY, mountBanner } from '../components/feed/banner';
 import { bindChannelSwipe } from '../components/feed/channelSwipe';
+import { mountAccountPrompts } from '../components/feed/prompts';
 import { bindHeaderTaps, FEED_SECTIONS, feedSections, renderSections } from '../components/feed/sections';
+import { GRID_FAMILY, mountServiceGrid } from '../components/feed/serviceGrid';
+import { mountTicker } from '../components/feed/ticker';
 import { renderNewsRow } from '../components/list/newsRow';
 import { feedNews } from '../js/indexinformation';
 import { processJwt } from '../js/jwt';
 import { handlePulldownTimeout, newPullRefreshList } from '../js/listHandlers';
 import { checkLogin4Micrsoft } from '../js/loginCheck';
+import { ipaddress } from '../js/partyDues';
 import { NO_NETWORK_TOAST } from '../js/partynews';
 import { checkNetwork } from '../js/prompts';
 import {
@@ -52,7 +56,11 @@ export function start(): void {
     state,
     sectionMarks: [sections.header('information'), ...sections.separators],
   });
-  const banner = mountBanner(element('banner'), { family: BANNER_FAMILY.newest });
+  const ticker = mountTicker(element('scroll'));
+  const banner = mountBanner(element('banner'), { family: BANNER_FAMILY.newest, afterBuild: () => ticker.refresh() });
+  const grid = mountServiceGrid(element('me-tab'), GRID_FAMILY.newest);
+  // they hear `doChcekPhone` themselves
+  const prompts = mountAccountPrompts();
 
   /** News replies in a row that asked again, against the repeat bound. */
   let repeats = 0;
@@ -80,7 +88,7 @@ export function start(): void {
     repeats = 0;
     // both on their way before the news list changes
     void banner.getInfoBanner();
-    // mount point: the service grid's reload (`column`) joins here
+    void grid.column();
     feed.handlePulldownRefreshResult(reply.body);
   };
 
@@ -94,12 +102,12 @@ export function start(): void {
     if (result.ok) applyNewsReply(result.reply);
     else newsFailed(result.failure);
     loaders.pulldownRefreshReport();
-    // mount point: the phone-binding check (`checkPhone`) joins here
+    void prompts.checkPhone();
   };
 
   /** Reloads the whole feed; the spinner, `refreshNews` and the repeats run it. */
   function pulldownRefresh(): void {
-    // mount point: the agreement check (`useragree`) joins here, before the network test
+    void prompts.useragree();
     if (checkNetwork() === 'error') {
       ui.toast(NO_NETWORK_TOAST);
       pull.endPulldown();
@@ -120,7 +128,7 @@ export function start(): void {
     pull.scrollToTop(0);
     pulldownRefresh();
   });
-  // mount point: `doChcekPhone` runs the phone check and lets the prompt show
-  // mount point: the public-address lookup for the dues tile starts here
+  // the dues tile of the grid needs the phone's public address
+  ipaddress();
   bindHeaderTaps(sections);
 }
