@@ -44,6 +44,34 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // the landing page runs in any browser, outside the app: no phone runtime behind it
+    files: ['landing/**/*.ts'],
+    ignores: ['landing/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/bridge/**', '@platform/bridge', '@platform/bridge/**', '**/platform/bridge'],
+              message: 'The landing page runs in a browser, without the phone runtime.',
+            },
+            {
+              group: [
+                '**/platform/emulator/**',
+                '@platform/emulator/**',
+                '**/platform/testing/**',
+                '@platform/testing/**',
+              ],
+              message: 'The landing page runs in a browser, without the phone runtime.',
+            },
+            { group: ['**/backend/**'], message: 'The landing page talks to the back end over HTTP only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['backend/**/*.ts'],
     rules: {
       'no-restricted-imports': [

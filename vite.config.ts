@@ -16,7 +16,7 @@ function pageEntries(): Record<string, string> {
 }
 
 /** Pictures and data files that pages address by their literal path are copied as they are. */
-function copyVerbatim(folders: string[]): Plugin {
+function copyVerbatim(folders: string[], from = APP_ROOT): Plugin {
   let outDir = '';
   return {
     name: 'orvanta-copy-verbatim',
@@ -26,7 +26,7 @@ function copyVerbatim(folders: string[]): Plugin {
     },
     closeBundle() {
       for (const folder of folders) {
-        const source = join(APP_ROOT, folder);
+        const source = join(from, folder);
         if (existsSync(source)) cpSync(source, join(outDir, folder), { recursive: true });
       }
     },
@@ -76,6 +76,31 @@ export function emulatorConfig(outDir = resolve(here, 'dist/emulator')): UserCon
     // the emulator writes the app's environment settings before a page tried on its own as the launch view
     define: { __DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
+  };
+}
+
+export const LANDING_ROOT = resolve(here, 'landing');
+
+/**
+ * The landing page of shared links: a web page of its own, outside the app, served by the back end's host
+ * under `shareUrl` (its `shareDetail.html` is that folder's index).
+ */
+export function landingConfig(outDir = resolve(here, 'dist/landing')): UserConfig {
+  return {
+    root: LANDING_ROOT,
+    base: './',
+    publicDir: false,
+    logLevel: 'warn',
+    resolve: { alias: aliases },
+    define: { __DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
+    // the tip picture is a deployment setting that points at this folder's own copy by default
+    plugins: [copyVerbatim(['img'], LANDING_ROOT)],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: { input: { shareDetail: join(LANDING_ROOT, 'shareDetail.html') } },
+    },
   };
 }
 

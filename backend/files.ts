@@ -23,6 +23,8 @@ const TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
   '.html': 'text/html; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -42,10 +44,14 @@ export function isStoragePath(pathname: string): boolean {
 export async function readStoredFile(pathname: string): Promise<StoredFile | null> {
   const prefix = Object.keys(STORES).find((candidate) => pathname.startsWith(candidate));
   if (!prefix) return null;
-  const root = STORES[prefix] as string;
+  return readFileIn(STORES[prefix] as string, pathname.slice(prefix.length));
+}
+
+/** The file at an address path (still percent-encoded) inside `root`, or null; nothing outside `root` is reached. */
+export async function readFileIn(root: string, encodedRelative: string): Promise<StoredFile | null> {
   let relative: string;
   try {
-    relative = decodeURIComponent(pathname.slice(prefix.length));
+    relative = decodeURIComponent(encodedRelative);
   } catch {
     return null;
   }

@@ -1,0 +1,327 @@
+import '../../css/base.css';
+import './shareSheet.css';
+import {
+  dingTalk,
+  device,
+  type Extras,
+  share,
+  type ShareService,
+  sms,
+  system,
+  ui,
+  views,
+  type WeChatScene,
+  type WebShareMessage,
+} from '@platform/bridge';
+import { html, type SafeHtml, setHtml } from '@platform/framework/html';
+import { SHARES, type ShareCodes, shareLink } from '../../js/contentKinds';
+import { apiRequest, COMMON_HEADERS, Timeout } from '../../js/request';
+import { SharedKey, stored } from '../../js/storeKeys';
+
+export type ShareTarget = 'weixin' | 'moments' | 'sms' | 'mail' | 'dingTalk';
+
+/** How a sheet leaves: the page framework's back action, or closing its own view for good. */
+type Exit = 'back' | 'close';
+
+interface SheetVariant {
+  targets: readonly ShareTarget[];
+  /** The shared item's link, from the sheet's extras. */
+  link(extras: Extras): string;
+  /** The WeChat card's thumbnail and picture. */
+  picture(extras: Extras): string;
+  /** The share log's `id`; undefined sends no `id` field. */
+  logId(extras: Extras): string | undefined;
+  logType: string;
+  /** Post the log before sending (or asking to authorise), or after. */
+  logFirst: boolean;
+  /** The toast when WeChat cannot be authorised. */
+  noWeChat: string;
+  exit: Exit;
+  /** After a WeChat send that failed the sheet leaves as well. */
+  leavesOnFailedSend: boolean;
+  /** Targets after whose tap the sheet goes back again a second later. */
+  backAgain: readonly ShareTarget[];
+  /** The share kind written into the e-mail link; none: the sheet has no e-mail link. */
+  mailKind?: string;
+}
+
+/** The share summary reaches the services in its first 1024 UTF-16 units. */
+const CONTENT_LIMIT = 1024;
+const BACK_AGAIN_MS = 1000;
+const PRODUCT_NAME = 'Orvanta';
+/** DingTalk's web-link message in the native part's codes ("0" plain text, "2" a picture link). */
+const DINGTALK_WEB_LINK = '1';
+const MORNING_PICTURE = '/resource/user/wxfx20181205102709.png';
+/** Picture values that mean "no picture". */
+const NO_PICTURE = new Set(['', '1', 'undefined']);
+
+const LABELS: Record<ShareTarget, string> = {
+  weixin: '微信',
+  moments: '朋友圈',
+  sms: '短信',
+  mail: '邮件',
+  dingTalk: '钉钉',
+};
+const SCENES: Partial<Record<ShareTarget, WeChatScene>> = { weixin: 'WXSceneSession', moments: 'WXSceneTimeline' };
+
+/** An extra as text: numbers are written out, anything else missing reads as the empty text. */
+export function extraText(extras: Extras, name: string): string {
+  const value = extras[name];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The item's picture on the image storage, or the app's logo when the item has none. */
+function itemPicture(extras: Extras): string {
+  const img = extraText(extras, 'img');
+  return NO_PICTURE.has(img) ? __DEPLOYMENT__.dingTalkLogo : stored(SharedKey.imgUrl) + img;
+}
+
+/** An item's link on the landing page: the stored `shareUrl`, its identifier extra and the kind's link type. */
+function itemLink(codes: ShareCodes, idExtra: string): (extras: Extras) => string {
+  return (extras) => shareLink(stored(SharedKey.shareUrl), extraText(extras, idExtra), codes.linkType ?? '');
+}
+
+/**
+ * A web page's link: its `type` and the page's address, title and subtitle, the whole text encoded as an
+ * address; the page's own address goes in unchanged before that, so its "?", "&" and "=" stay in the link.
+ */
+export function webPageLink(extras: Extras): string {
+  const text = `${shareLink(stored(SharedKey.shareUrl), extraText(extras, 'publishid'), extraText(extras, 'type'))}&otherUrl=${extraText(extras, 'otherUrl')}&contentTitle=${extraText(extras, 'contentTitle')}&subhead=${extraText(extras, 'subhead')}`;
+  return encodeURI(text);
+}
+
+/**
+ * The e-mail address with subject and body filled in. Both are encoded as address components, so that
+ * a title's "&", "#" or "?" adds no field ("%" becomes "%25" with them).
+ */
+export function mailAddress(title: string, link: string): string {
+  return `mailto:?subject=${encodeURIComponent(title)}&body=${encodeURIComponent(` ${title}\r\n${link}`)}`;
+}
+
+/** The sheets, by page: their targets, links, pictures, log and ways out. */
+export const SHEETS = {
+  newsShare: {
+    targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+    link: itemLink(SHARES.news, 'newsId'),
+    picture: itemPicture,
+    logId: (extras) => extraText(extras, 'newsId'),
+    logType: SHARES.news.logType ?? '',
+    logFirst: true,
+    noWeChat: '请先安装微信',
+    exit: 'back',
+    leavesOnFailedSend: false,
+    backAgain: [],
+    mailKind: SHARES.news.linkType,
+  },
+  mornNewsShare: {
+    targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+    link: itemLink(SHARES.morningNews, 'newsId'),
+    // one picture for every briefing
+    picture: () => stored(SharedKey.imgUrl) + MORNING_PICTURE,
+    logId: (extras) => extraText(extras, 'newsId'),
+    logType: SHARES.morningNews.logType ?? '',
+    logFirst: false,
+    noWeChat: '请安装微信客户端',
+    exit: 'back',
+    leavesOnFailedSend: true,
+    backAgain: ['sms', 'mail'],
+    mailKind: SHARES.morningNews.linkType,
+  },
+  otherShare: {
+    targets: ['weixin', 'moments', 'dingTalk'],
+    link: webPageLink,
+    picture: itemPicture,
+    logId: (extras) => extraText(extras, 'publishid'),
+    logType: SHARES.webPage.logType ?? '',
+    logFirst: false,
+    noWeChat: '请安装微信客户端',
+    exit: 'close',
+    leavesOnFailedSend: false,
+    backAgain: [],
+  },
+  mornshare: {
+    targets: ['weixin', 'moments'],
+    // no page opens this sheet, so it takes the landing page's address from the deployment, not the store
+    link: (extras) => shareLink(__DEPLOYMENT__.shareUrl, extraText(extras, 'newsId'), SHARES.news.linkType ?? ''),
+    picture: itemPicture,
+    logId: () => undefined,
+    logType: SHARES.news.logType ?? '',
+    logFirst: true,
+    noWeChat: '请先安装微信',
+    exit: 'back',
+    leavesOnFailedSend: false,
+    backAgain: [],
+  },
+} as const satisfies Record<string, SheetVariant>;
+
+export type SheetName = keyof typeof SHEETS;
+
+/** The page of one sheet: its share services, its taps, and its way out once what a tap started has settled. */
+class Sheet {
+  private readonly services = new Map<string, ShareService>();
+  private pending = 0;
+  private state: 'shown' | 'leaving' | 'gone' = 'shown';
+
+  constructor(private readonly variant: SheetVariant) {}
+
+  start(): void {
+    const extras = views.current().extras;
+    setHtml(document.body, this.markup(extras));
+    share.services().then(
+      (result) => {
+        if (!result.ok) {
+          console.warn(`The share services are not available: ${result.failure.message}`);
+          return;
+        }
+        for (const service of result.services) this.services.set(service.id, service);
+      },
+      () => console.warn('The share services did not answer'),
+    );
+    for (const target of this.variant.targets) {
+      document.querySelector(`[data-target="${target}"]`)?.addEventListener('click', (event) => {
+        if (target === 'mail') event.preventDefault();
+        this.tap(target);
+      });
+    }
+    // every tap on the sheet, a target's included (its action has started by then), takes the sheet away
+    document.querySelector('.share-container')?.addEventListener('click', () => this.leave());
+  }
+
+  private markup(extras: Extras): SafeHtml {
+    const { targets, mailKind } = this.variant;
+    return html`<div class="share-container">
+      <section class="share-panel" aria-label="分享">
+        <h2 class="share-heading">分享</h2>
+        <ul class="share-targets">
+          ${targets.map((target) =>
+            target === 'mail' && mailKind !== undefined
+              ? html`<li>
+                  <a class="share-target share-${target}" data-target="${target}" href="${this.mailHref(extras)}"
+                    >${LABELS[target]}</a
+                  >
+                </li>`
+              : html`<li>
+                  <button type="button" class="share-target share-${target}" data-target="${target}">
+                    ${LABELS[target]}
+                  </button>
+                </li>`,
+          )}
+        </ul>
+      </section>
+      <button type="button" class="share-cancel">取消</button>
+    </div>`;
+  }
+
+  /** Built when the sheet starts, from the title it was opened with. */
+  private mailHref(extras: Extras): string {
+    return mailAddress(extraText(extras, 'title'), this.variant.link(extras));
+  }
+
+  private tap(target: ShareTarget): void {
+    const extras = views.current().extras;
+    const scene = SCENES[target];
+    if (scene) this.shareAction(extras, scene);
+    else if (target === 'sms') this.smsTest(extras);
+    else if (target === 'mail') system.openUrl(this.mailHref(extras));
+    else this.shareToDingTalk(extras);
+    if (this.variant.backAgain.includes(target)) this.track(new Promise((done) => setTimeout(done, BACK_AGAIN_MS)));
+  }
+
+  /** Shares the item to WeChat, authorising first where needed, and logs the attempt. */
+  private shareAction(extras: Extras, scene: WeChatScene): void {
+    const weixin = this.services.get('weixin');
+    if (!weixin) return;
+    const message = this.weChatMessage(extras, scene);
+    const authorised = weixin.authenticated;
+    const log = () => this.track(this.postLog(extras, authorised ? 'success' : 'error'));
+    if (this.variant.logFirst) log();
+    if (authorised) this.track(this.shareMessage(weixin, message));
+    else {
+      this.track(
+        weixin.authorize().then((outcome) => {
+          if (outcome.ok) return this.shareMessage(weixin, message);
+          ui.toast(this.variant.noWeChat);
+          console.warn(`WeChat could not be authorised: ${outcome.failure.code} ${outcome.failure.message}`);
+        }),
+      );
+    }
+    if (!this.variant.logFirst) log();
+  }
+
+  private async shareMessage(weixin: ShareService, message: WebShareMessage): Promise<void> {
+    const outcome = await weixin.send(message);
+    if (outcome.ok || this.variant.leavesOnFailedSend) this.leave();
+  }
+
+  private weChatMessage(extras: Extras, scene: WeChatScene): WebShareMessage {
+    const picture = this.variant.picture(extras);
+    return {
+      type: 'web',
+      href: this.variant.link(extras),
+      title: extraText(extras, 'title'),
+      content: extraText(extras, 'content').slice(0, CONTENT_LIMIT),
+      thumbs: [picture],
+      pictures: [picture],
+      extra: { scene },
+    };
+  }
+
+  private async postLog(extras: Extras, successfulOrNot: 'success' | 'error'): Promise<void> {
+    const id = this.variant.logId(extras);
+    const result = await apiRequest({
+      path: '/WeixinshareController/Api/Log',
+      fields: { ...(id === undefined ? {} : { id }), type: this.variant.logType, successfulOrNot },
+      headers: COMMON_HEADERS,
+      timeout: Timeout.content,
+    });
+    if (!result.ok) console.warn(`The share log was not taken: ${result.failure.kind}`);
+  }
+
+  private smsTest(extras: Extras): void {
+    sms.compose({ to: [' '], body: extraText(extras, 'title') + this.variant.link(extras) });
+  }
+
+  private shareToDingTalk(extras: Extras): void {
+    const logo = __DEPLOYMENT__.dingTalkLogo;
+    // DingTalk takes no JPEG thumbnail, so the app's logo stands in for the item's picture
+    const message = {
+      type: DINGTALK_WEB_LINK,
+      title: extraText(extras, 'title'),
+      text: PRODUCT_NAME,
+      pageURL: this.variant.link(extras),
+      thumbURL: logo,
+      messageDescription: extraText(extras, 'content').slice(0, CONTENT_LIMIT),
+      imageURL: logo,
+    };
+    if (device.platform === 'ios') dingTalk.shareWithUrl(JSON.stringify(message));
+    else dingTalk.jump(__DEPLOYMENT__.dingTalkShareClass, JSON.stringify([message]));
+  }
+
+  private track(work: Promise<unknown>): void {
+    this.pending += 1;
+    void work.finally(() => {
+      this.pending -= 1;
+      this.exitWhenSettled();
+    });
+  }
+
+  /** Off the screen at once; the view itself goes once the authorisation, send and log a tap started have settled. */
+  private leave(): void {
+    if (this.state !== 'shown') return;
+    this.state = 'leaving';
+    views.hide(views.current(), { animation: 'none' });
+    this.exitWhenSettled();
+  }
+
+  private exitWhenSettled(): void {
+    if (this.state !== 'leaving' || this.pending > 0) return;
+    this.state = 'gone';
+    if (this.variant.exit === 'close') views.close(views.current(), { animation: 'none' });
+    else views.back();
+  }
+}
+
+/** Starts the share sheet of the page `name`. */
+export function startShareSheet(name: SheetName): void {
+  new Sheet(SHEETS[name]).start();
+}
