@@ -15,6 +15,8 @@ export const faultSchema = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('status'), status: z.number().int().min(400).max(599) }),
   /** The connection closes without an answer. */
   z.strictObject({ kind: z.literal('drop') }),
+  /** A literal body (a malformed reply, a bare JSON text such as "{}"). */
+  z.strictObject({ kind: z.literal('body'), text: z.string() }),
 ]);
 
 export const faultOrderSchema = z.strictObject({

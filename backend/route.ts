@@ -41,6 +41,8 @@ export interface Call<Fields, Headers, A extends Auth> {
   files: Record<string, UploadedFile>;
   /** The user the access token names (a route that needs one is never reached without). */
   user: A extends 'required' ? User : User | null;
+  /** The address the request came from, as the connection tells it (never what a field claims). */
+  remoteAddress: string;
 }
 
 /** A request as the server received it: fields in arrival order, headers with lower-case names. */
@@ -51,6 +53,8 @@ export interface IncomingCall {
   encoding: BodyEncoding;
   /** Differences found before the fields were read (query, body encoding). */
   problems: string[];
+  /** The address of the connection the request came on. */
+  remoteAddress: string;
 }
 
 export interface Route {
@@ -209,7 +213,10 @@ export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A 
       }
       if (declaration.auth === 'required' && !user) throw new Error(`${declaration.path} needs a user`);
       const typedUser = user as Call<unknown, unknown, A>['user'];
-      return declaration.handle({ fields: fields.data, headers: headers.data, files, user: typedUser }, services);
+      return declaration.handle(
+        { fields: fields.data, headers: headers.data, files, user: typedUser, remoteAddress: call.remoteAddress },
+        services,
+      );
     },
   };
 }

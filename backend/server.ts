@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { z } from 'zod';
 import type { SentCode } from './codes';
+import { contentControl } from './content/control';
+import { drawnPicture } from './content/pictures';
 import { FaultBook, faultOrderSchema, type Fault } from './faults';
 import { isStoragePath, readStoredFile } from './files';
 import { errorEnvelope, needLogin } from './replies';
@@ -228,6 +230,8 @@ function faultReply(fault: Exclude<Fault, { kind: 'delay' } | { kind: 'drop' }>)
       return errorEnvelope(fault.resCode);
     case 'status':
       return { status: fault.status, body: `HTTP ${fault.status}` };
+    case 'body':
+      return { body: fault.text };
   }
 }
 
@@ -335,8 +339,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       }
       case 'qr':
         return { body: { content: newDesktopLogin(state) } };
-      default:
+      default: {
+        // the content's own calls: items, banner, quotes
+        const reply = contentControl(name, body, state);
+        if (reply) return reply;
         throw new HttpError(404, `${pathname} is not part of the control interface`);
+      }
     }
   }
 
@@ -370,6 +378,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     }
 
     const headers = headersOf(request);
+    const remoteAddress = request.socket.remoteAddress ?? '';
     const early: string[] = [];
     const { fields, files, encoding } =
       method === 'GET'
@@ -380,7 +389,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const stored = !route && method === 'GET' && isStoragePath(target.pathname);
     const path = route?.path ?? target.pathname;
     let problems: string[] = [];
-    if (route) problems = route.check({ fields, headers, files, encoding, problems: early }, appHeaders);
+    if (route) problems = route.check({ fields, headers, files, encoding, problems: early, remoteAddress }, appHeaders);
     else if (!stored) problems = [unknownRoute(method, target)];
 
     log.requests.push({
@@ -418,7 +427,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     }
 
     if (!route) {
-      const file = uploadedPicture(state, target.pathname) ?? (await readStoredFile(target.pathname));
+      const file =
+        uploadedPicture(state, target.pathname) ??
+        drawnPicture(target.pathname) ??
+        (await readStoredFile(target.pathname));
       if (!file) throw new HttpError(404, `no stored file ${target.pathname}`);
       send(response, cors, { body: file.body, contentType: file.contentType });
       return;
@@ -429,7 +441,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return;
     }
     const services: Services = { state, url: standInUrl, issueToken };
-    const reply = route.handle({ fields, headers, files, encoding, problems: [] }, user, services);
+    const reply = route.handle({ fields, headers, files, encoding, problems: [], remoteAddress }, user, services);
     send(response, cors, renewal ? { ...reply, headers: { ...reply.headers, newAccessToken: renewal } } : reply);
   }
 

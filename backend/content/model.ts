@@ -90,6 +90,8 @@ export interface DriftingQuote {
   /** The previous close, from which change and per cent are counted. */
   previousClose: number;
   price: number;
+  /** How far a fetch may move the price, as a share of it (0: the quote stands still). */
+  drift: number;
   /** Sent as a number rather than a numeric text, as some quotes come. */
   numericChange: boolean;
 }

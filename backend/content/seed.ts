@@ -251,11 +251,12 @@ function seedVideos(now: number): VideoEntry[] {
 
 function seedQuotes(): DriftingQuote[] {
   return [
-    { name: '上证指数', previousClose: 3245.12, price: 3258.47, numericChange: true },
-    { name: '深证成指', previousClose: 10432.9, price: 10398.15, numericChange: false },
-    { name: '创业板指', previousClose: 2104.33, price: 2104.33, numericChange: false },
-    { name: '恒生指数', previousClose: 19870.5, price: 19655.02, numericChange: false },
-    { name: 'Velmar集团', previousClose: 12.46, price: 12.71, numericChange: false },
+    { name: '上证指数', previousClose: 3245.12, price: 3258.47, drift: 0.003, numericChange: true },
+    { name: '深证成指', previousClose: 10432.9, price: 10398.15, drift: 0.003, numericChange: false },
+    // a quote without change, which the ticker shows as a rise
+    { name: '创业板指', previousClose: 2104.33, price: 2104.33, drift: 0, numericChange: false },
+    { name: '恒生指数', previousClose: 19870.5, price: 19655.02, drift: 0.002, numericChange: false },
+    { name: 'Velmar集团', previousClose: 12.46, price: 12.71, drift: 0.01, numericChange: false },
   ];
 }
 

@@ -1,11 +1,16 @@
 import type { Route } from '../route';
 import { feedbackRoutes } from './feedback';
+import { feedRoutes } from './feed';
 import { loginRoutes } from './login';
+import { newsRoutes } from './news';
 import { outsideRoutes } from './outside';
 import { phoneRoutes } from './phone';
 import { profileRoutes } from './profile';
 import { qrLoginRoutes } from './qrLogin';
+import { recommendRoutes } from './recommend';
 import { registerRoutes } from './register';
+import { reviewRoutes } from './review';
+import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './uploads';
@@ -22,4 +27,9 @@ export const routes: Route[] = [
   ...settingsRoutes,
   ...qrLoginRoutes,
   ...outsideRoutes,
+  ...newsRoutes,
+  ...feedRoutes,
+  ...serviceRoutes,
+  ...recommendRoutes,
+  ...reviewRoutes,
 ];

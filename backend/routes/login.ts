@@ -12,7 +12,7 @@ import {
   type AccountRefusal,
 } from '../accounts';
 import type { CodeBook } from '../codes';
-import { deviceHeaders, tokenHeaders, versionHeader } from '../headers';
+import { commonHeaders, deviceHeaders, tokenHeaders, versionHeader } from '../headers';
 import { accountReply, limitReply } from '../replies';
 import { defineRoute } from '../route';
 import type { User } from '../state';
@@ -244,7 +244,19 @@ export const loginRoutes = [
     path: '/content/logout?jsoncallback=?',
     auth: 'required',
     fields: {},
-    headers: { ...deviceHeaders, ...tokenHeaders },
+    // the settings' logout page sends the device headers, the news tab's logo the common ones
+    headers: {
+      ...tokenHeaders,
+      refreshCode: commonHeaders.refreshCode.optional(),
+      version: deviceHeaders.version.optional(),
+      imei: deviceHeaders.imei.optional(),
+      equipment: deviceHeaders.equipment.optional(),
+      type: deviceHeaders.type.optional(),
+    },
+    headerSets: [
+      ['version', 'imei', 'equipment', 'type', 'newAccessToken', 'newRefreshToken', 'Mode'],
+      ['refreshCode', 'newAccessToken', 'newRefreshToken', 'Mode'],
+    ],
     handle({ headers }, { state }) {
       state.revokedTokens.add(headers.newAccessToken.trim());
       return { body: 'success' };

@@ -154,7 +154,13 @@ export const outsideRoutes = [
     // the identity provider ends its own session; the app reads nothing but that it answered
     auth: 'none',
     fields: {},
-    headers: tokenHeaders,
+    // the settings' logout page sends the login headers, the news tab's logo none of the app's
+    headers: {
+      newAccessToken: tokenHeaders.newAccessToken.optional(),
+      newRefreshToken: tokenHeaders.newRefreshToken.optional(),
+      Mode: tokenHeaders.Mode.optional(),
+    },
+    headerSets: [['newAccessToken', 'newRefreshToken', 'Mode'], []],
     handle(_call, { state }) {
       state.identityLogouts.push({ at: new Date().toISOString() });
       return { body: 'success' };

@@ -1,0 +1,40 @@
+import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+
+/** The report PDFs the service grid links to, by their stream path. */
+const REPORTS: Record<string, { title: string; pages: number }> = {
+  'resource/report/2019/velmar-annual-2019.pdf': { title: 'Velmar Group Annual Report 2019', pages: 3 },
+  'resource/report/2019/research-monthly-201912.pdf': { title: 'Research Monthly, December 2019', pages: 2 },
+};
+
+/** When the sample documents say they were made, so that every start draws the same bytes. */
+const MADE = new Date('2019-12-31T08:00:00Z');
+
+async function draw(title: string, pages: number): Promise<Buffer> {
+  const document = await PDFDocument.create();
+  document.setTitle(title);
+  document.setAuthor('Velmar');
+  document.setCreationDate(MADE);
+  document.setModificationDate(MADE);
+  const bold = await document.embedFont(StandardFonts.HelveticaBold);
+  const regular = await document.embedFont(StandardFonts.Helvetica);
+  for (let number = 1; number <= pages; number++) {
+    const page = document.addPage([595, 842]);
+    page.drawRectangle({ x: 0, y: 762, width: 595, height: 80, color: rgb(0.9, 0.12, 0.12) });
+    page.drawText(title, { x: 40, y: 792, size: 20, font: bold, color: rgb(1, 1, 1) });
+    const lines = [
+      `Section ${number}`,
+      'This sample document stands in for a research report of the group.',
+      'Its pages show that the download, the document folder and the viewer work.',
+    ];
+    lines.forEach((line, index) => page.drawText(line, { x: 40, y: 700 - index * 28, size: 13, font: regular }));
+    page.drawText(`${number} / ${pages}`, { x: 280, y: 40, size: 11, font: regular, color: rgb(0.4, 0.4, 0.4) });
+  }
+  return Buffer.from(await document.save());
+}
+
+/** The drawn PDFs, made once when the stand-in starts. */
+export const reportPdfs: ReadonlyMap<string, Buffer> = new Map(
+  await Promise.all(
+    Object.entries(REPORTS).map(async ([path, { title, pages }]) => [path, await draw(title, pages)] as const),
+  ),
+);

@@ -1,0 +1,165 @@
+import { z } from 'zod';
+import { fetchQuotes } from '../content/market';
+import { type BannerSlide, partyList, reportList, thematicList } from '../content/model';
+import { pulldown } from '../content/paging';
+import { BANNER_POOL } from '../content/seed';
+import {
+  identityTokens,
+  pageSizeField,
+  pageSizeOf,
+  partyRow,
+  pulldownPage,
+  REPORT_CURSORS,
+  reportRow,
+  videoRow,
+} from '../content/wire';
+import { commonHeaders, versionHeader } from '../headers';
+import { envelope } from '../replies';
+import { defineRoute } from '../route';
+
+const text = z.string();
+const sectionHeaders = { ...commonHeaders, ...versionHeader };
+
+/** An address on this host stays a path in the content and goes out absolute; an outside one as it is. */
+export function absolute(url: string, address: string): string {
+  return address.startsWith('/') ? url + address : address;
+}
+
+function bannerItem(slide: BannerSlide, url: string): object {
+  return {
+    contentIndex: slide.contentIndex,
+    partyId: slide.partyId,
+    type: slide.type,
+    titleType: slide.titleType,
+    publishId: slide.publishId,
+    subhead: slide.subhead,
+    url: slide.url && absolute(url, slide.url),
+    content: JSON.stringify({ contentUrl: slide.contentUrl, contentTitle: slide.contentTitle }),
+  };
+}
+
+/** The landing feed's calls besides its news: the sections, the banner, the ticker and the service grid. */
+export const feedRoutes = [
+  defineRoute({
+    method: 'POST',
+    path: '/content/report/getReportListByPageForAppPulldownRefreshNew?jsoncallback=?',
+    auth: 'required',
+    // `index` is the offset of an older paging form; the cursor `allId` decides
+    fields: { index: text, pageSize: pageSizeField, allId: text },
+    headers: sectionHeaders,
+    handle({ fields, user }, { state }) {
+      const page = pulldown(reportList(state.content), fields.allId, pageSizeOf(fields.pageSize), state.content.clock);
+      return envelope(pulldownPage(page, reportRow, REPORT_CURSORS), identityTokens(state, user));
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/partynews/getSubjectEducationListByPageForAppPulldownRefreshNew',
+    auth: 'required',
+    // sent without a cursor: always the newest page
+    fields: { pageSize: pageSizeField },
+    headers: sectionHeaders,
+    handle({ fields, user }, { state }) {
+      const page = pulldown(thematicList(state.content), 'ids', pageSizeOf(fields.pageSize), state.content.clock);
+      return envelope(pulldownPage(page, partyRow), identityTokens(state, user));
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?',
+    auth: 'required',
+    fields: { index: text, pageSize: pageSizeField, allId: text, type: z.string().regex(/^\d+$/) },
+    headers: sectionHeaders,
+    handle({ fields, user }, { state }) {
+      const list = partyList(state.content, Number(fields.type));
+      const page = pulldown(list, fields.allId, pageSizeOf(fields.pageSize), state.content.clock);
+      return envelope(pulldownPage(page, partyRow), identityTokens(state, user));
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/getVeryVideoListNew?jsoncallback=?',
+    auth: 'required',
+    fields: { curPage: z.string().regex(/^[1-9]\d*$/), pageSize: pageSizeField },
+    headers: commonHeaders,
+    handle({ fields }, { state, url }) {
+      const size = pageSizeOf(fields.pageSize);
+      const start = (Number(fields.curPage) - 1) * size;
+      return { body: state.content.videos.slice(start, start + size).map((video) => videoRow(video, url)) };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/getBannerForPhoneNew?jsoncallback=?',
+    auth: 'required',
+    // the news feed asks for "information", the party home for "party"; both get the banner set now chosen
+    fields: { amount: pageSizeField, contentType: z.enum(['information', 'party']) },
+    headers: commonHeaders,
+    handle({ fields }, { state, url }) {
+      const slides = state.content.banner
+        .map((name) => BANNER_POOL[name])
+        .filter((slide): slide is BannerSlide => slide !== undefined)
+        .slice(0, pageSizeOf(fields.amount));
+      return { body: slides.map((slide) => bannerItem(slide, url)) };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/insertUserBehaviorNew?jsoncallback=?',
+    auth: 'required',
+    fields: { type: text, states: z.enum(['in', 'out']) },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      state.content.behaviourLog.push({ userid: user.userid, ...fields, at: new Date().toISOString() });
+      // the pages do not read the reply
+      return envelope('success');
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/getStockNew',
+    auth: 'required',
+    fields: {},
+    headers: commonHeaders,
+    handle: (_call, { state }) => ({ body: fetchQuotes(state.content) }),
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/getHomePageResourcesNew',
+    auth: 'required',
+    fields: {},
+    headers: commonHeaders,
+    handle({ user }, { state, url }) {
+      return {
+        body: state.content.tiles.map((tile) => ({
+          ...tile,
+          // a report PDF's stream names the reader, as the downloads of the real back end do
+          serviceAddress:
+            tile.serviceAddress &&
+            absolute(url, tile.serviceAddress) +
+              (tile.serviceAddress.endsWith('&userId=') ? encodeURIComponent(user.userid) : ''),
+        })),
+      };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/addHomeClickRecord',
+    auth: 'required',
+    fields: { idType: text },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      state.content.clickRecords.push({ userid: user.userid, idType: fields.idType, at: new Date().toISOString() });
+      // the page does not read the reply
+      return envelope('success');
+    },
+  }),
+];
