@@ -59,8 +59,9 @@ export function mountAccountPrompts(): AccountPrompts {
       sharedStore.set(SharedKey.checkPhone, '0');
       return;
     }
+    // the feed does not wait for the user's answer
     if (stored(SharedKey.checkPhone) === '1' && stored(SharedKey.newAccessToken) !== '' && useragreeType)
-      await askToBind();
+      void askToBind();
   };
 
   events.on('doChcekPhone', () => {
