@@ -76,6 +76,8 @@ export class Screen {
     frame.title = node.id;
     frame.dataset.viewId = node.id;
     frame.dataset.viewKey = node.key;
+    // a page's own audio and video may start after a tap in it, and a video may go full screen
+    frame.allow = 'autoplay; fullscreen';
     frame.style.background = node.style.background ?? '#fff';
     frame.addEventListener('load', () => {
       frame.dataset.loaded = '';

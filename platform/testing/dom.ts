@@ -38,3 +38,15 @@ export function type(target: string, value: string): void {
 export function textOf(target: string): string {
   return find(target).textContent?.trim() ?? '';
 }
+
+/**
+ * Plays a page's audio or video element on to `position` seconds and, with `end`, to its end the way a browser
+ * ends playback: the position moves, the element pauses (firing `pause`) and then fires `ended`.
+ */
+export function playMediaTo(element: HTMLMediaElement, position: number, end = false): void {
+  element.currentTime = position;
+  element.dispatchEvent(new Event('timeupdate'));
+  if (!end) return;
+  element.pause();
+  element.dispatchEvent(new Event('ended'));
+}

@@ -1,5 +1,7 @@
 import {
   type HttpResult,
+  device,
+  dingTalk,
   display,
   downloader,
   events,
@@ -9,7 +11,9 @@ import {
   network,
   push,
   runtimeStore,
+  share,
   sharedStore,
+  sms,
   system,
   ui,
   views,
@@ -90,6 +94,35 @@ async function downloadSelf(): Promise<void> {
   );
 }
 
+const STUDY_APP = { androidPackage: 'com.example.studyapp', iosAddress: 'studyapp://' };
+
+/** Finds WeChat among the share services, authorises it where needed and sends it a web-page message. */
+async function shareToWeChat(): Promise<void> {
+  const answer = await share.services();
+  const weChat = answer.ok ? answer.services.find((service) => service.id === 'weixin') : undefined;
+  if (!weChat) return show('result', JSON.stringify({ services: answer.ok ? [] : answer.failure }));
+  const authenticated = weChat.authenticated;
+  const authorised = authenticated ? { ok: true } : await weChat.authorize();
+  const sent = authorised.ok
+    ? await weChat.send({
+        type: 'web',
+        href: 'http://share.test/?id=12&type=information',
+        title: '探针分享',
+        content: '摘要',
+        thumbs: ['http://img.test/a.png'],
+        pictures: ['http://img.test/a.png'],
+        extra: { scene: 'WXSceneSession' },
+      })
+    : null;
+  show('result', JSON.stringify({ authenticated, authorised: authorised.ok, sent: sent?.ok ?? null }));
+}
+
+function shareToDingTalk(): void {
+  const message = { type: '1', title: '探针分享', text: 'Orvanta' };
+  if (device.platform === 'ios') dingTalk.shareWithUrl(JSON.stringify(message));
+  else dingTalk.jump(__DEPLOYMENT__.dingTalkShareClass, JSON.stringify([message]));
+}
+
 const actions: Record<string, () => unknown> = {
   'open-b': () => open('probe-b'),
   'open-c': () => open('probe-c'),
@@ -117,6 +150,15 @@ const actions: Record<string, () => unknown> = {
     showResult(await http.request({ method: 'GET', url: `${__DEPLOYMENT__.url}/__standin/nowhere` })),
   download: downloadSelf,
   close: () => views.close(views.current()),
+  wechat: shareToWeChat,
+  sms: () => sms.compose({ to: [' '], body: '探针分享http://share.test/?id=12' }),
+  dingtalk: shareToDingTalk,
+  mail: () => system.openUrl('mailto:?subject=50%25&body= 50%25'),
+  'launch-app': () => {
+    show('result', '');
+    system.launchApp(STUDY_APP, (message) => show('result', `launch failed: ${message}`));
+  },
+  screen: () => show('result', JSON.stringify(display.screen())),
 };
 
 export function start(): void {
