@@ -20,6 +20,7 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.apk': 'application/vnd.android.package-archive',
   '.html': 'text/html; charset=utf-8',
   '.json': 'application/json; charset=utf-8',

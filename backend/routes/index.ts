@@ -1,4 +1,5 @@
 import type { Route } from '../route';
+import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
 import { loginRoutes } from './login';
@@ -32,4 +33,5 @@ export const routes: Route[] = [
   ...serviceRoutes,
   ...recommendRoutes,
   ...reviewRoutes,
+  ...detailRoutes,
 ];

@@ -1,0 +1,215 @@
+import { z } from 'zod';
+import { newsBody, voiceTrackOf } from '../content/detailBodies';
+import { firmOf } from '../content/firms';
+import { type ContentState, type NewsEntry, newsItem, recordRead } from '../content/model';
+import { followsOf, type ItemMarks, marksOf, reactionsOf } from '../content/reactions';
+import { identityTokens } from '../content/wire';
+import { commonHeaders, versionHeader } from '../headers';
+import { envelope } from '../replies';
+import { defineRoute } from '../route';
+import type { User } from '../state';
+
+const text = z.string();
+const digits = z.string().regex(/^\d+$/, 'is not a number');
+
+/** Accounts awaiting or refused review read no restricted item. */
+function approved(user: User): boolean {
+  return user.division !== 'Unverified' && user.division !== 'Rejected';
+}
+
+function newsOf(content: ContentState, id: string): NewsEntry | undefined {
+  return newsItem(content, Number(id));
+}
+
+/** The counts a body and the statistics show: a fixed base per item plus the marks users set here. */
+function counts(item: NewsEntry, marks: ItemMarks): { praise: number; attention: number } {
+  return { praise: ((item.id * 7) % 40) + marks.praise.size, attention: ((item.id * 3) % 15) + marks.collection.size };
+}
+
+const NEWS_KIND = 'information';
+
+/** Live news of one firm: the organisation's item count. */
+function itemCountOf(content: ContentState, orgId: number): number {
+  return content.news.filter((item) => item.orgId === orgId && !item.deleted).length;
+}
+
+const TAGS = ['icon_view', 'icon_praise', 'icon_attention'] as const;
+const FOLLOW_TYPES = ['informationOrg', 'morningNewsOrg', 'reportAuthor'] as const;
+
+/** The calls of the news detail: body, statistics, card, follow, item count, spoken version, play records. */
+export const detailRoutes = [
+  defineRoute({
+    method: 'POST',
+    path: '/content/information/getFullContentOfNews?jsoncallback=?',
+    auth: 'required',
+    fields: { newsId: digits },
+    headers: { ...commonHeaders, ...versionHeader },
+    handle({ fields, user }, { state, url }) {
+      const item = newsOf(state.content, fields.newsId);
+      // offline or deleted: the reader may read, but there is nothing to read
+      if (!item || item.deleted)
+        return { body: { res: 'true', resResult: 'ERROR', resCode: 4, resHeader: '{}', resContent: '' } };
+      const tokens = JSON.stringify(identityTokens(state, user));
+      if (item.restricted && !approved(user)) {
+        return { body: { res: 'false', resResult: 'OK', resCode: 0, resHeader: tokens, resContent: '' } };
+      }
+      const { praise, attention } = counts(item, marksOf(state, NEWS_KIND, item.id));
+      return {
+        body: {
+          res: 'true',
+          resResult: 'OK',
+          resCode: 0,
+          resHeader: tokens,
+          resContent: newsBody(item, url, { praise, collection: attention }),
+          listPic: item.thumbnailUrl,
+        },
+      };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/information/statistics/list?jsoncallback=?',
+    // the answer tells a reader the server does not know by `login` "no"
+    auth: 'optional',
+    fields: { informationId: digits },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      const item = newsOf(state.content, fields.informationId);
+      if (!item) return { body: {} };
+      const marks = marksOf(state, NEWS_KIND, item.id);
+      const userid = user?.userid ?? '';
+      return {
+        body: {
+          ...counts(item, marks),
+          view: item.review,
+          login: user ? 'yes' : 'no',
+          userpraise: marks.praise.has(userid) ? 'yes' : 'no',
+          usercollection: marks.collection.has(userid) ? 'yes' : 'no',
+        },
+      };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/information/statistics/update?jsoncallback=?',
+    auth: 'optional',
+    fields: { informationId: digits, tagId: z.enum(TAGS), type: z.enum(['add', 'remove']) },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      const item = newsOf(state.content, fields.informationId);
+      if (!item || !user) return { body: {} };
+      if (fields.tagId === 'icon_view') {
+        if (fields.type === 'add') recordRead(state.content, 'news', item.id);
+        return { body: { res: 'success' } };
+      }
+      const marks = marksOf(state, NEWS_KIND, item.id);
+      const set = fields.tagId === 'icon_praise' ? marks.praise : marks.collection;
+      if (fields.type === 'add') set.add(user.userid);
+      else set.delete(user.userid);
+      return { body: { res: 'success' } };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/getInfoOrgCard?jsoncallback=?',
+    auth: 'required',
+    fields: { type: z.enum(['information', 'project', 'outproject']), orgIndex: digits },
+    headers: commonHeaders,
+    handle({ fields }, { state }) {
+      const firm = firmOf(Number(fields.orgIndex));
+      if (!firm) return { body: {} };
+      return {
+        body: {
+          thumbnailUrl: firm.logo,
+          shortName: firm.name,
+          content: `<p>${firm.description}</p>`,
+          orgNumber: itemCountOf(state.content, firm.orgId),
+        },
+      };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/getInfoNumberByOrgId?jsoncallback=?',
+    auth: 'required',
+    fields: { orgId: digits },
+    headers: commonHeaders,
+    handle({ fields }, { state }) {
+      return { body: { informationOrgInfoNumber: itemCountOf(state.content, Number(fields.orgId)) } };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/user/statistics/focus/list?jsoncallback=?',
+    auth: 'optional',
+    fields: { type: z.enum(FOLLOW_TYPES), contentid: text },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      if (!user) return { body: { login: 'no', isFocus: false } };
+      return {
+        body: { login: 'yes', isFocus: followsOf(state, user.userid).has(`${fields.type}:${fields.contentid}`) },
+      };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/user/statistics/focus/change?jsoncallback=?',
+    auth: 'optional',
+    fields: { type: z.enum(FOLLOW_TYPES), command: z.enum(['add', 'remove']), contentid: text },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      if (!user) return { body: {} };
+      const follows = followsOf(state, user.userid);
+      const key = `${fields.type}:${fields.contentid}`;
+      if (fields.command === 'add') follows.add(key);
+      else follows.delete(key);
+      // spelled as the back end spells it
+      return { body: { res: 'sucess' } };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/information/voice?jsoncallback=?',
+    auth: 'required',
+    fields: { informationId: digits },
+    headers: commonHeaders,
+    handle({ fields }, { state }) {
+      const item = newsOf(state.content, fields.informationId);
+      // a plain text: the file name of the track, empty when the article has none
+      return { body: item ? voiceTrackOf(item) : '' };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/updateLiveRecord?jsoncallback=?',
+    auth: 'required',
+    fields: {
+      contentId: text,
+      contentType: text,
+      num: digits,
+      status: z.enum(['1', '2']),
+      duration: digits.optional(),
+    },
+    // a pause carries the position reached, a play does not
+    fieldSets: [
+      ['contentId', 'contentType', 'num', 'status'],
+      ['contentId', 'contentType', 'num', 'status', 'duration'],
+    ],
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      if ((fields.status === '2') !== (fields.duration !== undefined)) {
+        return { status: 400, body: 'a pause record carries `duration`, a play record does not' };
+      }
+      reactionsOf(state).playRecords.push({ userid: user.userid, ...fields });
+      return envelope('success');
+    },
+  }),
+];
