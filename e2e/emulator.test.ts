@@ -28,7 +28,16 @@ describe('the launch view', () => {
   it('boots the launch page as the shown root view, with no splash screen over a page tried on its own', async () => {
     const root = await phone.waitForView(ROOT_VIEW);
     expect(await device.views()).toEqual([
-      { id: ROOT_VIEW, key: 'v1', page: 'html/dev/probe', shown: true, parent: null, opener: null, style: {} },
+      {
+        id: ROOT_VIEW,
+        key: 'v1',
+        page: 'html/dev/probe',
+        shown: true,
+        parent: null,
+        opener: null,
+        style: {},
+        extras: {},
+      },
     ]);
     expect(await text(root, 'identity')).toBe(ROOT_VIEW);
     expect(new URL(root.url()).pathname).toBe('/app/html/dev/probe.html');

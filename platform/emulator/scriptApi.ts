@@ -1,7 +1,7 @@
 import type { Platform } from '../bridge/device';
 import type { NetworkType } from '../bridge/network';
 import type { KeyValueStore } from '../bridge/stores';
-import type { ViewStyle } from '../bridge/views';
+import type { Extras, ViewStyle } from '../bridge/views';
 import type { ScreenChoice } from '../core/screenSize';
 import type { ShareSettings } from '../core/share';
 import { isPlatform } from './deviceSettings';
@@ -22,6 +22,8 @@ export interface ViewRecord {
   parent: string | null;
   opener: string | null;
   style: ViewStyle;
+  /** What the view was created with; for tests only, never shown in the side panel's log. */
+  extras: Extras;
 }
 
 export interface ColdStart {
@@ -127,6 +129,7 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
         parent: node.parent?.id ?? null,
         opener: node.opener && !node.opener.closed ? node.opener.id : null,
         style: { ...node.style },
+        extras: structuredClone(node.extras),
       })),
     sharedStore: storeApi(emulator.sharedStore),
     runtimeStore: storeApi(emulator.runtimeStore),
