@@ -15,6 +15,7 @@ import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './uploads';
+import { webPageRoutes } from './webPages';
 
 /** Every call the stand-in answers; each subsystem adds its own list. */
 export const routes: Route[] = [
@@ -33,5 +34,6 @@ export const routes: Route[] = [
   ...serviceRoutes,
   ...recommendRoutes,
   ...reviewRoutes,
+  ...webPageRoutes,
   ...detailRoutes,
 ];

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { standingQuotes } from '../content/market';
 import { reportPdfs } from '../content/pdf';
 import { commonHeaders } from '../headers';
+import { escapeHtml, htmlPage as page } from '../content/pages';
 import { defineRoute, type Reply } from '../route';
 
 /** The service kinds the grid's tiles name; the gate opens only these. */
@@ -12,34 +13,6 @@ const OPEN_SERVICES = new Set(['dangfei', 'live', 'study', 'web', 'pdf']);
 const ALLOWED_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 const DUES_AMOUNT = '50.00';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
-
-function page(title: string, body: string, style = ''): Reply {
-  return {
-    contentType: 'text/html; charset=utf-8',
-    headers: { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'" },
-    body: `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body { font: 15px/1.5 sans-serif; margin: 0; padding: 16px; color: #222; background: #fff; }
-h1 { font-size: 18px; margin: 0 0 12px; }
-${style}
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`,
-  };
-}
 
 function marketPage(quotes: ReturnType<typeof standingQuotes>): Reply {
   const rows = quotes
