@@ -9,6 +9,7 @@ import { isStoragePath, readStoredFile } from './files';
 import { errorEnvelope, needLogin } from './replies';
 import type { BodyEncoding, Reply, Route, Services, UploadedFile } from './route';
 import { routes } from './routes';
+import { isLandingPath, readLandingFile } from './routes/share';
 import { newDesktopLogin } from './routes/qrLogin';
 import { freshState, loadFixtures, type State, type User } from './state';
 import { newRefreshCode, TokenIssuer } from './tokens';
@@ -22,6 +23,8 @@ export interface StandInOptions {
   strict?: boolean;
   /** Signing secret of the access tokens; default STANDIN_TOKEN_SECRET, else a random one per process. */
   tokenSecret?: string;
+  /** The built landing page of shared links, served under its path; default the build folder `dist/landing`. */
+  landingDir?: string;
 }
 
 export interface LoggedRequest {
@@ -386,7 +389,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         : await parseBody(body, headers['content-type'], early);
     if (method !== 'GET') early.push(...target.query.map(([name]) => `unexpected query parameter \`${name}\``));
     const route = table.get(`${method} ${target.pathname}${target.callback ? `?${CALLBACK}` : ''}`);
-    const stored = !route && method === 'GET' && isStoragePath(target.pathname);
+    const landing = !route && method === 'GET' && isLandingPath(target.pathname);
+    const stored = landing || (!route && method === 'GET' && isStoragePath(target.pathname));
     const path = route?.path ?? target.pathname;
     let problems: string[] = [];
     if (route) problems = route.check({ fields, headers, files, encoding, problems: early, remoteAddress }, appHeaders);
@@ -427,10 +431,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     }
 
     if (!route) {
-      const file =
-        uploadedPicture(state, target.pathname) ??
-        drawnPicture(target.pathname) ??
-        (await readStoredFile(target.pathname));
+      const file = landing
+        ? await readLandingFile(target.pathname, options.landingDir)
+        : (uploadedPicture(state, target.pathname) ??
+          drawnPicture(target.pathname) ??
+          (await readStoredFile(target.pathname)));
       if (!file) throw new HttpError(404, `no stored file ${target.pathname}`);
       send(response, cors, { body: file.body, contentType: file.contentType });
       return;

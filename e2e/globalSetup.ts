@@ -17,13 +17,20 @@ declare module 'vitest' {
 
 /** Starts the stand-in, builds the app against it and the emulator, and serves them for the browser tests. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const standIn = await startStandIn({ port: 0, strict: true });
+  // a build folder of its own, since the baked-in port is this run's: runs side by side must not share one
+  const outDir = await mkdtemp(join(tmpdir(), 'orvanta-e2e-'));
+  // the stand-in serves this run's build of the landing page of shared links
+  let standIn;
+  try {
+    standIn = await startStandIn({ port: 0, strict: true, landingDir: join(outDir, 'landing') });
+  } catch (error) {
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  }
   // The tests run against the stand-in whatever the shell says: its port is baked into the app's addresses.
   for (const name of Object.keys(process.env))
     if (name.startsWith('ORVANTA_')) Reflect.deleteProperty(process.env, name);
   process.env.BACKEND_PORT = new URL(standIn.url).port;
-  // a build folder of its own, since the baked-in port is this run's: runs side by side must not share one
-  const outDir = await mkdtemp(join(tmpdir(), 'orvanta-e2e-'));
   let device;
   try {
     device = await serveDevice({ port: 0, ...(await buildDevice(outDir)) });

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { escapeHtml, newsBody, VIDEO_CLIPS } from '../content/detailBodies';
+import { newsItem, partyItem, reportItem, sourceOf } from '../content/model';
 import { readFileIn, type StoredFile } from '../files';
 import { commonHeaders } from '../headers';
 import { envelope } from '../replies';
@@ -22,8 +24,56 @@ export function readLandingFile(pathname: string, landingDir = DEFAULT_LANDING_D
   return readFileIn(resolve(landingDir), relative === '' ? LANDING_PAGE : relative);
 }
 
-/** The body of an item that a shared link may show, or undefined: unknown, deleted, or not for every reader. */
-export type SharedBody = (state: State, id: number) => string | undefined;
+/** A body that a shared link may show, or undefined: unknown, deleted, or not for every reader. */
+type SharedBody = (state: State, id: number, url: string) => string | undefined;
+
+/** Body pictures are paths on the image host; a page outside the app gets them as whole addresses. */
+function withWholeAddresses(body: string, url: string): string {
+  return body.replace(/(<img\b[^>]*\bsrc=")(?![a-z][a-z0-9+.-]*:)\/?/gi, `$1${url}/public/`);
+}
+
+function articleBody(title: string, source: string, text: string, video = ''): string {
+  return `<div class="info-wrapper">
+<h2 class="mainpic-info">${escapeHtml(title)}</h2>
+<p class="special-time"><span>${escapeHtml(source)}</span></p>
+<a id="carePictureUrl"></a>
+<div class="info-intro"><p>${escapeHtml(text)}</p>${video}</div>
+</div>`;
+}
+
+/** The bodies by the link's type; the web pages (`other`, `card`, `service`) are the entries of their `publishid`. */
+const SHARED_BODIES: Readonly<Record<string, SharedBody>> = {
+  information: ({ content }, id, url) => {
+    const item = newsItem(content, id);
+    if (!item || item.deleted || item.restricted) return undefined;
+    return withWholeAddresses(newsBody(item, url, { praise: 0, collection: 0 }), url);
+  },
+  report: ({ content }, id) => {
+    const item = reportItem(content, id);
+    return item && !item.deleted
+      ? articleBody(item.title, sourceOf(item.orgId), `${item.keyLabels.join('、')}：本期研究报告的要点摘要。`)
+      : undefined;
+  },
+  partynews: ({ content }, id) => {
+    const item = partyItem(content, id);
+    return item && !item.deleted ? articleBody(item.title, item.shortName, '党建工作动态。') : undefined;
+  },
+  video: ({ content }, id, url) => {
+    const item = content.videos.find((video) => video.id === id);
+    if (!item) return undefined;
+    const clip = `<div class="video-class"><video src="${url}/public/${VIDEO_CLIPS[0]}" preload="metadata" playsinline></video></div>`;
+    return articleBody(item.videoTitle, item.orgName, '精彩视频，打开Orvanta观看。', clip);
+  },
+  ...Object.fromEntries(
+    ['other', 'card', 'service'].map((type): [string, SharedBody] => [
+      type,
+      ({ content }, id) => {
+        const tile = content.tiles.find((entry) => entry.publishid === String(id));
+        return tile && articleBody(tile.title, tile.subhead, '打开Orvanta使用这项服务。');
+      },
+    ]),
+  ),
+};
 
 /**
  * How the landing page's content call answers, by the link's type: the news body in `fullContent`, the
@@ -36,33 +86,32 @@ function sharedReply(type: string, body: string): object {
 }
 
 /** The share log and the landing page's content call. */
-export function shareRoutes(bodies: Readonly<Record<string, SharedBody>>) {
-  return [
-    defineRoute({
-      method: 'POST',
-      path: '/WeixinshareController/Api/Log',
-      auth: 'optional',
-      // the older sheet sends no `id`
-      fields: { id: z.string().optional(), type: z.string(), successfulOrNot: z.enum(['success', 'error']) },
-      headers: commonHeaders,
-      handle() {
-        // the app reads nothing of the reply; the request log keeps what was shared
-        return envelope('success');
-      },
-    }),
+export const shareRoutes = [
+  defineRoute({
+    method: 'POST',
+    path: '/WeixinshareController/Api/Log',
+    auth: 'optional',
+    // the older sheet sends no `id`
+    fields: { id: z.string().optional(), type: z.string(), successfulOrNot: z.enum(['success', 'error']) },
+    headers: commonHeaders,
+    handle() {
+      // the app reads nothing of the reply; the request log keeps what was shared
+      return envelope('success');
+    },
+  }),
 
-    defineRoute({
-      method: 'POST',
-      path: '/WeixinshareController/getDetailById',
-      // a shared link is opened by anyone, in any browser: no login, no headers
-      auth: 'none',
-      fields: { type: z.string(), id: z.string() },
-      headers: {},
-      handle({ fields }, { state }) {
-        const id = /^\d+$/.test(fields.id) ? Number(fields.id) : Number.NaN;
-        const body = bodies[fields.type]?.(state, id);
-        return { body: body === undefined ? {} : sharedReply(fields.type, body) };
-      },
-    }),
-  ];
-}
+  defineRoute({
+    method: 'POST',
+    path: '/WeixinshareController/getDetailById',
+    // a shared link is opened by anyone, in any browser: no login, no headers
+    auth: 'none',
+    fields: { type: z.string(), id: z.string() },
+    headers: {},
+    handle({ fields }, { state, url }) {
+      const id = /^\d+$/.test(fields.id) ? Number(fields.id) : Number.NaN;
+      const body = SHARED_BODIES[fields.type]?.(state, id, url);
+      // an item that not every reader may read gets no body
+      return { body: body === undefined ? {} : sharedReply(fields.type, body) };
+    },
+  }),
+];

@@ -1,0 +1,178 @@
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { type DeviceHarness, ROOT_VIEW, useDevice } from './harness';
+
+const USER = 'li.wei@velmar.com';
+/** The newest news item of the seed, readable by everyone. */
+const NEWS_ID = 500;
+
+const UA = {
+  android:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  weChat:
+    'Mozilla/5.0 (Linux; Android 12; MI 8 SE) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36 MicroMessenger/8.0.40',
+  windows:
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+};
+
+const shareUrl = () => `${inject('backendUrl')}/share/`;
+
+/** A restart of a user who finished the guide and logged in. */
+async function startLoggedIn({ device, waitForView }: DeviceHarness): Promise<void> {
+  await waitForView(ROOT_VIEW);
+  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userid: USER }),
+  });
+  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
+  await device.runtimeStore.set('lauchFlag', 'true');
+  await device.sharedStore.set('newAccessToken', accessToken);
+  await device.sharedStore.set('refreshCode', refreshCode);
+  await device.sharedStore.set('isLogin', 'yes');
+  await device.restart();
+  await waitForView('html/home');
+}
+
+async function shareLogs(phone: DeviceHarness): Promise<Record<string, string>[]> {
+  const { requests } = await phone.backendLog();
+  return requests
+    .filter((request) => request.path === '/WeixinshareController/Api/Log')
+    .map((request) => request.fields);
+}
+
+const serviceLines = async (phone: DeviceHarness, services: string[]) =>
+  (await phone.device.log()).filter((entry) => services.includes(entry.service)).map((entry) => entry.detail);
+
+describe('sharing a news article', () => {
+  const phone = useDevice();
+
+  /** The article opened by its app address, as the landing page hands it over, and its share sheet. */
+  async function openSheet(): Promise<Frame> {
+    const detail = await phone.waitForView('newsDetail');
+    await detail.locator('#share').click();
+    return phone.waitForView('newsShare');
+  }
+
+  it('reaches WeChat moments, SMS, e-mail and DingTalk with its link, and logs the WeChat share', async () => {
+    await startLoggedIn(phone);
+    await phone.device.launch(`velmarapp://android?type=information&id=${NEWS_ID}`);
+    await phone.device.shareSettings({ wechat: 'authorised' });
+    const link = `${shareUrl()}?id=${NEWS_ID}&type=information`;
+
+    await (await openSheet()).getByText('朋友圈').click();
+    await expect
+      .poll(() => serviceLines(phone, ['wechat']))
+      .toEqual([expect.stringMatching(/^send ok \| WXSceneTimeline/)]);
+    const [sent] = await serviceLines(phone, ['wechat']);
+    expect(sent).toContain(`| link: ${link} |`);
+    await expect
+      .poll(() => shareLogs(phone))
+      .toEqual([{ id: String(NEWS_ID), type: 'information', successfulOrNot: 'success' }]);
+    await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'newsShare')).toBe(false);
+
+    for (const target of ['短信', '邮件', '钉钉']) await (await openSheet()).getByText(target).click();
+    const lines = await serviceLines(phone, ['sms', 'mail', 'dingtalk']);
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toContain(`body: `);
+    expect(lines[0]).toContain(link);
+    expect(lines[1]).toMatch(/^mailto:\?subject=/);
+    expect(lines[2]).toContain(JSON.stringify(link));
+    // only the WeChat share is logged
+    expect(await shareLogs(phone)).toHaveLength(1);
+  });
+});
+
+describe('sharing a web page', () => {
+  const phone = useDevice();
+
+  it('authorises WeChat first, sends to a chat, logs the entry, and closes the sheet', async () => {
+    await startLoggedIn(phone);
+    const root = await phone.frame(ROOT_VIEW);
+    // as a web host's share button preloads the sheet and shows it
+    await root.evaluate(() => {
+      const views = globalThis.__orvantaRuntime?.views;
+      const sheet = views?.create('/html/otherShare', {
+        id: 'otherShare',
+        style: { top: 0, bottom: 0, background: 'transparent' },
+        extras: {
+          publishid: '306',
+          title: '问卷调研',
+          content: '员工满意度调研',
+          img: '/drawn/tile/6.svg',
+          type: 'other',
+          otherUrl: 'http://127.0.0.1:9/survey?a=1&b=%20',
+          contentTitle: '调研',
+        },
+      });
+      if (sheet) views?.show(sheet, { animation: 'slide-in-bottom', duration: 0 });
+    });
+    const sheet = await phone.waitForView('otherShare');
+    await sheet.getByText('微信').click();
+    await expect.poll(() => serviceLines(phone, ['wechat'])).toHaveLength(2);
+    const [authorised, sent] = await serviceLines(phone, ['wechat']);
+    expect(authorised).toBe('authorise ok');
+    expect(sent).toContain(
+      `link: ${shareUrl()}?id=306&type=other&otherUrl=http://127.0.0.1:9/survey?a=1&b=%2520&contentTitle=%E8%B0%83%E7%A0%94&subhead= |`,
+    );
+    expect(await shareLogs(phone)).toEqual([{ id: '306', type: 'information', successfulOrNot: 'error' }]);
+    await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'otherShare')).toBe(false);
+  });
+});
+
+describe('a shared link in a browser', () => {
+  const phone = useDevice();
+
+  async function openLink(userAgent: string, query: string): Promise<Page> {
+    const context = await phone.page
+      .context()
+      .browser()
+      ?.newContext({ userAgent, viewport: { width: 375, height: 812 } });
+    if (!context) throw new Error('No browser');
+    const page = await context.newPage();
+    await page.goto(`${shareUrl()}?${query}`);
+    return page;
+  }
+
+  it('shows the item and, on Android without the app, offers the download after trying the app', async () => {
+    const page = await openLink(UA.android, `id=${NEWS_ID}&type=information&from=singlemessage`);
+    try {
+      expect(await page.title()).toBe('Orvanta');
+      await expect.poll(() => page.locator('#content .mainpic-info').count()).toBe(1);
+      expect(await page.locator('#content .menu-list-info, #content script').count()).toBe(0);
+      await page.getByText('启动  APP', { exact: true }).click();
+      const address = await page.locator('iframe').getAttribute('src');
+      expect(address).toBe(`velmarapp://android?type=information&id=${NEWS_ID}`);
+      await expect.poll(() => page.locator('.kit-dialog').isVisible(), { timeout: 5000 }).toBe(true);
+      expect(await page.locator('iframe').count()).toBe(0);
+      expect(await page.locator('.kit-text').innerText()).toBe('是否下载App');
+
+      // the address the page tried opens the item in the app
+      await startLoggedIn(phone);
+      await phone.device.launch(address ?? '');
+      const detail = await phone.waitForView('newsDetail');
+      await expect.poll(() => detail.locator('.mainpic-info').count()).toBe(1);
+      expect(await detail.locator('.mainpic-info').innerText()).toBe(
+        await page.locator('#content .mainpic-info').innerText(),
+      );
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it.each([
+    ['WeChat on a phone', UA.weChat, '#wechatTip'],
+    ['a desktop browser', UA.windows, '#desktopTip'],
+  ])('shows its tip in %s', async (_browser, userAgent, tip) => {
+    const page = await openLink(userAgent, `id=${NEWS_ID}&type=information`);
+    try {
+      await page.locator('#footer').click();
+      await expect.poll(() => page.locator(tip).isVisible()).toBe(true);
+      expect(await page.locator('iframe').count()).toBe(0);
+      await page.locator(tip).click();
+      expect(await page.locator(tip).isVisible()).toBe(false);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
