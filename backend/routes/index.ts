@@ -13,6 +13,7 @@ import { registerRoutes } from './register';
 import { reviewRoutes } from './review';
 import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
+import { shareRoutes } from './share';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './uploads';
 import { webPageRoutes } from './webPages';
@@ -36,4 +37,5 @@ export const routes: Route[] = [
   ...reviewRoutes,
   ...webPageRoutes,
   ...detailRoutes,
+  ...shareRoutes,
 ];
