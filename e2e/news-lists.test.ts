@@ -1,0 +1,125 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { ROOT_VIEW, type DeviceHarness, useDevice } from './harness';
+
+const USER = 'li.wei@velmar.com';
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const response = await fetch(`${inject('backendUrl')}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`The stand-in refused ${path}: ${response.status} ${await response.text()}`);
+  return (response.status === 204 ? undefined : await response.json()) as T;
+}
+
+/** A restart of a logged-in user, with the page under test as the launch view. */
+async function startLoggedIn(phone: DeviceHarness): Promise<void> {
+  const { device } = phone;
+  await phone.waitForView(ROOT_VIEW);
+  await device.runtimeStore.set('lauchFlag', 'true');
+  const { accessToken, refreshCode } = await control<{ accessToken: string; refreshCode: string }>('token', {
+    userid: USER,
+  });
+  await device.sharedStore.set('newAccessToken', accessToken);
+  await device.sharedStore.set('refreshCode', refreshCode);
+  await device.sharedStore.set('isLogin', 'yes');
+  await device.restart();
+  await phone.waitForView(ROOT_VIEW);
+}
+
+describe('a member-firm channel', () => {
+  const phone = useDevice({ launchPage: 'html/subCompany/subCompanyFather_1_Kestrov' });
+  const LIST = 'subCompany_1_Kestrov';
+
+  const rowIds = (frame: Frame) => frame.locator('#list .list-row').evaluateAll((rows) => rows.map((row) => row.id));
+  const rowText = (frame: Frame, id: string, part: string) =>
+    frame.locator(`[id="${id}"].list-row ${part}`).innerText();
+
+  /** A pull-down by mouse over the list, as a finger would. */
+  async function pullDown(): Promise<void> {
+    const box = await phone.page.locator(`iframe[data-view-id="${LIST}"]`).boundingBox();
+    if (!box) throw new Error('The list is not on screen');
+    const x = box.x + box.width / 2;
+    await phone.page.mouse.move(x, box.y + 60);
+    await phone.page.mouse.down();
+    for (const dy of [40, 120, 200, 260]) await phone.page.mouse.move(x, box.y + 60 + dy);
+    await phone.page.mouse.up();
+  }
+
+  it('shows added, changed and deleted items on a pull-down, then pages to its end', async () => {
+    await startLoggedIn(phone);
+    const list = await phone.waitForView(LIST);
+    await expect.poll(() => rowIds(list)).toHaveLength(10);
+    const [first, second, third] = await rowIds(list);
+
+    const added = await control<{ id: number }>('items/add', { kind: 'news', orgId: 2, title: '新增的测试资讯' });
+    await control('items/change', { kind: 'news', id: Number(second), review: 12345 });
+    await control('items/delete', { kind: 'news', id: Number(third) });
+    await pullDown();
+
+    await expect.poll(() => rowIds(list)).toContain(String(added.id));
+    const ids = await rowIds(list);
+    expect(ids.slice(0, 3)).toEqual([String(added.id), first, second]);
+    expect(ids).not.toContain(third);
+    expect(await rowText(list, String(added.id), '.row-title')).toBe('新增的测试资讯');
+    expect(await rowText(list, String(second), '.row-count')).toBe('1.2w');
+    const unit = await list
+      .locator(`[id="${second}"].list-row .row-count`)
+      .evaluate((count) => getComputedStyle(count, '::after').content);
+    expect(unit).toBe('"阅读"');
+    expect(await list.locator('#networkWrapper').count()).toBe(0);
+
+    // scrolled to its end, the list loads older rows until the back end has none
+    const pullupLine = list.locator('.pull-up');
+    await expect
+      .poll(
+        async () => {
+          await list.locator('#pullrefresh').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+          return pullupLine.innerText();
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe('没有更多数据了');
+    const all = await rowIds(list);
+    expect(all.length).toBeGreaterThan(10);
+    expect(new Set(all).size).toBe(all.length);
+
+    const requests = (await phone.backendLog()).requests.filter((request) =>
+      request.path.startsWith('/content/information/getNewsListByPageForApp'),
+    );
+    expect(requests.every((request) => request.fields.orgId === '2')).toBe(true);
+    expect((await phone.backendLog()).violations).toEqual([]);
+  });
+});
+
+describe('the recommendations', () => {
+  const phone = useDevice({ launchPage: 'html/home/recommendFather' });
+
+  it('shows a keyword’s results below the bar, and a title opens the news detail', async () => {
+    await startLoggedIn(phone);
+    const bar = await phone.waitForView(ROOT_VIEW);
+    const results = await phone.waitForView('recommend');
+    await expect.poll(() => results.locator('.recommend-heading').count()).toBeGreaterThan(0);
+    const frame = (await phone.device.views()).find((view) => view.id === 'recommend');
+    // the 84 px title row of a notched phone and the 44 px keyword bar
+    expect(frame?.style.top).toBe(128);
+
+    const keywords = bar.locator('.keyword');
+    await expect.poll(() => keywords.count()).toBeGreaterThan(2);
+    const word = (await keywords.nth(1).innerText()).trim();
+    await keywords.nth(1).click();
+    await expect
+      .poll(async () => (await phone.backendLog()).requests.map((request) => request.fields.condition))
+      .toContain(word);
+    await expect.poll(() => results.locator('.recommend-heading').first().innerText()).toMatch(/^资讯\(\d+\)$/);
+
+    const title = results.locator('.recommend-title').first();
+    await title.click();
+    await phone.waitForView('newsDetail');
+    const detail = (await phone.device.views()).find((view) => view.id === 'newsDetail');
+    expect(detail?.page).toBe('html/newsDetail');
+    expect((await phone.backendLog()).violations).toEqual([]);
+  });
+});
