@@ -1,0 +1,110 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { ROOT_VIEW, useDevice } from './harness';
+
+const phone = useDevice();
+const { device } = phone;
+
+const APPROVED = { id: '100231', password: 'Velmar@2025' };
+const BEHAVIOUR_LOG = '/content/insertUserBehaviorNew?jsoncallback=?';
+
+const view = async (id: string) => (await device.views()).find((candidate) => candidate.id === id);
+
+/** Chooses the stand-in's banner slides, by their names in its pool. */
+async function chooseBanner(slides: string[]): Promise<void> {
+  const response = await fetch(`${inject('backendUrl')}/__standin/banner`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ slides }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** A password login from a restart, up to the landing feed. */
+async function logIn(): Promise<Frame> {
+  await phone.waitForView(ROOT_VIEW);
+  await device.runtimeStore.set('lauchFlag', 'true');
+  await device.restart();
+  const login = await phone.waitForView('login');
+  await login.getByText('密码登录').click();
+  const passwordLogin = await phone.waitForView('login_pass');
+  await passwordLogin.getByPlaceholder('请输入企业邮箱/手机号/ID').fill(APPROVED.id);
+  await passwordLogin.getByPlaceholder('请输入密码').fill(APPROVED.password);
+  await passwordLogin.getByText('登 录').click();
+  await expect.poll(async () => (await view('login'))?.id, { timeout: 5000 }).toBeUndefined();
+  return phone.waitForView('newest');
+}
+
+/** The extras a placeholder page shows. */
+async function placeholderExtras(viewId: string): Promise<unknown> {
+  const page = await phone.waitForView(viewId);
+  const text = await page.locator('.placeholder-extras').innerText();
+  return JSON.parse(text.replace(/^extras /, '')) as unknown;
+}
+
+describe('the banner', () => {
+  it('opens the news detail of a content slide', async () => {
+    await chooseBanner(['news']);
+    const feed = await logIn();
+    await feed.locator('#banner .banner-slide').first().click();
+    await phone.waitForView('newsDetail');
+    await expect
+      .poll(async () =>
+        (await phone.backendLog()).requests
+          .filter((request) => request.path.startsWith('/content/information/getFullContentOfNews'))
+          .map((request) => request.fields),
+      )
+      .toContainEqual({ newsId: '500' });
+  });
+
+  it('opens a web service and logs its entry once', async () => {
+    await chooseBanner(['group']);
+    const feed = await logIn();
+    await feed.locator('#banner .banner-slide').first().click();
+    expect(await placeholderExtras('group')).toEqual({ list: 'list', publishid: '201' });
+    const logs = (await phone.backendLog()).requests.filter((request) => request.path === BEHAVIOUR_LOG);
+    expect(logs.map((request) => request.fields)).toEqual([{ type: 'group', states: 'in' }]);
+    expect((await phone.backendLog()).violations).toEqual([]);
+  });
+});
+
+it('the ticker opens the market page', async () => {
+  const feed = await logIn();
+  await feed.locator('#scroll:not(.hidden) .ticker-row').first().waitFor();
+  await feed.locator('#scroll').click();
+  expect(await placeholderExtras('together')).toEqual({
+    url: `${inject('backendUrl')}/market/`,
+    title: '市场',
+    list: 'list',
+  });
+});
+
+describe('a PDF tile', () => {
+  const streamRequests = async () =>
+    (await phone.backendLog()).requests.filter((request) => request.path.startsWith('/content/report/getPdfStream'));
+
+  it('on Android downloads the report once and then opens the viewer on the local file', async () => {
+    const feed = await logIn();
+    await feed.locator('#me-tab').getByText('年度报告').click();
+    await phone.waitForView('pdf1');
+    expect((await view('pdf1'))?.page).toMatch(/^html\/pdfViewer\?file=file:\/\/.+\/velmar-annual-2019\.pdf$/);
+    expect(await device.waiting()).toBeNull();
+
+    await device.back();
+    await expect.poll(async () => view('pdf1')).toBeUndefined();
+    await feed.locator('#me-tab').getByText('年度报告').click();
+    await phone.waitForView('pdf1');
+    expect(await streamRequests()).toHaveLength(1);
+    expect((await phone.backendLog()).violations).toEqual([]);
+  });
+
+  it('on iOS opens the wrapper on the stream', async () => {
+    await device.setPlatform('ios');
+    const feed = await logIn();
+    await feed.locator('#me-tab').getByText('年度报告').click();
+    const extras = (await placeholderExtras('partypdf')) as { docname: string; title: string; list: string };
+    expect(extras).toMatchObject({ title: '年度报告', list: 'list' });
+    expect(extras.docname).toContain('resource/report/2019/velmar-annual-2019.pdf&userId=');
+    expect(await streamRequests()).toEqual([]);
+  });
+});
