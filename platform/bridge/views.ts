@@ -51,6 +51,10 @@ export interface CreateOptions {
   noBackGesture?: boolean;
   /** Accepted and recorded; the emulator has no native layer to accelerate. */
   hardwareAcceleration?: boolean;
+  /** The user may zoom the page with two fingers (a document shown at its own size); the emulator's frames do not zoom. */
+  scalable?: boolean;
+  /** A double tap reaches the page as a gesture of its own rather than zooming, as every tap does in the emulator. */
+  doubleTapGestures?: boolean;
 }
 
 export interface OpenOptions extends CreateOptions {

@@ -21,7 +21,10 @@ export interface ViewNode {
   readonly extras: Extras;
   readonly style: ViewStyle;
   readonly options: Readonly<
-    Pick<OpenOptions, 'noBackGesture' | 'hardwareAcceleration' | 'noWaiting' | 'noShowAnimation'>
+    Pick<
+      OpenOptions,
+      'noBackGesture' | 'hardwareAcceleration' | 'scalable' | 'doubleTapGestures' | 'noWaiting' | 'noShowAnimation'
+    >
   >;
   parent: ViewNode | null;
   opener: ViewNode | null;
@@ -129,6 +132,8 @@ export class ViewTree {
       options: {
         noBackGesture: options.noBackGesture,
         hardwareAcceleration: options.hardwareAcceleration,
+        scalable: options.scalable,
+        doubleTapGestures: options.doubleTapGestures,
         noWaiting: options.noWaiting,
         noShowAnimation: options.noShowAnimation,
       },
