@@ -98,6 +98,17 @@ describe('page group', () => {
     expect(group.index()).toBe(1);
   });
 
+  it('keeps a silenced member in place, whatever swipe reaches it, and moves on once it follows again', async () => {
+    const { device, group, swipe } = setUp();
+    const views = device.runtimeFor(device.root).views;
+    views.setDragMode('home/newestFather', 'silent');
+    await swipe('left');
+    expect(group.index()).toBe(0);
+    views.setDragMode('home/newestFather', 'follow');
+    await swipe('left');
+    expect(group.index()).toBe(1);
+  });
+
   it('slides a later member in and hides the one it covers once it has', () => {
     vi.useFakeTimers();
     const { device, group } = setUp({ animation: 'slide' });

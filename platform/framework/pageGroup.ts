@@ -82,7 +82,8 @@ export function createPageGroup(options: PageGroupOptions): PageGroup {
   events.on(PAGE_SWIPE_EVENT, (payload) => {
     const swipe = readSwipe(payload);
     const current = members[shown];
-    if (!swipe || swipe.key !== current?.key) return;
+    // a member silenced since its page reported the swipe keeps its place too
+    if (!swipe || swipe.key !== current?.key || views.dragMode(current) === 'silent') return;
     const neighbour = shown + (swipe.direction === 'left' ? 1 : -1);
     if (items[neighbour]) switchTo(neighbour);
   });
