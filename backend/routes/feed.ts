@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { fetchQuotes } from '../content/market';
-import { type BannerSlide, partyList, reportList, thematicList } from '../content/model';
+import { type BannerSlide, partyList, reportList, type ServiceTile, thematicList } from '../content/model';
 import { pulldown } from '../content/paging';
 import { BANNER_POOL } from '../content/seed';
 import {
@@ -16,13 +16,21 @@ import {
 import { commonHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
+import type { User } from '../state';
 
 const text = z.string();
 const sectionHeaders = { ...commonHeaders, ...versionHeader };
 
 /** An address on this host stays a path in the content and goes out absolute; an outside one as it is. */
-export function absolute(url: string, address: string): string {
+function absolute(url: string, address: string): string {
   return address.startsWith('/') ? url + address : address;
+}
+
+/** A tile's address on this host; a report PDF's stream names its reader, as the real back end's do. */
+function serviceAddressFor(tile: ServiceTile, url: string, user: User): string {
+  if (tile.serviceAddress === '') return '';
+  const reader = tile.serviceAddress.endsWith('&userId=') ? encodeURIComponent(user.userid) : '';
+  return absolute(url, tile.serviceAddress) + reader;
 }
 
 function bannerItem(slide: BannerSlide, url: string): object {
@@ -138,14 +146,7 @@ export const feedRoutes = [
     headers: commonHeaders,
     handle({ user }, { state, url }) {
       return {
-        body: state.content.tiles.map((tile) => ({
-          ...tile,
-          // a report PDF's stream names the reader, as the downloads of the real back end do
-          serviceAddress:
-            tile.serviceAddress &&
-            absolute(url, tile.serviceAddress) +
-              (tile.serviceAddress.endsWith('&userId=') ? encodeURIComponent(user.userid) : ''),
-        })),
+        body: state.content.tiles.map((tile) => ({ ...tile, serviceAddress: serviceAddressFor(tile, url, user) })),
       };
     },
   }),
