@@ -101,12 +101,12 @@ function resultsOf(body: string): RecommendResults | undefined {
 }
 
 const rowMarkup = (key: string, content: SimpleContent | undefined, age: string | undefined): SafeHtml =>
-  html`<div class="recommend-picture">
+  html`<div class="row-picture recommend-picture">
       <img id="${key}" class="row-placeholder" src="${appPicture(PLACEHOLDER.image)}" alt="" />
       <img class="hidden" src="${pictureUrl(content?.thumbnailUrl)}" alt="${key}" data-on-load="recommendLoad" />
     </div>
-    <div class="recommend-text">
-      <h3 class="recommend-title">${content?.title}</h3>
+    <div class="row-text">
+      <h3 class="row-title recommend-title">${content?.title}</h3>
       <p class="row-meta"><span class="row-source">${content?.shortName}</span><span>${age}</span></p>
     </div>`;
 
