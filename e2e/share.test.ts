@@ -176,3 +176,16 @@ describe('a shared link in a browser', () => {
     }
   });
 });
+
+describe('the share guide', () => {
+  const phone = useDevice({ launchPage: 'html/share' });
+
+  it('opens on its own with the guide picture under its header', async () => {
+    const host = await phone.waitForView(ROOT_VIEW);
+    expect(await host.locator('.header .title').innerText()).toBe('分享');
+    const guide = await phone.waitForView('sharechild');
+    expect(await guide.locator('#guide img').evaluate((picture: HTMLImageElement) => picture.naturalWidth > 0)).toBe(
+      true,
+    );
+  });
+});
