@@ -4,12 +4,7 @@ import { FileStore } from './files';
 import { bindPanel } from './panel';
 import { createScriptApi } from './scriptApi';
 import { drawStatusBar } from './statusBar';
-
-function byId(id: string): HTMLElement {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`The emulator page lacks #${id}.`);
-  return found;
-}
+import { byId } from './byId';
 
 // `?launch=html/dev/probe` makes another page the launch view, for trying a page on its own.
 const launchPage = new URLSearchParams(location.search).get('launch') || 'index';

@@ -1,11 +1,6 @@
 import { type PictureSource, samplePicture } from './media';
 import type { ScannerHost } from './scanner';
-
-function byId<T extends HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`The emulator page lacks #${id}.`);
-  return found as T;
-}
+import { byId } from './byId';
 
 /** The side panel's camera controls: what the next pick answers, and codes or pictures for the scanner. */
 export function bindMediaPanel(pictures: PictureSource, scanner: ScannerHost): void {

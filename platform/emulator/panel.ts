@@ -5,17 +5,12 @@ import type { LogEntry } from './log';
 import { bindMediaPanel } from './mediaPanel';
 import { NETWORK_TYPES, isNetworkType } from './network';
 import { bindInstalledAppsPanel, bindScreenPanel, bindSharePanel } from './servicesPanel';
+import { byId } from './byId';
 
 const LAUNCH_LINKS: Record<Platform, string> = {
   android: 'velmarapp://android?type=information&id=123',
   ios: 'VelmarappSearch://?type=information&id=123',
 };
-
-function byId<T extends HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`The emulator page lacks #${id}.`);
-  return found as T;
-}
 
 function button(label: string, onClick: () => void): HTMLButtonElement {
   const made = document.createElement('button');

@@ -1,12 +1,7 @@
 import { type ShareSettings, WECHAT_STATES } from '../core/share';
 import type { Emulator } from './emulator';
 import type { ShareState } from './share';
-
-function byId<T extends HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`The emulator page lacks #${id}.`);
-  return found as T;
-}
+import { byId } from './byId';
 
 /** The side panel's share controls: WeChat's state and how the share services answer. */
 export function bindSharePanel(share: ShareState): void {
