@@ -170,7 +170,11 @@ export function startKeywordBar(): void {
 
 /** The hot-words host: the results page over its whole height, with no header and no bar. */
 export function startHotWords(): void {
-  const results = views.create(RESULTS_PAGE, { id: RESULTS_VIEW, style: { top: 0, bottom: 0 } });
+  const results = views.create(RESULTS_PAGE, {
+    id: RESULTS_VIEW,
+    style: { top: 0, bottom: 0 },
+    doubleTapGestures: true,
+  });
   views.append(views.current(), results);
   views.show(results, { animation: 'none' });
 }

@@ -112,6 +112,18 @@ describe('the keyword bar', () => {
   });
 });
 
+it('the hot-words host carries the results over its whole height, with double-tap gestures', async () => {
+  device = await openPage('html/home/recommendHot', { id: 'recommendHot', shared: SHARED });
+  const results = device.view('recommend');
+  expect([results?.path, results?.parent?.id, results?.style, results?.options.doubleTapGestures]).toEqual([
+    'html/home/recommend',
+    'recommendHot',
+    { top: 0, bottom: 0 },
+    true,
+  ]);
+  expect(document.querySelector('header')).toBeNull();
+});
+
 describe('the recommendation results', () => {
   const news = (id: number, extra: Record<string, unknown> = {}) => ({
     contentInfoIndex: id,
