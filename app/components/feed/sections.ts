@@ -128,7 +128,10 @@ export function renderSections(container: HTMLElement): SectionElements {
     container,
     html`${FEED_SECTIONS.map(
       (section) =>
-        html`<div class="feed-separator ${HIDDEN}" id="${section.separator}"></div>
+        html`<div
+            class="feed-separator ${HIDDEN}"
+            ${section.separator === undefined ? undefined : html`id="${section.separator}"`}
+          ></div>
           <section class="feed-section">
             <div class="section-header ${HIDDEN}" id="${section.header}" role="button" tabindex="0">
               <span class="section-mark section-mark-${section.mark}"></span>
