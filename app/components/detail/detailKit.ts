@@ -68,6 +68,26 @@ function textOf(root: ParentNode, selector: string, count = Number.POSITIVE_INFI
   return (root.querySelector(selector)?.textContent?.trim() ?? '').slice(0, count);
 }
 
+/** The first link of the article's bar (inside its `header`) is the back arrow; its parent is the bar. */
+const BACK_ARROW = 'header a';
+
+/** Accessible names of the body's controls that carry no text, for a body that brings none of its own. */
+const CONTROL_NAMES: readonly [selector: string, name: string][] = [
+  [BACK_ARROW, '返回'],
+  ['.top-controller > :nth-child(1)', '点赞'],
+  ['.top-controller > :nth-child(3)', '收藏'],
+  ['#voiceListen', '收听'],
+  ['#share', '分享'],
+  ['#closeCard', '关闭'],
+];
+
+function nameControls(root: ParentNode): void {
+  for (const [selector, name] of CONTROL_NAMES) {
+    const control = root.querySelector(selector);
+    if (control && !control.hasAttribute('aria-label')) control.setAttribute('aria-label', name);
+  }
+}
+
 /** Every non-breaking space in an element's text becomes an ordinary blank. */
 function plainBlanks(element: Element): void {
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
@@ -186,6 +206,7 @@ class DetailPage {
     }
     root.replaceChildren(staging.content);
 
+    nameControls(root);
     if (steps.videos) addPlayIcons(root);
     startArticleMedia(root, {
       itemId: this.id,
@@ -227,9 +248,8 @@ class DetailPage {
     if (steps.itemCount) startItemCount(root);
   }
 
-  /** The bar's first link is the back arrow; the bar is the element that holds it. */
   private backArrow(): HTMLElement | null {
-    return this.container.querySelector<HTMLElement>('header a');
+    return this.container.querySelector<HTMLElement>(BACK_ARROW);
   }
 
   private addBackLabel(): void {
@@ -237,7 +257,6 @@ class DetailPage {
     const bar = arrow?.parentElement;
     if (!arrow || !bar) return;
     const offsets = barOffsets();
-    if (!arrow.hasAttribute('aria-label')) arrow.setAttribute('aria-label', '返回');
     arrow.style.position = 'relative';
     arrow.style.top = offsets.arrow;
     const label = document.createElement('span');

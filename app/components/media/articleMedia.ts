@@ -135,7 +135,8 @@ export function startArticleMedia(root: ParentNode, options: ArticleMediaOptions
       if (!result.ok) return;
       const name = result.reply.body;
       const player = document.createElement('audio');
-      player.src = stored(SharedKey.voice) + name;
+      // without a name there is nothing to load: the player stays silent and its button hidden
+      if (name !== '') player.src = stored(SharedKey.voice) + name;
       player.hidden = true;
       document.body.append(player);
       track.player = player;
