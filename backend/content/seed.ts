@@ -317,7 +317,7 @@ export const BANNER_POOL: Readonly<Record<string, BannerSlide>> = (() => {
     ),
     video: slide({ type: 'videoList', contentIndex: 60, contentTitle: '视频：集团年度工作会议' }, 2),
     mornNews: slide({ type: 'mornNews', contentIndex: 1, contentTitle: '早讯：今日市场要闻一览' }, 3),
-    report: slide({ type: 'report', contentIndex: 136, contentTitle: '研报：数字化转型专题研究（十八个字的标题）' }, 4),
+    report: slide({ type: 'report', contentIndex: 136, contentTitle: '研报：数字化转型专题研究及投资建议书' }, 4),
     party: slide({ type: 'party', contentIndex: 230, contentTitle: '党建引领：以绿色金融推动高质量发展' }, 5),
     partyChannel: slide({ partyId: 'dynamicNews', type: 'party', contentTitle: '要闻动态：基层党建工作新进展' }, 6),
     partyVideo: slide({ partyId: 'videoNews', contentTitle: '党建视频专栏' }, 7),
@@ -396,6 +396,7 @@ export const BANNER_POOL: Readonly<Record<string, BannerSlide>> = (() => {
       19,
     ),
     nothing: slide({ contentTitle: '仅展示，不可点击' }, 20),
+    otherContent: slide({ type: 'survey', contentIndex: 7, contentTitle: '未知类型的内容' }, 21),
   };
 })();
 
