@@ -139,6 +139,15 @@ describe('the news pull-down', () => {
     );
   });
 
+  it('starts again from the seed after a reset, whatever was added or deleted', async () => {
+    const before = ids((await pulldown({ pageSize: '10', allId: 'ids' })).resultForDisplay);
+    await control('items/add', { kind: 'news' });
+    await control('items/delete', { kind: 'news', id: before[3] as number });
+    standIn.reset();
+    token = standIn.login('li.wei@velmar.com')?.accessToken ?? '';
+    expect(ids((await pulldown({ pageSize: '10', allId: 'ids' })).resultForDisplay)).toEqual(before);
+  });
+
   it('answers "needLogin" without a valid token', async () => {
     const answer = await call(standIn.url, 'POST', PULLDOWN, {
       fields: { pageSize: '5', allId: 'ids' },
