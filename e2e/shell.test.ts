@@ -113,7 +113,8 @@ describe('a restart', () => {
     expect(tabs.map((view) => [view.id, view.parent, view.shown, view.style])).toEqual(
       TAB_VIEWS.map((view, index) => [view, ROOT_VIEW, index === 0, { top: 0, bottom: 84 }]),
     );
-    expect(await phone.viewAt(187, 400)).toBe('html/home');
+    // the news tab's own header; its channel views cover the rest of it
+    expect(await phone.viewAt(187, 100)).toBe('html/home');
     // the bar lies right below the tab views, 34 units above the bottom edge
     const layout = await root.evaluate(() => ({
       barBottom: document.querySelector('#tabBar')?.getBoundingClientRect().bottom,
@@ -151,7 +152,7 @@ describe('the tab bar', () => {
     await expect.poll(async () => (await placeholder(party)).events).toEqual(['updateData']);
 
     await root.locator('[data-tab="defaultTab"]').click();
-    await expect.poll(() => phone.viewAt(187, 400)).toBe('html/home');
+    await expect.poll(() => phone.viewAt(187, 100)).toBe('html/home');
     expect(await device.statusBar()).toEqual({ style: 'dark', visible: true });
     expect([await colour('party'), await colour('defaultTab')]).toEqual(['rgb(163, 163, 163)', 'rgb(61, 99, 224)']);
 

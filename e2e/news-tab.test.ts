@@ -1,0 +1,150 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ROOT_VIEW, useDevice } from './harness';
+
+const phone = useDevice();
+const { device } = phone;
+
+const REJECTED = { id: '100815', password: 'Invest!2024' };
+const APPROVED = { id: '100231', password: 'Velmar@2025' };
+
+/** The stand-in's complaints about the calls the news tab itself makes. */
+async function tabViolations() {
+  const own = ['/approval/', '/content/logout', '/adfs/'];
+  return (await phone.backendLog()).violations.filter((entry) => own.some((path) => entry.path.startsWith(path)));
+}
+
+const view = async (id: string) => (await device.views()).find((candidate) => candidate.id === id);
+const highlighted = (home: Frame) => home.locator('.channel-entry.active').allInnerTexts();
+
+async function requests(path: string) {
+  return (await phone.backendLog()).requests.filter((request) => request.path === path);
+}
+
+/** A password login from a restart without a login, up to the news tab it hands over to. */
+async function logIn(account: { id: string; password: string }): Promise<Frame> {
+  await phone.waitForView(ROOT_VIEW);
+  await device.runtimeStore.set('lauchFlag', 'true');
+  await device.restart();
+  const login = await phone.waitForView('login');
+  await login.getByText('密码登录').click();
+  const passwordLogin = await phone.waitForView('login_pass');
+  await passwordLogin.getByPlaceholder('请输入企业邮箱/手机号/ID').fill(account.id);
+  await passwordLogin.getByPlaceholder('请输入密码').fill(account.password);
+  await passwordLogin.getByText('登 录').click();
+  await expect.poll(async () => (await view('login'))?.id, { timeout: 5000 }).toBeUndefined();
+  return phone.waitForView('html/home');
+}
+
+describe('the news tab', () => {
+  it('after a login shows the channel bar over the landing feed and switches channels by tap', async () => {
+    const home = await logIn(APPROVED);
+    expect(await home.locator('.channel-entry').allInnerTexts()).toEqual([
+      '最新',
+      '资讯',
+      '早讯',
+      'Velmar公司',
+      'Kestrov',
+      'Borvista',
+      'Palundra',
+      'Miravel',
+      'Tessavon',
+      'Quillane',
+      'Dravenko',
+      'Sollwick',
+      'Ombrelle',
+      '公告',
+      '数字化转型',
+    ]);
+    expect(await highlighted(home)).toEqual(['最新']);
+    const headerHeight = await home.locator('#newsHeader').evaluate((header) => header.getBoundingClientRect().height);
+    // the emulator's phone has a notch: the header keeps 40 px free above its content
+    expect(headerHeight).toBe(84);
+    expect(await view('home/newestFather')).toMatchObject({
+      page: 'html/home/newestFather',
+      parent: 'html/home',
+      shown: true,
+      style: { top: 84, bottom: 0 },
+    });
+    expect(await phone.viewAt(187, 400)).toBe('newest');
+
+    await home.getByText('Kestrov', { exact: true }).click();
+    await expect.poll(() => highlighted(home)).toEqual(['Kestrov']);
+    expect(await view('subCompany/subCompanyFather_1_Kestrov')).toMatchObject({ parent: 'html/home', shown: true });
+    expect(await view('home/newestFather')).toMatchObject({ shown: false });
+    await expect.poll(() => home.locator('#channelBar').evaluate((bar) => bar.scrollLeft)).toBeGreaterThan(0);
+
+    await home.getByText('最新', { exact: true }).click();
+    await expect.poll(() => highlighted(home)).toEqual(['最新']);
+    await expect.poll(() => home.locator('#channelBar').evaluate((bar) => bar.scrollLeft)).toBe(0);
+    expect(await tabViolations()).toEqual([]);
+  });
+
+  it('shows a rejected account its badge and refusal reason, and logs it out at the back end and the identity provider', async () => {
+    const home = await logIn(REJECTED);
+    await expect.poll(() => home.locator('#reviewLogo').getAttribute('src')).toBe('../img/home/logo_lose.svg');
+    expect(await device.sharedStore.get('email1')).toBe('chen.jing@velmar.com');
+
+    await home.locator('#reviewLogo').click();
+    await expect
+      .poll(() => device.dialog(), { timeout: 5000 })
+      .toMatchObject({ title: '权限受限', buttons: ['退出登录', '确定'] });
+    expect((await device.dialog())?.message).not.toBe('');
+    const [refusal] = await requests('/approval/approvalRefuseUtil?jsoncallback=?');
+    expect(refusal?.fields).toEqual({ email: 'chen.jing@velmar.com' });
+
+    const token = await device.sharedStore.get('newAccessToken');
+    await device.answer(0);
+    await expect.poll(() => device.toasts(), { timeout: 5000 }).toContain('退出登录成功!');
+    const paths = (await phone.backendLog()).requests.map((request) => request.path);
+    const backEnd = paths.indexOf('/content/logout?jsoncallback=?');
+    expect(backEnd).toBeGreaterThan(-1);
+    expect(paths.indexOf('/adfs/oauth2/logout?jsoncallback=?')).toBeGreaterThan(backEnd);
+    const [identity] = await requests('/adfs/oauth2/logout?jsoncallback=?');
+    expect(Object.keys(identity?.headers ?? {})).not.toContain('newaccesstoken');
+    expect(await device.sharedStore.get('division')).toBe('');
+    expect(await device.sharedStore.get('isLogin')).toBe('no');
+    expect(await device.sharedStore.get('newAccessToken')).toBe(token);
+    // the logo keeps its badge until the review state is read again
+    expect(await home.locator('#reviewLogo').getAttribute('src')).toBe('../img/home/logo_lose.svg');
+    // the feed reloads with the login the back end has ended, and the login page takes over
+    await phone.waitForView('login');
+    expect(await tabViolations()).toEqual([]);
+  });
+
+  it('opens the search for the shown channel and the recommendations from its menu, which then goes', async () => {
+    const home = await logIn(APPROVED);
+    await home.locator('#menuIcon').click();
+    const menu = await phone.waitForView('popoverPage');
+    expect(await view('popoverPage')).toMatchObject({
+      page: 'html/home/popoverPage',
+      parent: 'html/home',
+      style: { top: 85, bottom: 0, background: 'transparent' },
+    });
+    await menu.getByText('搜索').click();
+    await phone.waitForView('/html/search/newsSearchFather');
+    await expect.poll(async () => view('popoverPage'), { timeout: 3000 }).toBeUndefined();
+    await device.back();
+    await expect.poll(async () => view('/html/search/newsSearchFather')).toBeUndefined();
+
+    await home.getByText('早讯', { exact: true }).click();
+    await home.locator('#menuIcon').click();
+    await (await phone.waitForView('popoverPage')).getByText('搜索').click();
+    await phone.waitForView('/html/search/mornNewsSearchFather');
+    await device.back();
+    await expect.poll(async () => view('popoverPage'), { timeout: 3000 }).toBeUndefined();
+
+    await home.locator('#menuIcon').click();
+    await (await phone.waitForView('popoverPage')).getByText('推荐').click();
+    await phone.waitForView('recommendFather');
+    expect(await view('recommendFather')).toMatchObject({ page: 'html/home/recommendFather' });
+    await expect.poll(async () => view('popoverPage'), { timeout: 3000 }).toBeUndefined();
+
+    // a touch on the header closes a menu left open
+    await device.back();
+    await home.locator('#menuIcon').click();
+    await phone.waitForView('popoverPage');
+    await home.locator('#reviewLogo').click();
+    await expect.poll(async () => view('popoverPage')).toBeUndefined();
+  });
+});
