@@ -182,7 +182,7 @@ const HEADERS: readonly HeaderName[] = [...COMMON_HEADERS, 'version'];
 
 // ------------------------------------------------------------------------------------------------ row taps
 
-/** With a connection and past the login gate, runs `open` with the dark status bar. */
+/** With a connection and past the login gate, runs `open`; without a connection, a toast. */
 function networkThenGate(open: () => void): void {
   if (checkNetwork() !== 'ok') {
     ui.toast(NO_NETWORK_TOAST);
@@ -294,6 +294,8 @@ interface ListSection<Item extends Counted> {
 }
 
 const PAGE_SIZE = '5';
+/** From the call of the video loader to its request. */
+const VIDEO_DELAY_MS = 500;
 
 const SECTIONS: { [Key in ListKey]: ListSection<SectionItems[Key]> } = {
   report: {
@@ -467,7 +469,6 @@ export function feedSections(context: FeedContext): FeedSections {
     else setTimeout(() => void post(), section.delayMs);
   };
 
-  const VIDEO_DELAY_MS = 500;
   const loadVideos = (): void => {
     if (checkNetwork() === 'error') {
       ui.toast(NO_NETWORK_TOAST);
