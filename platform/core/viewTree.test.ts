@@ -44,6 +44,7 @@ describe('opening views', () => {
     ['./my/myLive', 'html/me', 'html/my/myLive'],
     ['https://example.org/a.html', 'index', 'https://example.org/a.html'],
     ['detail.html?x=1', 'html/a', 'html/detail?x=1'],
+    ['../pdfViewer?file=file:///doc/../a.pdf', 'html/home/newest', 'html/pdfViewer?file=file:///doc/../a.pdf'],
   ])('resolves %s from %s to %s', (path, from, expected) => {
     expect(resolvePagePath(path, from)).toBe(expected);
   });
