@@ -41,6 +41,18 @@ async function shareLogs(phone: DeviceHarness): Promise<Record<string, string>[]
     .map((request) => request.fields);
 }
 
+/** A shared link opened in a browser tab of its own, outside the emulator. */
+async function openLink(phone: DeviceHarness, userAgent: string, address: string): Promise<Page> {
+  const context = await phone.page
+    .context()
+    .browser()
+    ?.newContext({ userAgent, viewport: { width: 375, height: 812 } });
+  if (!context) throw new Error('No browser');
+  const page = await context.newPage();
+  await page.goto(address);
+  return page;
+}
+
 const serviceLines = async (phone: DeviceHarness, services: string[]) =>
   (await phone.device.log()).filter((entry) => services.includes(entry.service)).map((entry) => entry.detail);
 
@@ -86,7 +98,7 @@ describe('sharing a news article', () => {
 describe('sharing a web page', () => {
   const phone = useDevice();
 
-  it('authorises WeChat first, sends to a chat, logs the entry, and closes the sheet', async () => {
+  it('authorises WeChat first, sends to a chat, logs the entry, closes the sheet, and its link leads back to the page', async () => {
     await startLoggedIn(phone);
     const root = await phone.frame(ROOT_VIEW);
     // as a web host's share button preloads the sheet and shows it
@@ -117,25 +129,35 @@ describe('sharing a web page', () => {
     );
     expect(await shareLogs(phone)).toEqual([{ id: '306', type: 'information', successfulOrNot: 'error' }]);
     await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'otherShare')).toBe(false);
+
+    // the shared link's landing page hands the app the page's address, title and subtitle
+    const link = /link: (\S+) \|/.exec(sent ?? '')?.[1] ?? '';
+    const page = await openLink(phone, UA.android, link);
+    try {
+      await page.locator('#openApp').click();
+      const address = (await page.locator('iframe').getAttribute('src')) ?? '';
+      await phone.device.launch(address);
+      const host = await phone.waitForView('bing');
+      const extras = JSON.parse(
+        (await host.locator('.placeholder-extras').innerText()).replace(/^extras /, ''),
+      ) as object;
+      expect(extras).toMatchObject({
+        url: 'http://127.0.0.1:9/survey?a=1&b=%20',
+        title: '调研',
+        publishid: 306,
+        subhead: '',
+      });
+    } finally {
+      await page.context().close();
+    }
   });
 });
 
 describe('a shared link in a browser', () => {
   const phone = useDevice();
 
-  async function openLink(userAgent: string, query: string): Promise<Page> {
-    const context = await phone.page
-      .context()
-      .browser()
-      ?.newContext({ userAgent, viewport: { width: 375, height: 812 } });
-    if (!context) throw new Error('No browser');
-    const page = await context.newPage();
-    await page.goto(`${shareUrl()}?${query}`);
-    return page;
-  }
-
   it('shows the item and, on Android without the app, offers the download after trying the app', async () => {
-    const page = await openLink(UA.android, `id=${NEWS_ID}&type=information&from=singlemessage`);
+    const page = await openLink(phone, UA.android, `${shareUrl()}?id=${NEWS_ID}&type=information&from=singlemessage`);
     try {
       expect(await page.title()).toBe('Orvanta');
       await expect.poll(() => page.locator('#content .mainpic-info').count()).toBe(1);
@@ -164,7 +186,7 @@ describe('a shared link in a browser', () => {
     ['WeChat on a phone', UA.weChat, '#wechatTip'],
     ['a desktop browser', UA.windows, '#desktopTip'],
   ])('shows its tip in %s', async (_browser, userAgent, tip) => {
-    const page = await openLink(userAgent, `id=${NEWS_ID}&type=information`);
+    const page = await openLink(phone, userAgent, `${shareUrl()}?id=${NEWS_ID}&type=information`);
     try {
       await page.locator('#footer').click();
       await expect.poll(() => page.locator(tip).isVisible()).toBe(true);
