@@ -34,7 +34,7 @@ async function openHome(options: { platform?: Platform; width?: number; shared?:
   device = await openPage('html/home', {
     platform,
     shared: { url: 'https://api.velmar.test', ...options.shared },
-    services: { display: { screen: () => ({ width, height: 812, pixelRatio: 3, bottomSafeArea: 34 }) } },
+    screen: { width, height: 812, pixelRatio: 3 },
   });
   device.viewLog.length = 0;
   device.fired.length = 0;
@@ -78,6 +78,19 @@ describe('the news tab shell', () => {
       [...document.querySelectorAll('.channel-entry')].map((entry) => (entry as HTMLElement).dataset.channel),
     ).toEqual(CHANNEL_PATHS);
   });
+
+  it.each([
+    [375, 812, 3, true],
+    [375, 812, 2, false],
+    [414, 896, 3, false],
+    [375, 667, 2, false],
+  ])(
+    'on a %i × %i screen at ratio %i keeps the status bar free above the header: %s',
+    async (width, height, pixelRatio, notch) => {
+      device = await openPage('html/home', { screen: { width, height, pixelRatio } });
+      expect(document.documentElement.classList.contains('notch')).toBe(notch);
+    },
+  );
 
   it('switches by tap, leaving the highlight to the change and doing nothing for the shown channel', async () => {
     await openHome();

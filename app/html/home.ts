@@ -92,7 +92,7 @@ export function start(): void {
     events.fire('newest', 'refreshNews');
   });
 
-  const logo = new ReviewLogo(elementOf('#reviewLogo') as HTMLImageElement);
+  const logo = new ReviewLogo(elementOf('#reviewLogo'));
   events.on('loadHome1', () => logo.reload());
 
   // any touch on the header closes an open menu, the icon's own included

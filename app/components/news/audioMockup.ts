@@ -19,7 +19,7 @@ const PLAY = { picture: 'play.svg', label: '播放' };
 const PAUSE = { picture: 'pause.svg', label: '暂停' };
 
 /** The play control swaps its picture between play and pause; nothing plays. */
-export function bindPlayToggle(control: HTMLButtonElement, pictureFolder: string): void {
+export function bindPlayToggle(control: HTMLElement, pictureFolder: string): void {
   const picture = control.querySelector('img');
   let playing = false;
   control.addEventListener('click', () => {

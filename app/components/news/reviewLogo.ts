@@ -91,7 +91,7 @@ async function showRefusal(): Promise<void> {
 export class ReviewLogo {
   private state: ReviewState;
 
-  constructor(private readonly picture: HTMLImageElement) {
+  constructor(private readonly picture: HTMLElement) {
     this.state = reviewStateOf(stored(SharedKey.division));
     picture.addEventListener('click', () => void this.tap());
   }
@@ -103,7 +103,7 @@ export class ReviewLogo {
   }
 
   private show(state: ReviewState): void {
-    this.picture.src = LOGO_PICTURES[state];
+    this.picture.setAttribute('src', LOGO_PICTURES[state]);
   }
 
   private async tap(): Promise<void> {
