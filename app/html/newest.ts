@@ -3,7 +3,7 @@ import './newest.css';
 import { events, ui } from '@platform/bridge';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { BANNER_FAMILY, mountBanner } from '../components/feed/banner';
-import { bindChannelSwipe } from '../components/feed/channelSwipe';
+import { bindChannelSwipe, SWIPE_FAMILY } from '../components/feed/channelSwipe';
 import { mountAccountPrompts } from '../components/feed/prompts';
 import { bindHeaderTaps, FEED_SECTIONS, feedSections, renderSections } from '../components/feed/sections';
 import { GRID_FAMILY, mountServiceGrid } from '../components/feed/serviceGrid';
@@ -120,9 +120,7 @@ export function start(): void {
   bindChannelSwipe({
     sections: FEED_SECTIONS.flatMap(({ key }) => [sections.header(key), sections.list(key)]),
     banner: element('banner'),
-    host: 'home/newestFather',
-    target: 'html/home',
-    payload: {},
+    family: SWIPE_FAMILY.newest,
   });
   events.on('refreshNews', () => {
     pull.scrollToTop(0);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@platform/bridge';
 import { drag } from '@platform/framework/testHelpers';
 import { closeDevice, FakeDevice, flush } from '@platform/testing';
-import { bindChannelSwipe, Direction, getDirection } from './channelSwipe';
+import { bindChannelSwipe, Direction, getDirection, SWIPE_FAMILY, type SwipeFamily } from './channelSwipe';
 
 /** The end point of a movement of length 100 from the origin at this angle (degrees, screen coordinates). */
 const towards = (degrees: number): readonly [number, number] => [
@@ -41,7 +41,7 @@ describe('the swipe over the feed', () => {
   let device: FakeDevice;
   const silenced = vi.fn();
 
-  function setUp(platform: Platform): void {
+  function setUp(platform: Platform, family: SwipeFamily = SWIPE_FAMILY.newest): void {
     device = new FakeDevice({ platform, services: { views: { setDragMode: silenced } } }).install();
     device.tree.open(device.root, '/html/home/newestFather', { id: 'home/newestFather' });
     document.body.innerHTML = `
@@ -51,9 +51,7 @@ describe('the swipe over the feed', () => {
     bindChannelSwipe({
       sections: [byId('header'), byId('list')],
       banner: byId('banner'),
-      host: 'home/newestFather',
-      target: 'html/home',
-      payload: {},
+      family,
     });
   }
   const changes = () => device.fired.filter((sent) => sent.name === 'change');
@@ -75,6 +73,19 @@ describe('the swipe over the feed', () => {
     await flush();
     expect(changes()).toEqual(changesChannel ? [{ target: 'html/home', name: 'change', payload: {} }] : []);
     expect(silencedHosts()).toEqual(changesChannel ? [] : [['home/newestFather', 'silent']]);
+  });
+
+  it.each([
+    ['the party tab’s latest page silences its host', SWIPE_FAMILY.partyHome, [['party/partynews', 'silent']]],
+    ['the thematic latest page has no host to silence', SWIPE_FAMILY.thematicRecent, []],
+  ])('%s and sends its own change to the party tab', async (_case, family, silencedOnTap) => {
+    setUp('android', family);
+    device.tree.open(device.root, '/html/party/partynews', { id: 'party/partynews' });
+    drag(document.getElementById('row') as HTMLElement, [300, 300], [100, 300]);
+    drag(document.getElementById('row') as HTMLElement, [100, 100], [100, 100], 'touch', 0);
+    await flush();
+    expect(changes()).toEqual([{ target: 'html/partyBuilding', name: 'change', payload: { page: 'trendActive' } }]);
+    expect(silencedHosts()).toEqual(silencedOnTap);
   });
 
   it('takes a tap on a header for no swipe: it only silences the host', async () => {

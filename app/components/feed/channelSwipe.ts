@@ -33,16 +33,31 @@ export function getDirection(x0: number, y0: number, x1: number, y1: number, pla
   return Direction.none;
 }
 
-export interface ChannelSwipeOptions {
-  /** Every section header and list: a left swipe that starts on one of them moves on to the next channel. */
-  sections: readonly HTMLElement[];
-  /** The banner, whose own swipes only move its slides. */
-  banner: HTMLElement | null;
+/** Where one page's left swipe leads. */
+export interface SwipeFamily {
   /** The host view whose left drag is held silent, so that it does not follow the finger; null for none. */
   host: string | null;
   /** Where a left swipe is sent as `change`, and with what. */
   target: string;
   payload: EventPayload;
+}
+
+/** The pages that move on to their tab's next channel by a left swipe over their sections. */
+export const SWIPE_FAMILY = {
+  /** The landing feed `html/newest`: the news tab's news channel. */
+  newest: { host: 'home/newestFather', target: 'html/home', payload: {} },
+  /** The party tab's latest page: the party tab's news channel. */
+  partyHome: { host: 'party/partynews', target: 'html/partyBuilding', payload: { page: 'trendActive' } },
+  /** The thematic sub-app's latest page, which has no host of its own. */
+  thematicRecent: { host: null, target: 'html/partyBuilding', payload: { page: 'trendActive' } },
+} as const satisfies Record<string, SwipeFamily>;
+
+export interface ChannelSwipeOptions {
+  /** Every section header and list: a left swipe that starts on one of them moves on to the next channel. */
+  sections: readonly HTMLElement[];
+  /** The banner, whose own swipes only move its slides. */
+  banner: HTMLElement | null;
+  family: SwipeFamily;
 }
 
 /** Holds the host's left drag in the silent mode (no other view follows it); the host does it once itself. */
@@ -56,7 +71,8 @@ export function silenceDrag(host: string | null): void {
  * Binds the swipe to the next channel: a left swipe over a section sends `change` to the target; any other
  * gesture on a section, and a touch near the top of the banner, silences the host's drag once more.
  */
-export function bindChannelSwipe({ sections, banner, host, target, payload }: ChannelSwipeOptions): void {
+export function bindChannelSwipe({ sections, banner, family }: ChannelSwipeOptions): void {
+  const { host, target, payload } = family;
   for (const section of sections) {
     // each element follows the gestures that start on it, wherever they end
     trackDrag(

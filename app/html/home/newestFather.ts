@@ -1,6 +1,6 @@
 import '../../css/base.css';
 import { display, views } from '@platform/bridge';
-import { silenceDrag } from '../../components/feed/channelSwipe';
+import { silenceDrag, SWIPE_FAMILY } from '../../components/feed/channelSwipe';
 
 /** The landing feed's frame in the news tab's page group: it carries the feed over its whole area. */
 export function start(): void {
@@ -9,5 +9,5 @@ export function start(): void {
   views.show(child, { animation: 'none' });
   display.setStatusBarStyle('dark');
   // the feed turns left swipes into channel changes itself, so this frame must not follow the finger
-  silenceDrag(views.current().id);
+  silenceDrag(SWIPE_FAMILY.newest.host);
 }
