@@ -23,8 +23,12 @@ export interface BannerFamily {
   statisticsByAddress: boolean;
   /** The thematic and live-stream hosts get `list` "list". */
   hostsGetList: boolean;
+  /** A `url` of the thematic start page opens the thematic host. */
+  opensThematicHost: boolean;
   /** Extras the news detail gets besides its identifier and back label. */
   newsDetailExtras: Extras;
+  /** Extras every content detail gets. */
+  contentExtras: Extras;
 }
 
 /** The pages a banner heads. */
@@ -36,7 +40,9 @@ export const BANNER_FAMILY = {
     checksVersion: true,
     statisticsByAddress: true,
     hostsGetList: true,
+    opensThematicHost: true,
     newsDetailExtras: {},
+    contentExtras: {},
   },
   /** The party tab's latest page. */
   partyHome: {
@@ -45,7 +51,20 @@ export const BANNER_FAMILY = {
     checksVersion: false,
     statisticsByAddress: false,
     hostsGetList: false,
+    opensThematicHost: true,
     newsDetailExtras: { list: 'party' },
+    contentExtras: {},
+  },
+  /** The thematic sub-app's latest page: it never loads slides itself, but dispatches as the party home. */
+  thematicLatest: {
+    contentType: 'party',
+    timeout: Timeout.personal,
+    checksVersion: false,
+    statisticsByAddress: false,
+    hostsGetList: false,
+    opensThematicHost: false,
+    newsDetailExtras: { list: 'party' },
+    contentExtras: { contentChannel: 'partyBanner' },
   },
 } as const satisfies Record<string, BannerFamily>;
 
@@ -194,7 +213,7 @@ function webTarget(slide: SlideValues, family: BannerFamily): Target | undefined
       before: () => display.setStatusBarStyle('dark'),
     };
   if (type === 'IM') return chatTarget(url);
-  if (url.includes('thematicEdu/index.html'))
+  if (family.opensThematicHost && url.includes('thematicEdu/index.html'))
     return {
       page: '/html/thematicEdu',
       view: './thematicEdu',
@@ -220,7 +239,7 @@ const CONTENT_TARGETS = new Map(
 function contentTarget(slide: SlideValues, family: BannerFamily): Target | undefined {
   const target = CONTENT_TARGETS.get(slide.type);
   if (!target) return undefined;
-  const extras = { [target.detail.idExtra]: slide.contentIndex, partyIdA: target.partyIdA };
+  const extras = { [target.detail.idExtra]: slide.contentIndex, partyIdA: target.partyIdA, ...family.contentExtras };
   return {
     page: target.detail.page,
     view: target.detail.view,
