@@ -170,8 +170,13 @@ describe('routing', () => {
   it('opens the page of a tapped push and records it', async () => {
     await startLoggedIn();
     await device.push('https://push.velmar.test/notice?type=newest&id=5&title=%E6%96%B0');
-    const detail = await phone.waitForView('newsDetail');
-    expect((await placeholder(detail)).extras).toEqual({ newsId: '5', partyIdA: 1, list: 'list' });
+    await phone.waitForView('newsDetail');
+    // the news detail is a page of its own now: its extras are read from the view
+    expect((await device.views()).find((view) => view.id === 'newsDetail')?.extras).toEqual({
+      newsId: '5',
+      partyIdA: 1,
+      list: 'list',
+    });
     expect(await device.statusBar()).toEqual({ style: 'dark', visible: true });
     await expect.poll(() => calls('/content/addPushRecord')).toHaveLength(1);
     const [record] = await calls('/content/addPushRecord');
@@ -194,8 +199,12 @@ describe('routing', () => {
   it('opens the page of a launch link, cold and while running', async () => {
     await startLoggedIn();
     await device.launch('velmarapp://android?type=information&id=123', { cold: true });
-    const news = await phone.waitForView('newsDetail');
-    expect((await placeholder(news)).extras).toEqual({ newsId: 123, partyIdA: 1, list: 'list' });
+    await phone.waitForView('newsDetail');
+    expect((await device.views()).find((view) => view.id === 'newsDetail')?.extras).toEqual({
+      newsId: 123,
+      partyIdA: 1,
+      list: 'list',
+    });
 
     await device.launch(
       'velmarapp://android?type=other&id=31&contentTitle=%E5%B8%82%E5%9C%BA&subhead=&otherUrl=https://m.velmar.test/a?b=1&from=timeline&isappinstalled=0',
