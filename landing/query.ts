@@ -2,7 +2,7 @@
  * Decodes a query value as the old `unescape` rule does: each %XX is the character of that code,
  * each %uXXXX one UTF-16 unit, anything else (a "+" too) stays as it is.
  */
-export function legacyDecode(text: string): string {
+function legacyDecode(text: string): string {
   return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_match, unit?: string, byte?: string) =>
     String.fromCharCode(parseInt(unit ?? byte ?? '', 16)),
   );

@@ -21,7 +21,7 @@ export interface LandingHost {
   confirm(text: string): boolean;
 }
 
-export function browserHost(): LandingHost {
+function browserHost(): LandingHost {
   return {
     search: window.location.search,
     userAgent: navigator.userAgent,
@@ -31,7 +31,7 @@ export function browserHost(): LandingHost {
   };
 }
 
-export const PRODUCT_NAME = 'Orvanta';
+const PRODUCT_NAME = 'Orvanta';
 const DOWNLOAD_QUESTION = '是否下载App';
 const TIMEOUT_TOAST = '网络请求超时，请刷新重试！';
 
@@ -60,7 +60,7 @@ function byId(id: string): HTMLElement {
 }
 
 /** Fetches the shared item and shows its body; a failure says so after a while and leaves the area empty. */
-export async function getDetail(kind: string, id: string): Promise<void> {
+async function getDetail(kind: string, id: string): Promise<void> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), Timing.request);
   let text: string;
@@ -83,7 +83,7 @@ export async function getDetail(kind: string, id: string): Promise<void> {
 }
 
 /** The Android attempt: a hidden frame hands the address to the app; a timer that ran on time means no app. */
-export function testApp(host: LandingHost, address: string): void {
+function testApp(host: LandingHost, address: string): void {
   const startedAt = Date.now();
   const frame = document.createElement('iframe');
   frame.className = 'app-probe';
@@ -124,7 +124,7 @@ function showTip(tip: Tip): void {
 }
 
 /** The open-app step of both buttons: the tip this browser needs, then the app's address where it can open. */
-export function submitFn(host: LandingHost, kind: string | null, id: string | null): void {
+function submitFn(host: LandingHost, kind: string | null, id: string | null): void {
   const plan = openPlan(host.userAgent);
   if (plan.tip) showTip(plan.tip);
   if (!plan.system) return;

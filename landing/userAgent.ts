@@ -25,11 +25,11 @@ const PHONE_MARKS = [
 const ANDROID_MARKS = ['Android', 'Linux', 'XiaoMi', 'HUAWEI'];
 const IOS_MARKS = ['iPhone', 'iPad'];
 
-export function isWeChat(userAgent: string): boolean {
+function isWeChat(userAgent: string): boolean {
   return userAgent.toLowerCase().includes('micromessenger');
 }
 
-export function isPhone(userAgent: string): boolean {
+function isPhone(userAgent: string): boolean {
   const lower = userAgent.toLowerCase();
   return PHONE_MARKS.some((mark) => lower.includes(mark));
 }
@@ -37,7 +37,7 @@ export function isPhone(userAgent: string): boolean {
 export type LaunchSystem = 'android' | 'ios';
 
 /** Which way the app is started from this browser, or null where neither address is tried. */
-export function launchSystem(userAgent: string): LaunchSystem | null {
+function launchSystem(userAgent: string): LaunchSystem | null {
   if (ANDROID_MARKS.some((mark) => userAgent.includes(mark))) return 'android';
   if (IOS_MARKS.some((mark) => userAgent.includes(mark))) return 'ios';
   return null;

@@ -18,7 +18,7 @@ import { SHARES, type ShareCodes, shareLink } from '../../js/contentKinds';
 import { apiRequest, COMMON_HEADERS, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 
-export type ShareTarget = 'weixin' | 'moments' | 'sms' | 'mail' | 'dingTalk';
+type ShareTarget = 'weixin' | 'moments' | 'sms' | 'mail' | 'dingTalk';
 
 /** How a sheet leaves: the page framework's back action, or closing its own view for good. */
 type Exit = 'back' | 'close';
@@ -65,7 +65,7 @@ const LABELS: Record<ShareTarget, string> = {
 const SCENES: Partial<Record<ShareTarget, WeChatScene>> = { weixin: 'WXSceneSession', moments: 'WXSceneTimeline' };
 
 /** An extra as text: numbers are written out, anything else missing reads as the empty text. */
-export function extraText(extras: Extras, name: string): string {
+function extraText(extras: Extras, name: string): string {
   const value = extras[name];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
@@ -99,7 +99,7 @@ export function mailAddress(title: string, link: string): string {
 }
 
 /** The sheets, by page: their targets, links, pictures, log and ways out. */
-export const SHEETS = {
+const SHEETS = {
   newsShare: {
     targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
     link: itemLink(SHARES.news, 'newsId'),
