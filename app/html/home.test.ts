@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@platform/bridge';
 import { PAGE_SWIPE_EVENT } from '@platform/framework/page';
+import { drag } from '@platform/framework/testHelpers';
 import { closeDevice, FakeDevice, find, flush, openPage, tap } from '@platform/testing';
 
 const CHANNEL_PATHS = [
@@ -102,6 +103,16 @@ describe('the news tab shell', () => {
     bar().scrollLeft = 40;
     tap('Kestrov');
     expect([device.viewLog, barOffset()]).toEqual([[], -40]);
+  });
+
+  it('lets a mouse drag the bar, without tapping the entry the drag ends on; a finger scrolls it natively', async () => {
+    await openHome();
+    const entry = find('Borvista');
+    drag(entry, [300, 20], [120, 20], 'mouse');
+    entry.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 120, clientY: 20 }));
+    expect([bar().scrollLeft, highlighted(), shownChannels()]).toEqual([180, ['最新'], []]);
+    drag(entry, [300, 20], [120, 20], 'touch');
+    expect(bar().scrollLeft).toBe(180);
   });
 
   it('follows swipes, staying put at both ends of the fifteen channels', async () => {

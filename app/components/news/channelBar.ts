@@ -1,5 +1,5 @@
 import type { Platform } from '@platform/bridge';
-import { OWN_SWIPE_ATTRIBUTE } from '@platform/framework/gesture';
+import { OWN_SWIPE_ATTRIBUTE, trackDrag } from '@platform/framework/gesture';
 
 /** Bar offsets in px (negative: the entries moved left) for iOS narrow, iOS wide, Android narrow, Android wide. */
 export type BarOffsets = readonly [number, number, number, number];
@@ -86,6 +86,22 @@ export class ChannelBar {
       return entry;
     });
     scroller.replaceChildren(...this.entries);
+    this.followMouseDrags();
+  }
+
+  /** A finger scrolls the bar natively; a mouse or pen drags it here, and its release taps nothing. */
+  private followMouseDrags(): void {
+    let startLeft = 0;
+    trackDrag(this.scroller, {
+      start: () => {
+        clearTimeout(this.animation);
+        startLeft = this.scroller.scrollLeft;
+        return true;
+      },
+      move: ({ dx }, event) => {
+        if (event instanceof PointerEvent) this.scroller.scrollLeft = startLeft - dx;
+      },
+    });
   }
 
   /** The index of the highlighted entry, or -1 when none is. */

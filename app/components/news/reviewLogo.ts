@@ -4,11 +4,11 @@ import { checkLogin4Micrsoft } from '../../js/loginCheck';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 
-/** The logo pictures, from the news tab's folder: the app logo stands for an approved account. */
-export const LOGO_PICTURES = {
-  approved: '../img/home/logo.svg',
-  Unverified: '../img/home/logo_none.svg',
-  Rejected: '../img/home/logo_lose.svg',
+/** The logo pictures, from the news tab's folder, and what they say: the app logo stands for an approved account. */
+export const LOGOS = {
+  approved: { picture: '../img/home/logo.svg', label: 'Orvanta' },
+  Unverified: { picture: '../img/home/logo_none.svg', label: '账号待审核' },
+  Rejected: { picture: '../img/home/logo_lose.svg', label: '账号权限受限' },
 } as const;
 
 const LOGOUT_BUTTONS = ['退出登录', '确定'];
@@ -103,7 +103,8 @@ export class ReviewLogo {
   }
 
   private show(state: ReviewState): void {
-    this.picture.setAttribute('src', LOGO_PICTURES[state]);
+    this.picture.setAttribute('src', LOGOS[state].picture);
+    this.picture.setAttribute('alt', LOGOS[state].label);
   }
 
   private async tap(): Promise<void> {
