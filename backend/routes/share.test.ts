@@ -81,7 +81,7 @@ describe('the content of a shared link', () => {
 });
 
 describe('the landing page', () => {
-  it('is served from its build folder under /share/, its folder answering with the page', async () => {
+  it('is served from its build folder under /share/, its folder answering with the page, beside the download page', async () => {
     const page = await call(standIn.url, 'GET', '/share/?id=12&type=information&from=singlemessage');
     expect([page.status, page.header('content-type'), page.body]).toEqual([
       200,
@@ -90,6 +90,8 @@ describe('the landing page', () => {
     ]);
     const script = await call(standIn.url, 'GET', '/share/assets/page.js');
     expect([script.status, script.header('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
+    const download = await call(standIn.url, 'GET', '/download/');
+    expect([download.status, download.body]).toEqual([200, expect.stringContaining('/public/download/orvanta.apk')]);
     for (const path of ['/share/missing.js', '/share/%2e%2e/%2e%2e/etc/passwd', '/share/..%2fshare.test.ts'])
       expect((await call(standIn.url, 'GET', path)).status).toBe(404);
   });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { escapeHtml, newsBody, VIDEO_CLIPS } from '../content/detailBodies';
 import { newsItem, partyItem, reportItem, sourceOf } from '../content/model';
+import { htmlPage } from '../content/pages';
 import { readFileIn, type StoredFile } from '../files';
 import { commonHeaders } from '../headers';
 import { envelope } from '../replies';
@@ -85,7 +86,7 @@ function sharedReply(type: string, body: string): object {
   return { resResult: 'OK', resContent: JSON.stringify(body) };
 }
 
-/** The share log and the landing page's content call. */
+/** The share log, the landing page's content call, and the app's download page that the landing page offers. */
 export const shareRoutes = [
   defineRoute({
     method: 'POST',
@@ -113,5 +114,20 @@ export const shareRoutes = [
       // an item that not every reader may read gets no body
       return { body: body === undefined ? {} : sharedReply(fields.type, body) };
     },
+  }),
+
+  defineRoute({
+    method: 'GET',
+    path: '/download/',
+    auth: 'none',
+    fields: {},
+    headers: {},
+    handle: () =>
+      htmlPage(
+        '下载Orvanta',
+        `<h1>下载Orvanta</h1>
+<p><a href="/public/download/orvanta.apk">Android 版</a></p>
+<p><a href="/public/download/ios.html">iOS 版</a></p>`,
+      ),
   }),
 ];
