@@ -96,6 +96,9 @@ function plainBlanks(element: Element): void {
   }
 }
 
+/** What a run of body requests ends in: a reply that decides, or a failure (the bound reached included). */
+type Decided = Exclude<DetailOutcome, { kind: 'askAgain' }> | 'failed';
+
 class DetailPage {
   private readonly id: string;
   private readonly partyIdA: unknown;
@@ -132,7 +135,8 @@ class DetailPage {
     const { body } = this.parameters;
     const timeout = body.timeout === 'stored' ? Number(stored(SharedKey.timeout)) || Timeout.content : body.timeout;
     ui.showWaiting(LOADING);
-    let outcome: DetailOutcome | 'failed' = 'failed';
+    // the bound reached with the reply still empty counts as a failed request
+    let outcome: Decided = 'failed';
     try {
       for (let repeat = 0; repeat <= REPEAT_LIMIT; repeat++) {
         const result = await apiRequest({
@@ -143,10 +147,11 @@ class DetailPage {
         });
         if (!result.ok) break;
         checkLogin4Micrsoft(result.reply);
-        outcome = readDetailReply(result.reply.body, this.parameters.reply);
-        if (outcome.kind !== 'askAgain') break;
-        // the bound reached with the reply still empty: as a failed request
-        outcome = 'failed';
+        const read = readDetailReply(result.reply.body, this.parameters.reply);
+        if (read.kind !== 'askAgain') {
+          outcome = read;
+          break;
+        }
       }
     } finally {
       ui.closeWaiting();
@@ -154,7 +159,7 @@ class DetailPage {
     this.take(outcome);
   }
 
-  private take(outcome: DetailOutcome | 'failed'): void {
+  private take(outcome: Decided): void {
     if (outcome === 'failed') {
       ui.toast(DETAIL_TIMEOUT_TOAST);
       this.panel('error', true);
@@ -178,7 +183,6 @@ class DetailPage {
         contentDeletePrompt();
         return;
       case 'error':
-      case 'askAgain':
         this.panel('error', true);
         return;
       case 'body':
