@@ -89,6 +89,8 @@ describe('the news detail', () => {
     await expect
       .poll(async () => (await calls(UPDATE_PATH)).filter((call) => call.fields.tagId === 'icon_view'))
       .toHaveLength(2);
+    // every call as the stand-in declares it: paths, fields and headers
+    expect((await phone.backendLog()).violations).toEqual([]);
   });
 
   it('plays an embedded video from its play icon and records the play', async () => {
