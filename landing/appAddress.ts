@@ -1,3 +1,4 @@
+import { wellFormed } from '@app/js/wellFormed';
 import { rawParam } from './query';
 import type { LaunchSystem } from './userAgent';
 
@@ -36,7 +37,9 @@ function otherUrlOf(query: string): string {
  * and address, the address last: the app reads it up to the end of its arguments.
  */
 export function appAddress(system: LaunchSystem, query: string, kind: string | null, id: string | null): string {
-  const address = `${SCHEMES[system]}type=${encodeURIComponent(kind ?? '')}&id=${encodeURIComponent(id ?? '')}`;
+  // a broken escape in the query may leave a lone surrogate, which would make the encoding throw
+  const component = (value: string | null) => encodeURIComponent(wellFormed(value ?? ''));
+  const address = `${SCHEMES[system]}type=${component(kind)}&id=${component(id)}`;
   if (kind !== 'other') return address;
   const contentTitle = rawParam(query, 'contentTitle') ?? '';
   const subhead = rawParam(query, 'subhead') ?? '';

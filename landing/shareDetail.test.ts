@@ -67,6 +67,7 @@ describe('the app address', () => {
     ['ios', 'id=3&type=morningnews', 'morningnews', '3', 'VelmarappSearch://?type=morningnews&id=3'],
     ['android', '', null, null, 'velmarapp://android?type=&id='],
     ['ios', 'id=1%262&type=a b', 'a b', '1&2', 'VelmarappSearch://?type=a%20b&id=1%262'],
+    ['android', 'id=%uD800&type=video', 'video', '\uD800', 'velmarapp://android?type=video&id=%EF%BF%BD'],
   ] as const)('on %s for "%s"', (system, query, kind, id, address) => {
     expect(appAddress(system, query, kind, id)).toBe(address);
   });

@@ -269,6 +269,10 @@ describe('the links', () => {
     expect(address.searchParams.get('body')).toBe(`${bodyStart}http://s.test/?id=1&type=information`);
   });
 
+  it('shares a title with a broken character instead of failing on it', () => {
+    expect(new URL(mailAddress('A\uD800B', 'L')).searchParams.get('subject')).toBe('A\uFFFDB');
+  });
+
   it('leaves the web-page link three empty values when a frame passes none', async () => {
     await openSheet('otherShare', { publishid: '5', title: '贺卡', type: 'card' });
     expect(webPageLink({ publishid: '5', type: 'card' })).toBe(

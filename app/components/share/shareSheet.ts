@@ -17,6 +17,7 @@ import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import { SHARES, type ShareCodes, shareLink } from '../../js/contentKinds';
 import { apiRequest, COMMON_HEADERS, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
+import { wellFormed } from '../../js/wellFormed';
 
 type ShareTarget = 'weixin' | 'moments' | 'sms' | 'mail' | 'dingTalk';
 
@@ -81,13 +82,16 @@ function itemLink(codes: ShareCodes, idExtra: string): (extras: Extras) => strin
   return (extras) => shareLink(stored(SharedKey.shareUrl), extraText(extras, idExtra), codes.linkType ?? '');
 }
 
+const WEB_PAGE_FIELDS = ['otherUrl', 'contentTitle', 'subhead'];
+
 /**
  * A web page's link: its `type` and the page's address, title and subtitle, the whole text encoded as an
  * address; the page's own address goes in unchanged before that, so its "?", "&" and "=" stay in the link.
  */
 export function webPageLink(extras: Extras): string {
-  const text = `${shareLink(stored(SharedKey.shareUrl), extraText(extras, 'publishid'), extraText(extras, 'type'))}&otherUrl=${extraText(extras, 'otherUrl')}&contentTitle=${extraText(extras, 'contentTitle')}&subhead=${extraText(extras, 'subhead')}`;
-  return encodeURI(text);
+  const link = shareLink(stored(SharedKey.shareUrl), extraText(extras, 'publishid'), extraText(extras, 'type'));
+  const fields = WEB_PAGE_FIELDS.map((name) => `&${name}=${extraText(extras, name)}`).join('');
+  return encodeURI(wellFormed(link + fields));
 }
 
 /**
@@ -95,7 +99,8 @@ export function webPageLink(extras: Extras): string {
  * a title's "&", "#" or "?" adds no field ("%" becomes "%25" with them).
  */
 export function mailAddress(title: string, link: string): string {
-  return `mailto:?subject=${encodeURIComponent(title)}&body=${encodeURIComponent(` ${title}\r\n${link}`)}`;
+  const text = wellFormed(title);
+  return `mailto:?subject=${encodeURIComponent(text)}&body=${encodeURIComponent(` ${text}\r\n${link}`)}`;
 }
 
 /** The sheets, by page: their targets, links, pictures, log and ways out. */
