@@ -70,6 +70,8 @@ export interface DeviceHarness {
   waitForView(viewId: string): Promise<Frame>;
   /** Drags rightwards from the left edge of a view, once its frame has come to rest: the back gesture. */
   swipeFromLeftEdge(viewId: string): Promise<void>;
+  /** Drags from right to left across the middle of a view, once its frame has come to rest: a page-group swipe. */
+  swipeLeft(viewId: string): Promise<void>;
   /** The identifier of the view a tap at this point of the screen reaches. */
   viewAt(x: number, y: number): Promise<string | null>;
   resetBackend(): Promise<void>;
@@ -151,6 +153,17 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
       await page.mouse.move(box.x + 6, y);
       await page.mouse.down();
       for (const dx of [40, 100, 160]) await page.mouse.move(box.x + 6 + dx, y);
+      await page.mouse.up();
+    },
+    async swipeLeft(viewId) {
+      const frame = page.locator(viewSelector(viewId)).last();
+      await atRest(frame);
+      const box = await frame.boundingBox();
+      if (!box) throw new Error(`The view "${viewId}" is not on screen.`);
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 40, y);
+      await page.mouse.down();
+      for (const x of [240, 160, 80, 40]) await page.mouse.move(box.x + x, y);
       await page.mouse.up();
     },
     viewAt: (x, y) =>

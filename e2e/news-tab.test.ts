@@ -21,17 +21,6 @@ async function requests(path: string) {
   return (await phone.backendLog()).requests.filter((request) => request.path === path);
 }
 
-/** A finger's drag from right to left across the middle of a view. */
-async function swipeLeft(viewId: string): Promise<void> {
-  const box = await phone.page.locator(`iframe[data-view-id="${viewId}"]`).boundingBox();
-  if (!box) throw new Error(`The view "${viewId}" is not on screen.`);
-  const y = box.y + box.height / 2;
-  await phone.page.mouse.move(box.x + box.width - 40, y);
-  await phone.page.mouse.down();
-  for (const x of [240, 160, 80, 40]) await phone.page.mouse.move(box.x + x, y);
-  await phone.page.mouse.up();
-}
-
 /** A password login from a restart without a login, up to the news tab it hands over to. */
 async function logIn(account: { id: string; password: string }): Promise<Frame> {
   await phone.waitForView(ROOT_VIEW);
@@ -85,7 +74,7 @@ describe('the news tab', () => {
     expect(await view('home/newestFather')).toMatchObject({ shown: false });
     await expect.poll(() => home.locator('#channelBar').evaluate((bar) => bar.scrollLeft)).toBeGreaterThan(0);
 
-    await swipeLeft('subCompany/subCompanyFather_1_Kestrov');
+    await phone.swipeLeft('subCompany/subCompanyFather_1_Kestrov');
     await expect.poll(() => highlighted(home)).toEqual(['Borvista']);
     expect(await view('subCompany/subCompanyFather_6_Borvista')).toMatchObject({ shown: true });
 
