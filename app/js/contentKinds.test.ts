@@ -13,93 +13,14 @@ import {
 describe('back labels', () => {
   // codes as openers pass them: numbers, their texts, and what some openers leave out
   const codes: unknown[] = [1, '1', 2, '2', 3, 4, 5, '5', 6, '6', 0, 7, undefined, null, '', 'x'];
+  // one label per code above, in that order
   it.each([
-    [
-      'news',
-      [
-        '资讯',
-        '资讯',
-        '研报',
-        '研报',
-        '项目',
-        '党建',
-        '收藏',
-        '收藏',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-      ],
-    ],
-    [
-      'video',
-      [
-        '资讯',
-        '资讯',
-        '研报',
-        '研报',
-        '项目',
-        '党建',
-        '收藏',
-        '收藏',
-        '视频',
-        '视频',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-      ],
-    ],
-    [
-      'article',
-      [
-        '首页',
-        '首页',
-        '研报',
-        '研报',
-        '项目',
-        '党建',
-        '收藏',
-        '收藏',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-      ],
-    ],
-    [
-      'outProject',
-      [
-        '首页',
-        '首页',
-        '研报',
-        '研报',
-        '项目',
-        '党建',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-        '搜索',
-      ],
-    ],
+    ['news', '资讯 资讯 研报 研报 项目 党建 收藏 收藏 搜索 搜索 搜索 搜索 搜索 搜索 搜索 搜索'],
+    ['video', '资讯 资讯 研报 研报 项目 党建 收藏 收藏 视频 视频 搜索 搜索 搜索 搜索 搜索 搜索'],
+    ['article', '首页 首页 研报 研报 项目 党建 收藏 收藏 搜索 搜索 搜索 搜索 搜索 搜索 搜索 搜索'],
+    ['outProject', '首页 首页 研报 研报 项目 党建 搜索 搜索 搜索 搜索 搜索 搜索 搜索 搜索 搜索 搜索'],
   ] as const)('%s details', (family, labels) => {
-    expect(codes.map((code) => backLabel(family, code))).toEqual(labels);
+    expect(codes.map((code) => backLabel(family, code)).join(' ')).toBe(labels);
   });
 
   it('gives the morning-news detail the news labels and the project details their own', () => {
