@@ -8,19 +8,20 @@ import {
   type Channel,
   ChannelBar,
   CHANNELS,
+  channelOf,
   offsetFor,
   SECTION_EVENT_OFFSETS,
 } from '../components/news/channelBar';
 import { ReviewLogo } from '../components/news/reviewLogo';
 import { processJwt } from '../js/jwt';
 
-export const MENU_VIEW = 'popoverPage';
+const MENU_VIEW = 'popoverPage';
 const MENU_PAGE = 'home/popoverPage';
 
-const [LANDING_FEED, NEWS] = CHANNELS as [Channel, Channel, ...Channel[]];
-const byPath = (path: string): Channel => CHANNELS.find((channel) => channel.path === path) ?? LANDING_FEED;
-const ANNOUNCEMENTS = byPath('home/announcement');
-const DIGITAL_TRANSFORMATION = byPath('home/technologyFinance');
+const LANDING_FEED = channelOf('home/newestFather');
+const NEWS = channelOf('home/newsFather');
+const ANNOUNCEMENTS = channelOf('home/announcement');
+const DIGITAL_TRANSFORMATION = channelOf('home/technologyFinance');
 
 /** Phones with a notch: their header keeps the status bar's height free at its top. */
 function markNotchScreen(): void {

@@ -46,15 +46,17 @@ export function offsetFor(offsets: BarOffsets, platform: Platform, width: number
   return offsets[column] ?? 0;
 }
 
-export function channelIndex(path: string): number {
-  return CHANNELS.findIndex((channel) => channel.path === path);
+/** The channel of this page path; one the table lacks is a mistake of the caller. */
+export function channelOf(path: string): Channel {
+  const channel = CHANNELS.find((candidate) => candidate.path === path);
+  if (!channel) throw new Error(`No channel "${path}"`);
+  return channel;
 }
 
 /** Every scroll of the bar is animated over this time. */
-export const SCROLL_MS = 100;
+const SCROLL_MS = 100;
 const FRAME_MS = 16;
 
-export const ENTRY_SELECTOR = '.channel-entry';
 const HIGHLIGHT_CLASS = 'active';
 
 /**

@@ -5,7 +5,7 @@ import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js
 import { SharedKey, stored } from '../../js/storeKeys';
 
 /** The logo pictures, from the news tab's folder, and what they say: the app logo stands for an approved account. */
-export const LOGOS = {
+const LOGOS = {
   approved: { picture: '../img/home/logo.svg', label: 'Orvanta' },
   Unverified: { picture: '../img/home/logo_none.svg', label: '账号待审核' },
   Rejected: { picture: '../img/home/logo_lose.svg', label: '账号权限受限' },

@@ -5,7 +5,7 @@ import { elementOf } from '@platform/framework/elements';
 import { SharedKey, stored } from '../../js/storeKeys';
 
 /** An entry that opened its page leaves the menu up this long, over the page's opening. */
-export const CLOSE_DELAY = 1000;
+const CLOSE_DELAY = 1000;
 
 const MORNING_NEWS_CHANNEL = 'home/mornNewsFather';
 
