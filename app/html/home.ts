@@ -14,6 +14,7 @@ import {
 } from '../components/news/channelBar';
 import { ReviewLogo } from '../components/news/reviewLogo';
 import { processJwt } from '../js/jwt';
+import { markNotchScreen } from '../js/notchScreen';
 
 const MENU_VIEW = 'popoverPage';
 const MENU_PAGE = 'home/popoverPage';
@@ -22,12 +23,6 @@ const LANDING_FEED = channelOf('home/newestFather');
 const NEWS = channelOf('home/newsFather');
 const ANNOUNCEMENTS = channelOf('home/announcement');
 const DIGITAL_TRANSFORMATION = channelOf('home/technologyFinance');
-
-/** Phones with a notch: their header keeps the status bar's height free at its top. */
-function markNotchScreen(): void {
-  const { width, height, pixelRatio } = display.screen();
-  document.documentElement.classList.toggle('notch', width === 375 && height === 812 && pixelRatio === 3);
-}
 
 /** The bar offset for this platform and the screen as it is now. */
 function offsetOf(offsets: BarOffsets): number {

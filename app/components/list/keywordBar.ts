@@ -1,11 +1,12 @@
 import '../../css/base.css';
 import './keywordBar.css';
-import { display, events, ui, views } from '@platform/bridge';
+import { events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { DRAG_SLOP, trackDrag } from '@platform/framework/gesture';
 import { html, setHtml } from '@platform/framework/html';
 import { z } from 'zod';
 import { Identifier, jsonText } from '../../js/listHandlers';
+import { markNotchScreen } from '../../js/notchScreen';
 import { apiRequest, contentOf, decode, decodeEnvelope, resCodeOf, Timeout } from '../../js/request';
 import { reviewRefusal } from '../../js/tabShell';
 import { GENERAL, RECOMMEND_HEADERS, RESULTS_EVENT, RESULTS_VIEW } from './recommendation';
@@ -26,12 +27,6 @@ const MORE_PATH = '/content/list/recommend/words/more?jsoncallback=?';
 const FIRST_PAGE_SIZE = 20;
 /** How far past its start the bar must be pulled for a reload. */
 const RELOAD_PULL = 50;
-
-/** Phones with a notch keep the status bar's height free above the title. */
-function markNotchScreen(): void {
-  const { width, height, pixelRatio } = display.screen();
-  document.documentElement.classList.toggle('notch', width === 375 && height === 812 && pixelRatio === 3);
-}
 
 /** The keywords of an answered request; undefined when the reply changes nothing ("[]", an error, no JSON). */
 function wordsOf(body: string): RecommendWord[] | undefined {

@@ -2,18 +2,12 @@ import '../../css/base.css';
 import './popoverPage.css';
 import { events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { SharedKey, stored } from '../../js/storeKeys';
+import { reviewRefusal } from '../../js/tabShell';
 
 /** An entry that opened its page leaves the menu up this long, over the page's opening. */
 const CLOSE_DELAY = 1000;
 
 const MORNING_NEWS_CHANNEL = 'home/mornNewsFather';
-
-/** Accounts under review or rejected get no recommendations. */
-const RECOMMENDATION_REFUSALS = new Map([
-  ['Unverified', '权限不足，请账号审核通过后重试'],
-  ['Rejected', '账户权限不足'],
-]);
 
 type Entry = 'search' | 'recommend' | 'scan';
 
@@ -29,8 +23,8 @@ function openEntry(entry: Entry, shownChannel: unknown): boolean {
       );
       return true;
     case 'recommend': {
-      // the state at the moment of the click, not one read earlier
-      const refusal = RECOMMENDATION_REFUSALS.get(stored(SharedKey.division));
+      // accounts under review or rejected get no recommendations, by the state at the moment of the click
+      const refusal = reviewRefusal();
       if (refusal) {
         ui.toast(refusal);
         return false;
