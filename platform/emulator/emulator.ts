@@ -8,7 +8,7 @@ import { prefixedStore } from '../core/memoryStore';
 import { type ScreenChoice, screenOf } from '../core/screenSize';
 import { type ViewNode, ViewTree } from '../core/viewTree';
 import { Connection } from './connection';
-import { APP_ID } from './devicePaths';
+import { APP_ID, deviceFolder } from './devicePaths';
 import { DeviceSettings } from './deviceSettings';
 import { type DialogElements, NativeDialogs } from './dialogs';
 import { type DisplayElements, DisplayState } from './display';
@@ -54,8 +54,11 @@ export class Emulator {
     private readonly files: FileStore,
     /** The page of the launch view: the app's `index`, or another page under test. */
     private readonly launchPage = 'index',
-    /** Writes the deployment's environment settings, as the app's own launch view does at every start. */
-    private readonly writeEnvironment: (store: KeyValueStore) => void = () => {},
+    /**
+     * Writes the deployment's environment settings and the app's page folder, as the app's own launch view does at
+     * every start.
+     */
+    private readonly writeEnvironment: (store: KeyValueStore, pageFolder: string) => void = () => {},
   ) {
     this.dialogs = new NativeDialogs(elements, this.log);
     this.pictureSource = new PictureSource(files, this.log);
@@ -93,7 +96,8 @@ export class Emulator {
     this.display.begin(this.settings.platform, this.launchPage === 'index');
     this.push.begin(coldPush === null ? null : notificationOf(this.settings.platform, coldPush));
     // a page tried on its own would otherwise find no addresses stored on a new device
-    if (this.launchPage !== 'index') this.writeEnvironment(this.sharedStore);
+    if (this.launchPage !== 'index')
+      this.writeEnvironment(this.sharedStore, deviceFolder(this.settings.platform, '_www/'));
     this.tree.boot(this.launchPage, APP_ID);
   }
 

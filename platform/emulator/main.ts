@@ -1,4 +1,5 @@
 import { writeEnvironmentSettings } from '@app/js/environment';
+import { SharedKey } from '@app/js/storeKeys';
 import { Emulator } from './emulator';
 import { FileStore } from './files';
 import { bindPanel } from './panel';
@@ -16,7 +17,11 @@ const elements = {
   dialog: byId('dialog'),
   waiting: byId('waiting'),
 };
-const emulator = new Emulator(elements, await FileStore.open(), launchPage, writeEnvironmentSettings);
+const emulator = new Emulator(elements, await FileStore.open(), launchPage, (store, pageFolder) => {
+  writeEnvironmentSettings(store);
+  // pictures of the app's own are found through the page folder, which only the launch view records
+  store.set(SharedKey.rootPath, pageFolder);
+});
 window.__orvantaHost = { connect: (page) => emulator.connect(page) };
 Object.assign(window, { device: createScriptApi(emulator) });
 drawStatusBar({ clock: byId('clock'), network: byId('network-type') }, emulator.network);

@@ -100,7 +100,8 @@ export function trackDrag(surface: HTMLElement | Document, handlers: DragHandler
 /** The browser ends a mouse drag with a click where it was released; a drag is not a tap. */
 function swallowClickAt(doc: Document, x: number, y: number): void {
   const swallow = (event: MouseEvent): void => {
-    if (event.clientX !== x || event.clientY !== y) return;
+    // pointer events in a scaled frame carry fractions that the click's whole numbers round away
+    if (Math.abs(event.clientX - x) > 1 || Math.abs(event.clientY - y) > 1) return;
     doc.removeEventListener('click', swallow, { capture: true });
     event.stopPropagation();
     event.preventDefault();
