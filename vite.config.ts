@@ -1,5 +1,6 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { deploymentSettings } from './deploy/settings.ts';
 
@@ -33,6 +34,29 @@ function copyVerbatim(folders: string[], from = APP_ROOT): Plugin {
   };
 }
 
+/**
+ * pdf.js's worker, character maps (the Chinese of non-embedded fonts needs them) and standard fonts, copied into
+ * `lib/pdfjs/` beside the built scripts' folder, where the PDF drawing loads them from. The worker gets a `.js`
+ * name, which every server hands out as a script.
+ */
+function copyPdfAssets(): Plugin {
+  const pdfjs = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
+  let outDir = '';
+  return {
+    name: 'orvanta-copy-pdfjs',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const target = join(outDir, 'lib/pdfjs');
+      cpSync(join(pdfjs, 'build/pdf.worker.min.mjs'), join(target, 'pdf.worker.js'));
+      for (const folder of ['cmaps', 'standard_fonts'])
+        cpSync(join(pdfjs, folder), join(target, folder), { recursive: true });
+    },
+  };
+}
+
 export const aliases = {
   '@platform': resolve(here, 'platform'),
   '@app': APP_ROOT,
@@ -47,7 +71,7 @@ export function appConfig(outDir = resolve(here, 'dist/app')): UserConfig {
     logLevel: 'warn',
     resolve: { alias: aliases },
     define: { __DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
-    plugins: [copyVerbatim(['img', 'data'])],
+    plugins: [copyVerbatim(['img', 'data']), copyPdfAssets()],
     build: {
       outDir,
       emptyOutDir: true,
@@ -75,6 +99,8 @@ export function emulatorConfig(outDir = resolve(here, 'dist/emulator')): UserCon
     resolve: { alias: aliases },
     // the emulator writes the app's environment settings before a page tried on its own as the launch view
     define: { __DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
+    // it draws the PDFs that views show from outside addresses
+    plugins: [copyPdfAssets()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   };
 }

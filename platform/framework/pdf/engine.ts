@@ -1,0 +1,48 @@
+/** A PDF to draw: its bytes, or an address the engine fetches itself. */
+export type PdfSource = Uint8Array | { url: string };
+
+/** One page of an opened document. */
+export interface PdfPage {
+  /** The page's size in PDF points at scale 1. */
+  readonly width: number;
+  readonly height: number;
+  /** Draws the page into `canvas` at `scale`, sharp for the screen's pixel ratio. */
+  draw(canvas: HTMLCanvasElement, scale: number): Promise<void>;
+  /**
+   * Lays the page's text into `layer` as transparent, selectable text. The layer sizes itself by the CSS variable
+   * `--total-scale-factor`, so a zoom only changes that variable.
+   */
+  drawText(layer: HTMLElement): Promise<void>;
+}
+
+export interface PdfDocument {
+  readonly pageCount: number;
+  /** Page `number`, from 1. */
+  page(number: number): Promise<PdfPage>;
+  /** Ends the document's work; its pages draw nothing more. */
+  destroy(): void;
+}
+
+/** Opens PDF documents; rejects for bytes that are no PDF or an address that gives none. */
+export interface PdfEngine {
+  open(source: PdfSource): Promise<PdfDocument>;
+}
+
+declare global {
+  var __orvantaPdfEngine: PdfEngine | undefined;
+}
+
+/** Replaces the engine of this browsing context (unit tests install a recording one); undefined restores pdf.js. */
+export function installPdfEngine(engine: PdfEngine | undefined): void {
+  globalThis.__orvantaPdfEngine = engine;
+}
+
+/** pdf.js, loaded on the first document, so that pages which show none never load it. */
+const pdfjsEngine: PdfEngine = {
+  open: async (source) => (await import('./pdfjsEngine')).openWithPdfjs(source),
+};
+
+/** The installed engine, else pdf.js. */
+export function pdfEngine(): PdfEngine {
+  return globalThis.__orvantaPdfEngine ?? pdfjsEngine;
+}

@@ -1,0 +1,54 @@
+import { GlobalWorkerOptions, type PDFPageProxy, TextLayer, getDocument } from 'pdfjs-dist';
+import type { PdfDocument, PdfPage, PdfSource } from './engine';
+
+/**
+ * Where the build puts pdf.js's worker, its character maps (the Chinese of non-embedded fonts needs them) and its
+ * standard fonts: `lib/pdfjs/` beside the folder of the built scripts. Kept in a variable so that the bundler
+ * leaves the address to the running page.
+ */
+const ASSETS = '../lib/pdfjs/';
+const assets = new URL(ASSETS, import.meta.url).href;
+
+GlobalWorkerOptions.workerSrc = `${assets}pdf.worker.js`;
+
+function pageOf(proxy: PDFPageProxy): PdfPage {
+  const { width, height } = proxy.getViewport({ scale: 1 });
+  return {
+    width,
+    height,
+    draw: async (canvas, scale) => {
+      const ratio = window.devicePixelRatio || 1;
+      const viewport = proxy.getViewport({ scale: scale * ratio });
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      await proxy.render({ canvas, viewport }).promise;
+    },
+    drawText: async (layer) => {
+      const textLayer = new TextLayer({
+        textContentSource: proxy.streamTextContent(),
+        container: layer,
+        viewport: proxy.getViewport({ scale: 1 }),
+      });
+      await textLayer.render();
+    },
+  };
+}
+
+/** Opens a document with pdf.js; bytes are copied, since pdf.js hands its input over to the worker. */
+export async function openWithPdfjs(source: PdfSource): Promise<PdfDocument> {
+  const task = getDocument({
+    ...(source instanceof Uint8Array ? { data: new Uint8Array(source) } : { url: source.url, withCredentials: false }),
+    cMapUrl: `${assets}cmaps/`,
+    cMapPacked: true,
+    standardFontDataUrl: `${assets}standard_fonts/`,
+    // the document's own scripts and forms are not run
+    isEvalSupported: false,
+    enableXfa: false,
+  });
+  const document = await task.promise;
+  return {
+    pageCount: document.numPages,
+    page: async (number) => pageOf(await document.getPage(number)),
+    destroy: () => void task.destroy(),
+  };
+}
