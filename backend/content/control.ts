@@ -36,6 +36,10 @@ const addOrder = z.strictObject({
   hasVideo: z.boolean().optional(),
   thumbnailUrl: z.string().optional(),
   restricted: z.boolean().optional(),
+  /** Reports: the channel code; default 4 (行业研究). */
+  reporttype: z.number().int().optional(),
+  /** Reports: the PDF's price in points; default free. */
+  price: z.number().int().min(0).optional(),
 });
 
 const changeOrder = z.strictObject({
@@ -122,6 +126,12 @@ function addItem(content: ContentState, order: z.infer<typeof addOrder>): NewsEn
       orgId: order.orgId ?? 2,
       keyLabels: order.keyLabels ?? ['宏观'],
       thumbnailUrl: order.thumbnailUrl ?? `/drawn/report/${id}.svg`,
+      reporttype: order.reporttype ?? 4,
+      region: { continent: '', nation: '', city: '' },
+      industry: { gicsOne: '', gicsTwo: '' },
+      category: '0',
+      price: order.price ?? 0,
+      pdfName: `report-${id}.pdf`,
     };
     content.reports.push(item);
     return item;

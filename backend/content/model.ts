@@ -32,6 +32,7 @@ export interface ReportEntry {
   /** `reportIndex`. */
   id: number;
   title: string;
+  /** The issuing institution: one of the eight of the report filter (`REPORT_INSTITUTIONS`). */
   orgId: number;
   /** The labels the row joins by "&&". */
   keyLabels: string[];
@@ -40,6 +41,22 @@ export interface ReportEntry {
   thumbnailUrl: string;
   deleted: boolean;
   revision: number;
+  /** The channel code (`reporttype`) of the report tab's channel that lists it. */
+  reporttype: number;
+  /** What the report filter matches: region, industry and category code ("" where the report names none). */
+  region: { continent: string; nation: string; city: string };
+  industry: { gicsOne: string; gicsTwo: string };
+  category: string;
+  /** The PDF's price in points; 0 for a free report. */
+  price: number;
+  /** The PDF's own file name, different for every report. */
+  pdfName: string;
+}
+
+/** Points and bought reports per user (`userid`), for the PDF purchase. */
+export interface ReportAccounts {
+  points: Map<string, number>;
+  owned: Map<string, Set<number>>;
 }
 
 /** A party-news or thematic-education article. */
@@ -132,6 +149,7 @@ export interface ContentState {
   clock: ContentClock;
   news: NewsEntry[];
   reports: ReportEntry[];
+  reportAccounts: ReportAccounts;
   party: PartyEntry[];
   videos: VideoEntry[];
   quotes: DriftingQuote[];

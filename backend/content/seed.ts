@@ -6,11 +6,13 @@ import type {
   NewsEntry,
   PartyEntry,
   RecommendWord,
+  ReportAccounts,
   ReportEntry,
   ServiceTile,
   VideoEntry,
 } from './model';
 import { newClock } from './paging';
+import { EMPTY_TYPE, REPORT_CATEGORIES, REPORT_INSTITUTIONS, REPORT_TYPES } from './reports';
 
 /**
  * The sample content. Everything is fixed except the times, which count back from the moment of the reset,
@@ -169,27 +171,91 @@ function seedNews(now: number): NewsEntry[] {
 
 const REPORT_LABELS = ['宏观', '策略', '固定收益', '行业研究', '金融工程', '海外市场', '公司深度'];
 
+/** Regions the reports name, as the filter's region table spells them; both 利雅得 among them. */
+const REPORT_REGIONS = [
+  ['亚洲', '中国', '上海'],
+  ['亚洲', '中国', '北京'],
+  ['亚洲', '印度', '孟买'],
+  ['亚洲', '印度尼西亚', '雅加达'],
+  ['亚洲', '新加坡', '利雅得'],
+  ['亚洲', '沙特阿拉伯', '利雅得'],
+  ['欧洲', '德国', '法兰克福'],
+  ['欧洲', '罗马尼亚', '克卢日纳波卡'],
+  ['北美洲', '美国', '纽约'],
+  ['大洋洲', '澳大利亚', '悉尼'],
+  ['', '', ''],
+] as const;
+
+/** Industries the reports name, as the filter's industry table spells them. */
+const REPORT_INDUSTRIES = [
+  ['金融', '银行'],
+  ['信息技术', '软件'],
+  ['必需消费', '食品'],
+  ['非必需消费', '汽车'],
+  ['能源', '石油'],
+  ['医疗保健', '生物技术'],
+  ['', ''],
+] as const;
+
+const REPORT_COUNT = 180;
+/** The 36 newest keep the identifiers the feed and the banner name; the older ones follow above them. */
+const NEWEST_REPORTS = 36;
+/** Channels in turn; 科技金融 (12) gets none. */
+const SEEDED_TYPES = REPORT_TYPES.filter((type) => type !== EMPTY_TYPE);
+
+/** The age of the report at `index`: the first two seconds and minutes old, the newest 36 within a week, the rest over months. */
+function reportAge(index: number): number {
+  if (index === 0) return 30_000;
+  if (index === 1) return 5 * MINUTE;
+  if (index < NEWEST_REPORTS) return (index * 5 + 1) * 60 * MINUTE - 17 * MINUTE;
+  return (8 * 24 * 60 + (index - NEWEST_REPORTS) * 23 * 60) * MINUTE;
+}
+
 function seedReports(now: number): ReportEntry[] {
   const random = numbers(11);
-  return Array.from({ length: 36 }, (_, index) => {
-    const id = 136 - index;
+  return Array.from({ length: REPORT_COUNT }, (_, index) => {
+    const id = index < NEWEST_REPORTS ? 136 - index : 137 + index - NEWEST_REPORTS;
     const topic = TOPICS[(index * 3) % TOPICS.length] as string;
-    const firm = FIRMS[[1, 2, 0][index % 3] as number];
-    if (!firm) throw new Error('no firm');
-    const labels = [REPORT_LABELS[index % REPORT_LABELS.length] as string];
-    if (index % 2 === 0) labels.push(REPORT_LABELS[(index + 3) % REPORT_LABELS.length] as string);
+    const orgId = REPORT_INSTITUTIONS[index % REPORT_INSTITUTIONS.length] as number;
+    // zero to five labels
+    const labels = Array.from(
+      { length: index % 6 },
+      (_, position) => REPORT_LABELS[(index + position * 3) % REPORT_LABELS.length] as string,
+    );
+    const [continent, nation, city] = REPORT_REGIONS[index % REPORT_REGIONS.length] as readonly string[];
+    const [gicsOne, gicsTwo] = REPORT_INDUSTRIES[index % REPORT_INDUSTRIES.length] as readonly string[];
     return {
       id,
       title: `${topic}专题研究：趋势、机遇与投资建议（${2027 - Math.floor(index / 12)}年第${(index % 4) + 1}期）`,
-      orgId: firm.orgId,
+      orgId,
       keyLabels: labels,
-      updateTime: now - (index * 5 + 1) * 60 * MINUTE - 17 * MINUTE,
-      review: readCount(random, index),
+      updateTime: now - reportAge(index),
+      // past 999, 9999 and 10000 among the first rows
+      review: [999, 1000, 9999, 10_000][index] ?? readCount(random, index),
       thumbnailUrl: picture('report', id, index),
       deleted: false,
       revision: 1,
+      reporttype: SEEDED_TYPES[index % SEEDED_TYPES.length] as number,
+      region: { continent: continent ?? '', nation: nation ?? '', city: city ?? '' },
+      industry: { gicsOne: gicsOne ?? '', gicsTwo: gicsTwo ?? '' },
+      category: REPORT_CATEGORIES[index % REPORT_CATEGORIES.length] as string,
+      // every third report free, the others from 5 to 120 points
+      price: index % 3 === 0 ? 0 : 5 + ((index * 17) % 116),
+      pdfName: `report-${id}.pdf`,
     };
   });
+}
+
+/** Points and bought reports: li.wei has 260 points and two reports, wang.fang 15 points, zhao.lei none. */
+function seedReportAccounts(): ReportAccounts {
+  return {
+    points: new Map([
+      ['li.wei@velmar.com', 260],
+      ['wang.fang@velmar.com', 15],
+      ['zhao.lei@velmar.com', 0],
+    ]),
+    owned: new Map([['li.wei@velmar.com', new Set([135, 131])]]),
+  };
 }
 
 const PARTY_SOURCES = ['Velmar集团党委', 'Kestrov党委', 'Quillane', 'Tessavon', 'Borvista党支部', 'Palundra党委'];
@@ -416,6 +482,7 @@ export function freshContent(now = Date.now()): ContentState {
     clock: newClock(),
     news: seedNews(now),
     reports: seedReports(now),
+    reportAccounts: seedReportAccounts(),
     party: seedParty(now),
     videos: seedVideos(now),
     quotes: seedQuotes(),

@@ -1,18 +1,9 @@
 import { z } from 'zod';
 import { fetchQuotes } from '../content/market';
-import { type BannerSlide, partyList, reportList, type ServiceTile, thematicList } from '../content/model';
+import { type BannerSlide, partyList, type ServiceTile, thematicList } from '../content/model';
 import { pulldown } from '../content/paging';
 import { BANNER_POOL } from '../content/seed';
-import {
-  identityTokens,
-  pageSizeField,
-  pageSizeOf,
-  partyRow,
-  pulldownPage,
-  REPORT_CURSORS,
-  reportRow,
-  videoRow,
-} from '../content/wire';
+import { identityTokens, pageSizeField, pageSizeOf, partyRow, pulldownPage, videoRow } from '../content/wire';
 import { commonHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
@@ -46,21 +37,8 @@ function bannerItem(slide: BannerSlide, url: string): object {
   };
 }
 
-/** The landing feed's calls besides its news: the sections, the banner, the ticker and the service grid. */
+/** The landing feed's calls besides its news and reports (`reports.ts`): the sections, the banner, the ticker and the service grid. */
 export const feedRoutes = [
-  defineRoute({
-    method: 'POST',
-    path: '/content/report/getReportListByPageForAppPulldownRefreshNew?jsoncallback=?',
-    auth: 'required',
-    // `index` is the offset of an older paging form; the cursor `allId` decides
-    fields: { index: text, pageSize: pageSizeField, allId: text },
-    headers: sectionHeaders,
-    handle({ fields, user }, { state }) {
-      const page = pulldown(reportList(state.content), fields.allId, pageSizeOf(fields.pageSize), state.content.clock);
-      return envelope(pulldownPage(page, reportRow, REPORT_CURSORS), identityTokens(state, user));
-    },
-  }),
-
   defineRoute({
     method: 'POST',
     path: '/content/partynews/getSubjectEducationListByPageForAppPulldownRefreshNew',

@@ -10,6 +10,7 @@ import { profileRoutes } from './profile';
 import { qrLoginRoutes } from './qrLogin';
 import { recommendRoutes } from './recommend';
 import { registerRoutes } from './register';
+import { reportRoutes } from './reports';
 import { reviewRoutes } from './review';
 import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
@@ -38,4 +39,5 @@ export const routes: Route[] = [
   ...webPageRoutes,
   ...detailRoutes,
   ...shareRoutes,
+  ...reportRoutes,
 ];
