@@ -101,14 +101,21 @@ export function listViewId(list: string): string {
 
 let mounted = false;
 
-/** A channel's host: it carries its list page as a child view over its whole area, and does nothing else. */
-export function startChannelHost(name: NewsChannelName): void {
+/**
+ * A channel host's one job, for the news and the party channels alike: it carries its list page (a path
+ * from `html/`) as a child view over its whole area.
+ */
+export function mountListPage(list: string): void {
   if (mounted) return;
   mounted = true;
-  const { list } = NEWS_CHANNELS[name];
   const child = views.create(`/html/${list}`, { id: listViewId(list), style: { top: 0, bottom: 0 } });
   views.append(views.current(), child);
   views.show(child, { animation: 'none' });
+}
+
+/** A channel's host: it carries its list page as a child view over its whole area, and does nothing else. */
+export function startChannelHost(name: NewsChannelName): void {
+  mountListPage(NEWS_CHANNELS[name].list);
 }
 
 const PULLDOWN_DELAY_MS = 500;

@@ -1,0 +1,5 @@
+import { startPartyChannelList } from '../../components/party/partyChannel';
+
+export function start(): void {
+  startPartyChannelList('theme');
+}
