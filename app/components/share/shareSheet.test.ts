@@ -205,29 +205,34 @@ describe('the other targets', () => {
   });
 
   it.each([
-    ['android', 'jump'],
-    ['ios', 'shareWithUrl'],
-  ] as const)('shares to DingTalk on %s through %s, with the logo for a picture', async (platform, operation) => {
-    const { device, logs } = await openSheet('otherShare', { ...WEB, content: 'x'.repeat(1500) }, { platform });
-    tap('钉钉');
-    const record = device.shares[0];
-    if (record?.kind !== 'dingTalk') throw new Error('DingTalk got nothing');
-    expect(record.operation).toBe(operation);
-    const message = {
-      type: '1',
-      title: '统计',
-      text: 'Orvanta',
-      pageURL: webPageLink(WEB),
-      thumbURL: LOGO,
-      messageDescription: 'x'.repeat(1024),
-      imageURL: LOGO,
-    };
-    expect(record.text).toBe(JSON.stringify(platform === 'ios' ? message : [message]));
-    if (record.operation === 'jump') expect(record.className).toBe(__DEPLOYMENT__.dingTalkShareClass);
-    await flush();
-    expect(logs()).toEqual([]);
-    expect(device.view('otherShare')).toBeUndefined();
-  });
+    { sheet: 'otherShare', platform: 'android', extras: WEB, pageURL: () => webPageLink(WEB) },
+    { sheet: 'otherShare', platform: 'ios', extras: WEB, pageURL: () => webPageLink(WEB) },
+    { sheet: 'newsShare', platform: 'android', extras: NEWS, pageURL: () => `${SHARE_URL}?id=12&type=information` },
+    { sheet: 'mornNewsShare', platform: 'ios', extras: NEWS, pageURL: () => `${SHARE_URL}?id=12&type=morningnews` },
+  ] as const)(
+    'shares $sheet to DingTalk on $platform, with the logo for a picture',
+    async ({ sheet, platform, extras, pageURL }) => {
+      const { device, logs } = await openSheet(sheet, { ...extras, content: 'x'.repeat(1500) }, { platform });
+      tap('钉钉');
+      const record = device.shares[0];
+      if (record?.kind !== 'dingTalk') throw new Error('DingTalk got nothing');
+      expect(record.operation).toBe(platform === 'ios' ? 'shareWithUrl' : 'jump');
+      const message = {
+        type: '1',
+        title: extras.title,
+        text: 'Orvanta',
+        pageURL: pageURL(),
+        thumbURL: LOGO,
+        messageDescription: 'x'.repeat(1024),
+        imageURL: LOGO,
+      };
+      expect(record.text).toBe(JSON.stringify(platform === 'ios' ? message : [message]));
+      if (record.operation === 'jump') expect(record.className).toBe(__DEPLOYMENT__.dingTalkShareClass);
+      await flush();
+      expect(logs()).toEqual([]);
+      expect(device.view(sheet)).toBeUndefined();
+    },
+  );
 
   it('goes back from the morning sheet a second after an SMS tap', async () => {
     vi.useFakeTimers();
