@@ -1,7 +1,7 @@
 /**
  * Writes the stand-in's detail media: the spoken versions of articles (WAV, written here sample by sample)
- * and two short video clips (WebM, from ffmpeg's synthetic sources). The outputs are committed; run this
- * again only to change them:  npx tsx scripts/makeDetailMedia.ts   (needs ffmpeg on the PATH)
+ * two short video clips (WebM) and the video lists' clips (MP4: H.264 and AAC, 15 to 30 s), all from ffmpeg's
+ * synthetic sources. The outputs are committed; run this again only to change them:  npx tsx scripts/makeDetailMedia.ts   (needs ffmpeg on the PATH)
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -38,27 +38,26 @@ function chime(seconds: number): Buffer {
   return Buffer.concat([header, data]);
 }
 
+/** Runs ffmpeg quietly on synthetic (lavfi) inputs, overwriting the output. */
+function ffmpeg(inputs: readonly string[], options: readonly string[], output: string): void {
+  const sources = inputs.flatMap((input) => ['-f', 'lavfi', '-i', input]);
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...sources, ...options, output], { stdio: 'inherit' });
+}
+
 function webm(source: string, output: string): void {
-  execFileSync(
-    'ffmpeg',
+  ffmpeg([source], ['-t', '6', '-c:v', 'libvpx-vp9', '-b:v', '60k', '-an'], output);
+}
+
+/** An MP4 clip with a tone, small enough to commit: a synthetic picture and a sine of its own pitch. */
+function mp4(source: string, seconds: number, frequency: number, output: string): void {
+  ffmpeg(
+    [source, `sine=frequency=${frequency}:sample_rate=22050`],
+    // "+faststart": the index first, so that a player starts before the whole file is in
     [
-      '-y',
-      '-loglevel',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      source,
-      '-t',
-      '6',
-      '-c:v',
-      'libvpx-vp9',
-      '-b:v',
-      '60k',
-      '-an',
-      output,
+      ...['-t', String(seconds), '-c:v', 'libx264', '-preset', 'veryslow', '-pix_fmt', 'yuv420p', '-b:v', '40k'],
+      ...['-c:a', 'aac', '-b:a', '24k', '-ac', '1', '-movflags', '+faststart'],
     ],
-    { stdio: 'inherit' },
+    output,
   );
 }
 
@@ -69,3 +68,7 @@ writeFileSync(`${FILES}audio/news-voice-8s.wav`, chime(8));
 mkdirSync(`${FILES}public/video`, { recursive: true });
 webm('smptebars=size=320x180:rate=15', `${FILES}public/video/clip-bars.webm`);
 webm('testsrc2=size=320x180:rate=15', `${FILES}public/video/clip-circles.webm`);
+
+mp4('testsrc=size=320x180:rate=12', 20, 330, `${FILES}public/video/list-testcard.mp4`);
+mp4('smptehdbars=size=320x180:rate=12', 15, 392, `${FILES}public/video/list-bars.mp4`);
+mp4('rgbtestsrc=size=320x180:rate=12', 30, 262, `${FILES}public/video/list-colours.mp4`);

@@ -6,12 +6,13 @@ export interface ItemMarks {
   collection: Set<string>;
 }
 
-/** A play or pause record of a video inside an article, as the app sent it. */
+/** A play or pause record of a video inside an article (`num`) or of a video list (`liveId`), as the app sent it. */
 export interface PlayRecordEntry {
   userid: string;
   contentId: string;
   contentType: string;
-  num: string;
+  num?: string;
+  liveId?: string;
   status: string;
   duration?: string;
 }

@@ -194,14 +194,18 @@ export const detailRoutes = [
     fields: {
       contentId: text,
       contentType: text,
-      num: digits,
+      num: digits.optional(),
+      liveId: digits.optional(),
       status: z.enum(['1', '2']),
       duration: digits.optional(),
     },
-    // a pause carries the position reached, a play does not
+    // a pause carries the position reached, a play does not; an article's videos send their position
+    // among its videos (`num`), the video lists the video itself (`liveId`, with `contentId` 0)
     fieldSets: [
       ['contentId', 'contentType', 'num', 'status'],
       ['contentId', 'contentType', 'num', 'status', 'duration'],
+      ['contentId', 'contentType', 'liveId', 'status'],
+      ['contentId', 'contentType', 'liveId', 'status', 'duration'],
     ],
     headers: commonHeaders,
     handle({ fields, user }, { state }) {

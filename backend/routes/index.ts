@@ -17,6 +17,7 @@ import { settingsRoutes } from './settings';
 import { shareRoutes } from './share';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './uploads';
+import { videoRoutes } from './video';
 import { webPageRoutes } from './webPages';
 
 /** Every call the stand-in answers; each subsystem adds its own list. */
@@ -39,5 +40,6 @@ export const routes: Route[] = [
   ...webPageRoutes,
   ...detailRoutes,
   ...shareRoutes,
+  ...videoRoutes,
   ...reportRoutes,
 ];

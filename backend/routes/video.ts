@@ -1,0 +1,90 @@
+import { z } from 'zod';
+import {
+  channelVideos,
+  collectedVideos,
+  filteredVideos,
+  pageOf,
+  searchedVideos,
+  searchRow,
+  videoItemRow,
+  videoOf,
+} from '../content/videos';
+import { commonHeaders } from '../headers';
+import { envelope } from '../replies';
+import { defineRoute, type Reply } from '../route';
+
+const digits = z.string().regex(/^\d+$/, 'is not a number');
+const page = z.string().regex(/^[1-9]\d*$/, 'is not a page number');
+/** Comma-joined identifiers, or the empty text for no choice. */
+const idList = z.string().regex(/^(\d+(,\d+)*)?$/, 'is not a list of identifiers');
+
+/** The video lists' lost login goes out as text, so that the lists' login test (a text reply) can see it. */
+const NEED_LOGIN_AS_TEXT: Reply = {
+  body: JSON.stringify({ status: 'needLogin' }),
+  headers: { status: 'needLogin' },
+  contentType: 'text/plain; charset=utf-8',
+};
+
+/** The calls of the video lists: the channel, filter and search pages, the view count, the collected videos. */
+export const videoRoutes = [
+  defineRoute({
+    method: 'POST',
+    path: '/content/getListByCatTypeAndCatId?jsoncallback=?',
+    // a missing login is answered here, as text
+    auth: 'optional',
+    fields: {
+      type: z.enum(['indexCat', 'filter', 'search']),
+      catId: z.string().optional(),
+      org: idList.optional(),
+      cat: idList.optional(),
+      curPage: page,
+      pageSize: page,
+    },
+    // a channel or a search names its `catId`, the filter its two choices
+    fieldSets: [
+      ['type', 'catId', 'curPage', 'pageSize'],
+      ['type', 'org', 'cat', 'curPage', 'pageSize'],
+    ],
+    headers: commonHeaders,
+    handle({ fields, user }, { state, url }) {
+      if (!user) return NEED_LOGIN_AS_TEXT;
+      const { type, catId = '', org = '', cat = '' } = fields;
+      if ((type === 'filter') !== (fields.org !== undefined)) {
+        return { status: 400, body: 'the filter sends `org` and `cat`, a channel or a search `catId`' };
+      }
+      const videos =
+        type === 'indexCat'
+          ? channelVideos(state, catId)
+          : type === 'filter'
+            ? filteredVideos(state, org, cat)
+            : searchedVideos(state, catId);
+      const rows = pageOf(videos, Number(fields.curPage), Number(fields.pageSize));
+      return { body: rows.map((video) => (type === 'search' ? searchRow(video, url) : videoItemRow(video, url))) };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/addVideoReview?jsoncallback=?',
+    auth: 'required',
+    fields: { id: digits },
+    headers: commonHeaders,
+    handle({ fields }, { state }) {
+      const video = videoOf(state, Number(fields.id));
+      if (video) video.review += 1;
+      return envelope('success');
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/getVideoCollection?jsoncallback=?',
+    auth: 'required',
+    fields: { curPage: page, pageSize: page },
+    headers: commonHeaders,
+    handle({ fields, user }, { state, url }) {
+      const rows = pageOf(collectedVideos(state, user.userid), Number(fields.curPage), Number(fields.pageSize));
+      return { body: { data: JSON.stringify(rows.map((video) => videoItemRow(video, url))) } };
+    },
+  }),
+];
