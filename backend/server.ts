@@ -5,6 +5,7 @@ import type { SentCode } from './codes';
 import { contentControl } from './content/control';
 import { drawnPicture } from './content/pictures';
 import { FaultBook, faultOrderSchema, type Fault } from './faults';
+import { storedFileReply } from './byteRange';
 import { isStoragePath, readStoredFile } from './files';
 import { errorEnvelope, needLogin } from './replies';
 import type { BodyEncoding, Reply, Route, Services, UploadedFile } from './route';
@@ -437,7 +438,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
           drawnPicture(target.pathname) ??
           (await readStoredFile(target.pathname)));
       if (!file) throw new HttpError(404, `no stored file ${target.pathname}`);
-      send(response, cors, { body: file.body, contentType: file.contentType });
+      send(response, cors, storedFileReply(file.body, file.contentType, headers.range));
       return;
     }
     const { user, renewal } = route.auth === 'none' ? { user: null } : userOf(headers);
