@@ -4,6 +4,9 @@ import type { Rect } from './layout';
 
 export const STATUS_BAR_HEIGHT = 44;
 
+/** The screen orientation: locked upright, or free to follow the phone. */
+export type Orientation = 'portrait-primary' | 'unlocked';
+
 export interface DisplayElements {
   screen: HTMLElement;
   splash: HTMLElement;
@@ -14,6 +17,8 @@ export class DisplayState {
   private style: 'dark' | 'light' = 'dark';
   private fullscreen = false;
   private splash = true;
+  private orientationState: Orientation = 'portrait-primary';
+  private readonly orientationListeners = new Set<(orientation: Orientation) => void>();
 
   constructor(
     private readonly elements: DisplayElements,
@@ -38,12 +43,27 @@ export class DisplayState {
     return this.splash;
   }
 
+  orientation(): Orientation {
+    return this.orientationState;
+  }
+
+  observeOrientation(listener: (orientation: Orientation) => void): void {
+    this.orientationListeners.add(listener);
+  }
+
+  private setOrientation(orientation: Orientation): void {
+    this.orientationState = orientation;
+    for (const listener of this.orientationListeners) listener(orientation);
+  }
+
   /** A new process starts behind its splash screen (unless told otherwise) with the default status bar. */
   begin(platform: Platform, splash = true): void {
     this.elements.screen.dataset.platform = platform;
     this.style = 'dark';
     this.fullscreen = false;
     this.splash = splash;
+    // the app starts upright
+    this.setOrientation('portrait-primary');
     this.render();
   }
 
@@ -54,8 +74,14 @@ export class DisplayState {
         this.log.add('statusBar', this.style);
         this.render();
       },
-      lockOrientation: (orientation) => this.log.add('orientation', `lock ${orientation}`),
-      unlockOrientation: () => this.log.add('orientation', 'unlock'),
+      lockOrientation: (orientation) => {
+        this.log.add('orientation', `lock ${orientation}`);
+        this.setOrientation(orientation);
+      },
+      unlockOrientation: () => {
+        this.log.add('orientation', 'unlock');
+        this.setOrientation('unlocked');
+      },
       setFullscreen: (on) => {
         this.fullscreen = Boolean(on);
         this.render();

@@ -41,6 +41,9 @@ function bindDevice(emulator: Emulator): void {
   network.value = emulator.network.type();
   network.addEventListener('change', () => isNetworkType(network.value) && emulator.network.set(network.value));
   emulator.network.observe((type) => (network.value = type));
+  const orientation = byId('orientation');
+  orientation.textContent = emulator.display.orientation();
+  emulator.display.observeOrientation((state) => (orientation.textContent = state));
   model.addEventListener('change', () => (settings.model = model.value.trim() || settings.model));
   uuid.addEventListener('change', () => (settings.uuid = uuid.value.trim() || settings.uuid));
 }

@@ -6,6 +6,7 @@ import type { ScreenChoice } from '../core/screenSize';
 import type { ShareSettings } from '../core/share';
 import { isPlatform } from './deviceSettings';
 import type { DialogRecord } from './dialogs';
+import type { Orientation } from './display';
 import type { Emulator } from './emulator';
 import type { LogEntry } from './log';
 import { samplePicture } from './media';
@@ -63,6 +64,8 @@ export interface DeviceScriptApi {
   waiting(): string | null;
   log(): LogEntry[];
   statusBar(): { style: 'dark' | 'light'; visible: boolean };
+  /** The screen orientation: locked "portrait-primary" or "unlocked". */
+  orientation(): Orientation;
   splashShown(): boolean;
   toasts(): string[];
   /** The next pick from the gallery or the camera answers this picture (an address or a data URL; default a sample picture of our own), without a dialog. */
@@ -138,6 +141,7 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     waiting: () => emulator.dialogs.waiting(),
     log: () => emulator.log.list(),
     statusBar: () => emulator.display.statusBar(),
+    orientation: () => emulator.display.orientation(),
     splashShown: () => emulator.display.splashShown(),
     toasts: () => emulator.dialogs.toasts(),
     nextPicture: async (address) =>

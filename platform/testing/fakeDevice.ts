@@ -117,7 +117,8 @@ export class FakeDevice {
   readonly scanners: FakeScanner[] = this.media.scanners;
   waiting: string | null = null;
   statusBar: 'dark' | 'light' | null = null;
-  orientation: string | null = null;
+  /** The last orientation a page asked for: null until one did. */
+  orientation: 'portrait-primary' | 'unlocked' | null = null;
   fullscreen = false;
   splashClosed = false;
   platform: Platform;
@@ -232,7 +233,7 @@ export class FakeDevice {
           this.orientation = orientation;
         },
         unlockOrientation: () => {
-          this.orientation = null;
+          this.orientation = 'unlocked';
         },
         setFullscreen: (on) => {
           this.fullscreen = on;
