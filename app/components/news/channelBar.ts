@@ -57,7 +57,11 @@ export function channelOf(path: string): Channel {
 const SCROLL_MS = 100;
 const FRAME_MS = 16;
 
-const HIGHLIGHT_CLASS = 'active';
+/** Which channels a bar shows and how its highlight is marked; by default the news tab's. */
+export interface ChannelBarOptions {
+  channels?: readonly Channel[];
+  highlightClass?: string;
+}
 
 /**
  * The horizontal bar of channel entries: the finger scrolls it natively; the shell scrolls it to its
@@ -65,21 +69,24 @@ const HIGHLIGHT_CLASS = 'active';
  */
 export class ChannelBar {
   private readonly entries: HTMLElement[];
+  private readonly highlightClass: string;
   private animation: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly scroller: HTMLElement,
     onTap: (channel: Channel) => void,
+    options: ChannelBarOptions = {},
   ) {
+    this.highlightClass = options.highlightClass ?? 'active';
     // the bar scrolls sideways itself: no channel swipe starts on it
     scroller.setAttribute(OWN_SWIPE_ATTRIBUTE, '');
-    this.entries = CHANNELS.map((channel, index) => {
+    this.entries = (options.channels ?? CHANNELS).map((channel, index) => {
       const entry = document.createElement('a');
       entry.className = 'channel-entry';
       entry.textContent = channel.label;
       entry.dataset.channel = channel.path;
       entry.setAttribute('role', 'tab');
-      entry.classList.toggle(HIGHLIGHT_CLASS, index === 0);
+      entry.classList.toggle(this.highlightClass, index === 0);
       entry.setAttribute('aria-selected', String(index === 0));
       entry.addEventListener('click', (event) => {
         event.preventDefault();
@@ -108,12 +115,12 @@ export class ChannelBar {
 
   /** The index of the highlighted entry, or -1 when none is. */
   highlighted(): number {
-    return this.entries.findIndex((entry) => entry.classList.contains(HIGHLIGHT_CLASS));
+    return this.entries.findIndex((entry) => entry.classList.contains(this.highlightClass));
   }
 
   highlight(index: number): void {
     this.entries.forEach((entry, position) => {
-      entry.classList.toggle(HIGHLIGHT_CLASS, position === index);
+      entry.classList.toggle(this.highlightClass, position === index);
       entry.setAttribute('aria-selected', String(position === index));
     });
   }
