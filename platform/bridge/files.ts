@@ -14,6 +14,11 @@ export interface Files {
   /** The file's text, or null when it does not exist. */
   readText(path: FilePath): Promise<string | null>;
   exists(path: FilePath): Promise<boolean>;
+  /**
+   * The file's bytes, or null when it does not exist: by its path (`_doc/report.pdf`), or by the absolute path that
+   * `fullPath` gives for its folder followed by its name (with or without "file://" before it).
+   */
+  readBytes(path: FilePath): Promise<Uint8Array | null>;
 }
 
 export type DownloadState =

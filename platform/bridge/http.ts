@@ -7,8 +7,18 @@ export interface HttpRequest {
   /** Form fields in the standard form encoding; in the query for GET. Sent in insertion order. */
   fields?: Record<string, string>;
   headers?: Record<string, string>;
-  /** Milliseconds; absent or 0 is the client's default: no time-out of its own. */
+  /** Milliseconds; absent or 0 is the client's default, 60 s on a phone. */
   timeout?: number;
+}
+
+/** A GET whose answer is taken as bytes (a document); its fields go in the query. */
+export type BytesRequest = Omit<HttpRequest, 'method'>;
+
+export interface HttpBytesResponse {
+  status: number;
+  bytes: Uint8Array;
+  /** A response header, or null when absent. */
+  header(name: string): string | null;
 }
 
 export interface HttpResponse {
@@ -26,9 +36,13 @@ export type HttpFailure =
 
 export type HttpResult = { ok: true; response: HttpResponse } | { ok: false; failure: HttpFailure };
 
+export type HttpBytesResult = { ok: true; response: HttpBytesResponse } | { ok: false; failure: HttpFailure };
+
 export interface HttpClient {
   /** Never rejects: a failure comes back as `ok: false`. */
   request(request: HttpRequest): Promise<HttpResult>;
+  /** A GET answered as bytes; never rejects. A failed status carries its body as text. */
+  requestBytes(request: BytesRequest): Promise<HttpBytesResult>;
 }
 
 export const http: HttpClient = service('http');

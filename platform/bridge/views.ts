@@ -55,6 +55,11 @@ export interface CreateOptions {
   scalable?: boolean;
   /** A double tap reaches the page as a gesture of its own rather than zooming, as every tap does in the emulator. */
   doubleTapGestures?: boolean;
+  /**
+   * The user zooms what the view shows with two fingers (and ctrl+wheel in the emulator): a document the view shows
+   * from an outside address, such as a PDF, which the emulator draws itself.
+   */
+  userZoom?: boolean;
 }
 
 export interface OpenOptions extends CreateOptions {
@@ -83,6 +88,9 @@ export type ViewTarget = string | Pick<ViewInfo, 'key'>;
  * neighbouring member; "silent" holds it still, and the page decides what the drag means.
  */
 export type DragMode = 'follow' | 'silent';
+
+/** How a view's page came out: on screen, or not loadable (an address that gives nothing the view can show). */
+export type PageOutcome = 'shown' | 'failed';
 
 /** Runs before the view goes back; returning false keeps it open. */
 export type BeforeBackHook = () => boolean | undefined;
@@ -124,6 +132,11 @@ export interface Views {
   setDragMode(target: ViewTarget, mode: DragMode): void;
   /** The drag mode of `target` itself (default the current view); "follow" for a view not open. */
   dragMode(target?: ViewTarget): DragMode;
+  /**
+   * Reports, later, when the page of `target` has shown or failed to load: at once for a page that did so already,
+   * and again after each reload. Nothing is reported for a view not open. Answers a function that stops the reports.
+   */
+  onPageShown(target: ViewTarget, listener: (outcome: PageOutcome) => void): () => void;
 }
 
 export const views: Views = service('views');

@@ -5,6 +5,7 @@ import type {
   DragMode,
   Extras,
   OpenOptions,
+  PageOutcome,
   ShowOptions,
   ViewInfo,
   ViewStyle,
@@ -23,7 +24,13 @@ export interface ViewNode {
   readonly options: Readonly<
     Pick<
       OpenOptions,
-      'noBackGesture' | 'hardwareAcceleration' | 'scalable' | 'doubleTapGestures' | 'noWaiting' | 'noShowAnimation'
+      | 'noBackGesture'
+      | 'hardwareAcceleration'
+      | 'scalable'
+      | 'doubleTapGestures'
+      | 'noWaiting'
+      | 'noShowAnimation'
+      | 'userZoom'
     >
   >;
   parent: ViewNode | null;
@@ -39,6 +46,10 @@ export interface ViewNode {
   backKey: (() => void) | null;
   /** Kept over a reload: it belongs to the view, not to its page. */
   dragMode: DragMode;
+  /** How its page came out, once it has; cleared by a reload. */
+  pageOutcome: PageOutcome | null;
+  /** Who waits for that outcome (other views' pages among them). */
+  pageListeners: Set<(outcome: PageOutcome) => void>;
 }
 
 export interface Transition {
@@ -136,6 +147,7 @@ export class ViewTree {
         doubleTapGestures: options.doubleTapGestures,
         noWaiting: options.noWaiting,
         noShowAnimation: options.noShowAnimation,
+        userZoom: options.userZoom,
       },
       parent: null,
       opener,
@@ -148,6 +160,8 @@ export class ViewTree {
       beforeBack: null,
       backKey: null,
       dragMode: 'follow',
+      pageOutcome: null,
+      pageListeners: new Set(),
     };
     this.nodes.push(node);
     return node;
@@ -193,6 +207,7 @@ export class ViewTree {
     node.shown = false;
     node.listeners.clear();
     node.handlers.clear();
+    node.pageListeners.clear();
     if (node.parent) node.parent.children = node.parent.children.filter((child) => child !== node);
     this.emit({ kind: 'closed', view: node, transition: how });
   }
@@ -218,7 +233,30 @@ export class ViewTree {
     node.handlers.clear();
     node.beforeBack = null;
     node.backKey = null;
+    node.pageOutcome = null;
     this.emit({ kind: 'reloaded', view: node });
+  }
+
+  /** The view's page has shown or failed to load: reported later to those waiting for it. */
+  pageShown(node: ViewNode, outcome: PageOutcome): void {
+    if (node.closed) return;
+    node.pageOutcome = outcome;
+    this.schedule(() => {
+      if (node.closed || node.pageOutcome !== outcome) return;
+      for (const listener of [...node.pageListeners]) listener(outcome);
+    });
+  }
+
+  /** Waits for the page of `node` to show; an outcome known already is reported later, as a new one would be. */
+  onPageShown(node: ViewNode | undefined, listener: (outcome: PageOutcome) => void): () => void {
+    if (!node || node.closed) return () => undefined;
+    node.pageListeners.add(listener);
+    const known = node.pageOutcome;
+    if (known)
+      this.schedule(() => {
+        if (!node.closed && node.pageListeners.has(listener) && node.pageOutcome === known) listener(known);
+      });
+    return () => void node.pageListeners.delete(listener);
   }
 
   /** Goes back from a view: its before-back hook first, then it closes. The root view stays. */
@@ -296,6 +334,7 @@ export class ViewTree {
       },
       setDragMode: (target, mode) => withNode(target, (found) => (found.dragMode = mode)),
       dragMode: (target) => lookup(target)?.dragMode ?? 'follow',
+      onPageShown: (target, listener) => this.onPageShown(lookup(target), listener),
     };
   }
 

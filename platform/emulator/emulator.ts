@@ -2,8 +2,9 @@ import type { Platform } from '../bridge/device';
 import type { Events } from '../bridge/events';
 import type { Runtime } from '../bridge/runtime';
 import type { KeyValueStore } from '../bridge/stores';
-import type { Views } from '../bridge/views';
+import type { Extras, Views } from '../bridge/views';
 import { ipLookupService } from '../core/ipLookup';
+import { isOutsideAddress } from '../core/paths';
 import { prefixedStore } from '../core/memoryStore';
 import { type ScreenChoice, screenOf } from '../core/screenSize';
 import { type ViewNode, ViewTree } from '../core/viewTree';
@@ -20,6 +21,7 @@ import { LaunchState } from './launch';
 import { PictureSource } from './media';
 import { ServiceLog } from './log';
 import { NetworkState } from './network';
+import { PageLoader } from './pageLoader';
 import { picturesService } from './pictures';
 import { PushState, notificationOf, registrationIdOf } from './push';
 import { ScannerHost } from './scanner';
@@ -47,11 +49,13 @@ export class Emulator {
   readonly dialogs: NativeDialogs;
   readonly display: DisplayState;
   private readonly screen: Screen;
+  private readonly pages = new PageLoader({ tree: this.tree, network: () => this.network.type() });
   private readonly connections = new Map<ViewNode, Connection>();
 
   constructor(
-    elements: EmulatorElements,
-    private readonly files: FileStore,
+    private readonly elements: EmulatorElements,
+    /** The device's own files. */
+    readonly files: FileStore,
     /** The page of the launch view: the app's `index`, or another page under test. */
     private readonly launchPage = 'index',
     /**
@@ -73,6 +77,7 @@ export class Emulator {
       this.tree,
       () => this.display.viewArea(),
       (node, frame) => this.listenForGesture(node, frame),
+      (node, frame) => this.pages.load(node, frame),
     );
     this.tree.observe((change) => {
       if (change.kind === 'closed' || change.kind === 'reloaded') this.connections.delete(change.view);
@@ -134,6 +139,26 @@ export class Emulator {
     if (cold) this.restart();
   }
 
+  /**
+   * Opens a page from the front view, as a page of the app would (a path from the app root): for pages that no page
+   * opens.
+   */
+  open(path: string, options: { id?: string; extras?: Extras } = {}): ViewNode {
+    const opener = this.tree.front() ?? this.tree.root() ?? null;
+    const fromRoot = isOutsideAddress(path) || path.startsWith('/') ? path : `/${path}`;
+    return this.tree.open(opener, fromRoot, { id: options.id, extras: options.extras });
+  }
+
+  /** The frame of the open view `id`; an error names a view that is not open. */
+  frameOf(id: string): HTMLIFrameElement {
+    const node = this.tree.find(id);
+    const frame =
+      node &&
+      this.elements.views.querySelector<HTMLIFrameElement>(`iframe[data-view-key="${node.key}"]:not([data-closing])`);
+    if (!frame) throw new Error(`No open view "${id}".`);
+    return frame;
+  }
+
   /** The hardware back key: it dismisses an open dialog before it reaches a view. */
   back(): void {
     if (this.dialogs.current()) this.dialogs.answer(-1);
@@ -177,6 +202,8 @@ export class Emulator {
       ...views,
       setBeforeBack: (hook) => views.setBeforeBack(hook && (() => connection.call(hook))),
       setBackKey: (listener) => views.setBackKey(listener && (() => connection.call(listener))),
+      onPageShown: (target, listener) =>
+        views.onPageShown(target, (outcome) => connection.call(() => listener(outcome))),
     };
   }
 

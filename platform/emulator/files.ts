@@ -2,7 +2,7 @@ import type { Platform } from '../bridge/device';
 import type { Files } from '../bridge/files';
 import type { Connection } from './connection';
 import { deviceFolder, splitPath } from './devicePaths';
-import { localAddress } from './localFiles';
+import { localAddress, localFileKey } from './localFiles';
 
 const DATABASE = 'orvanta.files';
 const TABLE = 'files';
@@ -17,6 +17,7 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 /** The device's own files (`_doc/`, `_downloads/`): kept in IndexedDB, read from a copy in memory. */
 export class FileStore {
   private readonly urls = new Map<string, string>();
+  private readonly observers = new Set<() => void>();
 
   private constructor(
     private readonly database: IDBDatabase,
@@ -31,6 +32,11 @@ export class FileStore {
     const [keys, values] = await Promise.all([done(table.getAllKeys()), done(table.getAll())]);
     const blobs = new Map(keys.map((key, index) => [String(key), values[index] as Blob]));
     return new FileStore(database, blobs);
+  }
+
+  /** Calls `observer` after every change of the stored files. */
+  observe(observer: () => void): void {
+    this.observers.add(observer);
   }
 
   get(path: string): Blob | undefined {
@@ -50,12 +56,30 @@ export class FileStore {
     await this.write((table) => table.put(blob, path));
     this.forgetUrl(path);
     this.blobs.set(path, blob);
+    this.changed();
+  }
+
+  /** The stored paths in a folder (`_doc/`), in name order. */
+  list(folder: string): string[] {
+    return [...this.blobs.keys()].filter((path) => path.startsWith(folder)).sort();
+  }
+
+  async remove(path: string): Promise<void> {
+    await this.write((table) => table.delete(path));
+    this.forgetUrl(path);
+    this.blobs.delete(path);
+    this.changed();
   }
 
   async clear(): Promise<void> {
     await this.write((table) => table.clear());
     for (const path of this.blobs.keys()) this.forgetUrl(path);
     this.blobs.clear();
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const observer of this.observers) observer();
   }
 
   private forgetUrl(path: string): void {
@@ -88,6 +112,13 @@ export async function readFile(store: FileStore, path: string): Promise<Blob | n
   }
 }
 
+/** A file's bytes by its path or its absolute device path ("file://" before it or not); null when it is missing. */
+export async function readBytes(store: FileStore, path: string): Promise<Uint8Array | null> {
+  const key = localFileKey(path.replace(/^file:\/\//, ''));
+  const blob = key === null ? null : await readFile(store, key);
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+}
+
 export function filesService(store: FileStore, platform: () => Platform, connection: Connection): Files {
   return {
     fullPath: (folder) => connection.settle(Promise.resolve(deviceFolder(platform(), folder))),
@@ -102,5 +133,6 @@ export function filesService(store: FileStore, platform: () => Platform, connect
     },
     readText: (path) => connection.settle(readFile(store, path).then((blob) => blob?.text() ?? null)),
     exists: (path) => connection.settle(readFile(store, path).then((blob) => blob !== null)),
+    readBytes: (path) => connection.settle(readBytes(store, path)),
   };
 }

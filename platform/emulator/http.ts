@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResult } from '../bridge/http';
+import type { BytesRequest, HttpBytesResult, HttpClient, HttpFailure, HttpRequest, HttpResult } from '../bridge/http';
 import type { NetworkType } from '../bridge/network';
 import type { Connection } from './connection';
 
@@ -27,24 +27,31 @@ function succeeded(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
 
-/** Sends one request; never rejects. */
-export async function send(request: HttpRequest, network: () => NetworkType): Promise<HttpResult> {
+/** A request that sets no time-out of its own gets the phone's: 60 s. */
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
+type Outcome<T> = { ok: true; response: T } | { ok: false; failure: HttpFailure };
+
+/** Sends one request and reads its answer with `read`; never rejects. */
+async function exchange<T>(
+  request: HttpRequest,
+  network: () => NetworkType,
+  read: (response: Response) => Promise<T>,
+): Promise<Outcome<T>> {
   if (network() === 'none') return { ok: false, failure: { kind: 'abort' } };
   const controller = new AbortController();
   let timedOut = false;
-  const timer = request.timeout
-    ? setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, request.timeout)
-    : undefined;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeout || DEFAULT_TIMEOUT_MS);
   try {
     const { address, init } = fetchOf(request, controller.signal);
     const response = await fetch(address, init);
-    const body = await response.text();
-    if (!succeeded(response.status)) return { ok: false, failure: { kind: 'status', status: response.status, body } };
-    const { headers, status } = response;
-    return { ok: true, response: { status, body, header: (name) => headers.get(name) } };
+    if (!succeeded(response.status)) {
+      return { ok: false, failure: { kind: 'status', status: response.status, body: await response.text() } };
+    }
+    return { ok: true, response: await read(response) };
   } catch {
     return { ok: false, failure: { kind: timedOut ? 'timeout' : 'abort' } };
   } finally {
@@ -52,6 +59,27 @@ export async function send(request: HttpRequest, network: () => NetworkType): Pr
   }
 }
 
+/** Sends one request; never rejects. */
+export function send(request: HttpRequest, network: () => NetworkType): Promise<HttpResult> {
+  return exchange(request, network, async (response) => {
+    const body = await response.text();
+    const { headers, status } = response;
+    return { status, body, header: (name: string) => headers.get(name) };
+  });
+}
+
+/** A GET answered as bytes; never rejects. */
+export function sendForBytes(request: BytesRequest, network: () => NetworkType): Promise<HttpBytesResult> {
+  return exchange({ ...request, method: 'GET' }, network, async (response) => {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const { headers, status } = response;
+    return { status, bytes, header: (name: string) => headers.get(name) };
+  });
+}
+
 export function httpService(network: () => NetworkType, connection: Connection): HttpClient {
-  return { request: (request) => connection.settle(send(request, network)) };
+  return {
+    request: (request) => connection.settle(send(request, network)),
+    requestBytes: (request) => connection.settle(sendForBytes(request, network)),
+  };
 }

@@ -4,7 +4,7 @@ import type { Emulator } from './emulator';
 import type { LogEntry } from './log';
 import { bindMediaPanel } from './mediaPanel';
 import { NETWORK_TYPES, isNetworkType } from './network';
-import { bindInstalledAppsPanel, bindScreenPanel, bindSharePanel } from './servicesPanel';
+import { bindDocumentsPanel, bindInstalledAppsPanel, bindScreenPanel, bindSharePanel } from './servicesPanel';
 import { byId } from './byId';
 
 const LAUNCH_LINKS: Record<Platform, string> = {
@@ -102,5 +102,6 @@ export function bindPanel(emulator: Emulator): void {
   bindSharePanel(emulator.share);
   bindScreenPanel(emulator);
   bindInstalledAppsPanel(emulator);
+  bindDocumentsPanel(emulator);
   bindLog(emulator);
 }

@@ -21,6 +21,9 @@ export class Screen {
     private readonly tree: ViewTree,
     private readonly area: () => Rect,
     private readonly onLoad: (node: ViewNode, frame: HTMLIFrameElement) => void,
+    /** Puts the view's page into its frame. */
+    private readonly loadPage: (node: ViewNode, frame: HTMLIFrameElement) => void = (node, frame) =>
+      void (frame.src = pageAddress(node.path)),
   ) {
     tree.observe((change) => this.apply(change));
   }
@@ -83,7 +86,7 @@ export class Screen {
       frame.dataset.loaded = '';
       this.onLoad(node, frame);
     });
-    frame.src = pageAddress(node.path);
+    this.loadPage(node, frame);
     this.frames.set(node, frame);
     this.layer.append(frame);
     this.render();
@@ -143,7 +146,7 @@ export class Screen {
     const frame = this.frames.get(node);
     if (!frame) return;
     delete frame.dataset.loaded;
-    frame.src = pageAddress(node.path);
+    this.loadPage(node, frame);
   }
 
   private framesOf(nodes: ViewNode[]): (HTMLIFrameElement | undefined)[] {

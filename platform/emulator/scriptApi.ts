@@ -4,6 +4,9 @@ import type { KeyValueStore } from '../bridge/stores';
 import type { Extras, ViewStyle } from '../bridge/views';
 import type { ScreenChoice } from '../core/screenSize';
 import type { ShareSettings } from '../core/share';
+import type { ViewNode } from '../core/viewTree';
+import { docFiles, removeDocFile, storeDocFile } from './docFiles';
+import { pinchFrame } from './pinch';
 import { isPlatform } from './deviceSettings';
 import type { DialogRecord } from './dialogs';
 import type { Orientation } from './display';
@@ -83,6 +86,16 @@ export interface DeviceScriptApi {
   shareSettings(settings?: Partial<ShareSettings>): ShareSettings;
   /** A picture in front of the camera: the text of its QR code, handed to the scanner that is recognising; null when it shows none. */
   scanPicture(address: string): Promise<string | null>;
+  /** The files in the app's document folder `_doc/`, by name. */
+  docFiles(): string[];
+  /** Deletes a file of `_doc/` by name; nothing happens for one that is not there. */
+  removeDocFile(name: string): Promise<void>;
+  /** Stores what `address` answers as the file `name` of `_doc/`, as a finished download would. */
+  storeDocFile(name: string, address: string): Promise<void>;
+  /** Two fingers pinch the middle of the view `viewId`, moving `scale` times as far apart (above 1 zooms in). */
+  pinch(viewId: string, scale: number): void;
+  /** Opens a page (a path from the app root) from the front view, for pages that no page opens. */
+  open(path: string, options?: { id?: string; extras?: Extras }): ViewRecord;
 }
 
 async function pictureAt(address: string): Promise<Blob> {
@@ -97,6 +110,19 @@ function storeApi(store: KeyValueStore): KeyValueStore {
     set: (key, value) => store.set(key, value),
     remove: (key) => store.remove(key),
     keys: () => store.keys(),
+  };
+}
+
+function recordOf(node: ViewNode): ViewRecord {
+  return {
+    id: node.id,
+    key: node.key,
+    page: node.path,
+    shown: node.shown,
+    parent: node.parent?.id ?? null,
+    opener: node.opener && !node.opener.closed ? node.opener.id : null,
+    style: { ...node.style },
+    extras: structuredClone(node.extras),
   };
 }
 
@@ -123,17 +149,7 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     restart: () => emulator.restart(),
     reset: () => emulator.reset(),
     back: () => emulator.back(),
-    views: () =>
-      emulator.tree.list().map((node) => ({
-        id: node.id,
-        key: node.key,
-        page: node.path,
-        shown: node.shown,
-        parent: node.parent?.id ?? null,
-        opener: node.opener && !node.opener.closed ? node.opener.id : null,
-        style: { ...node.style },
-        extras: structuredClone(node.extras),
-      })),
+    views: () => emulator.tree.list().map(recordOf),
     sharedStore: storeApi(emulator.sharedStore),
     runtimeStore: storeApi(emulator.runtimeStore),
     dialog: () => emulator.dialogs.current(),
@@ -154,5 +170,10 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
       if (settings) emulator.share.change(settings);
       return emulator.share.settings();
     },
+    docFiles: () => docFiles(emulator.files),
+    removeDocFile: (name) => removeDocFile(emulator.files, name),
+    storeDocFile: (name, address) => storeDocFile(emulator.files, name, address),
+    pinch: (viewId, scale) => pinchFrame(emulator.frameOf(viewId), scale),
+    open: (path, options) => recordOf(emulator.open(path, options)),
   };
 }

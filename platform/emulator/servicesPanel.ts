@@ -2,6 +2,8 @@ import { type ShareSettings, WECHAT_STATES } from '../core/share';
 import type { Emulator } from './emulator';
 import type { ShareState } from './share';
 import { byId } from './byId';
+import { docFiles, removeDocFile, storeDocFile } from './docFiles';
+import { pinchFrame } from './pinch';
 
 /** The side panel's share controls: WeChat's state and how the share services answer. */
 export function bindSharePanel(share: ShareState): void {
@@ -49,6 +51,13 @@ export function bindScreenPanel(emulator: Emulator): void {
   };
   show();
   emulator.settings.observe(show);
+  const preset = byId<HTMLSelectElement>('screen-preset');
+  preset.addEventListener('change', () => {
+    const match = /^(\d+)x(\d+)@([\d.]+)$/.exec(preset.value);
+    if (!match) return;
+    emulator.setScreen({ width: Number(match[1]), height: Number(match[2]), pixelRatio: Number(match[3]) });
+    preset.value = '';
+  });
   byId('screen-apply').addEventListener('click', () => {
     try {
       emulator.setScreen({ width: Number(width.value), height: Number(height.value), pixelRatio: Number(ratio.value) });
@@ -69,5 +78,52 @@ export function bindInstalledAppsPanel(emulator: Emulator): void {
       .split(',')
       .map((app) => app.trim())
       .filter(Boolean);
+  });
+}
+
+/** The side panel's document folder: its files with a remove button each, a file stored from an address, a pinch. */
+export function bindDocumentsPanel(emulator: Emulator): void {
+  const list = byId('doc-files');
+  const state = byId('doc-state');
+  const report = (work: Promise<void>, done: string): void =>
+    void work.then(
+      () => (state.textContent = done),
+      (error: unknown) => (state.textContent = error instanceof Error ? error.message : String(error)),
+    );
+  const show = (): void => {
+    const names = docFiles(emulator.files);
+    list.replaceChildren(
+      ...names.map((name) => {
+        const row = document.createElement('li');
+        const remove = document.createElement('button');
+        remove.type = 'button';
+        remove.textContent = 'Remove';
+        remove.addEventListener('click', () => report(removeDocFile(emulator.files, name), `Removed ${name}.`));
+        row.append(`${name} `, remove);
+        return row;
+      }),
+    );
+    if (names.length === 0) list.replaceChildren(Object.assign(document.createElement('li'), { textContent: 'none' }));
+  };
+  show();
+  emulator.files.observe(show);
+  byId('doc-store').addEventListener('click', () => {
+    const name = byId<HTMLInputElement>('doc-name').value.trim();
+    const address = byId<HTMLInputElement>('doc-address').value.trim();
+    report(
+      Promise.resolve().then(() => storeDocFile(emulator.files, name, address)),
+      `Stored ${name}.`,
+    );
+  });
+  byId('pinch').addEventListener('click', () => {
+    try {
+      pinchFrame(
+        emulator.frameOf(byId<HTMLInputElement>('pinch-view').value.trim()),
+        Number(byId<HTMLInputElement>('pinch-scale').value),
+      );
+      state.textContent = 'Pinched.';
+    } catch (error) {
+      state.textContent = error instanceof Error ? error.message : String(error);
+    }
   });
 }

@@ -161,3 +161,26 @@ describe('pull-up', () => {
     expect(control.pullupEnabled).toBe(false);
   });
 });
+
+describe('stopped', () => {
+  it('loads nothing by pulling, scrolling or asking until restarted, and lets a running refresh end', () => {
+    const { control, onDown, onUp } = setUp({ auto: false });
+    control.pulldown();
+    control.stop();
+    expect(control.stopped).toBe(true);
+    control.endPulldown();
+    expect(control.refreshing).toBe(false);
+    drag(list, [100, 50], [100, 250], 'mouse');
+    control.pulldown();
+    scrollTo(0);
+    expect(onDown).toHaveBeenCalledTimes(1);
+    expect(onUp).not.toHaveBeenCalled();
+
+    control.restart();
+    setScroll(list, { scrollTop: 0, scrollHeight: 1000, clientHeight: 500 });
+    drag(list, [100, 50], [100, 250], 'mouse');
+    expect(onDown).toHaveBeenCalledTimes(2);
+    scrollTo(0);
+    expect(onUp).toHaveBeenCalledTimes(1);
+  });
+});

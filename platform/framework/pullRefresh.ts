@@ -38,12 +38,19 @@ export interface PullRefresh {
   enablePullup(): void;
   /** Starts a pull-down as if the user had pulled; does nothing while one runs. */
   pulldown(): void;
+  /**
+   * Stops the pull refresh: neither pulling down nor pulling up nor scrolling to the end loads anything (a panel
+   * holds the list still) until `restart`. A refresh or load running goes on and ends as usual.
+   */
+  stop(): void;
+  restart(): void;
   /** Scrolls the list to its top in `duration` ms (default 200; 0 at once). */
   scrollToTop(duration?: number): void;
   readonly refreshing: boolean;
   readonly loading: boolean;
   readonly ended: boolean;
   readonly pullupEnabled: boolean;
+  readonly stopped: boolean;
 }
 
 function indicatorLine(className: string): { line: HTMLElement; text: HTMLElement } {
@@ -65,6 +72,7 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
   let loading = false;
   let ended = false;
   let pullupEnabled = up !== undefined;
+  let stopped = false;
   let scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   const top = indicatorLine('pull-down');
@@ -87,13 +95,13 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
     container.scrollHeight - container.scrollTop - container.clientHeight <= NEAR_BOTTOM;
 
   const pulldown = (): void => {
-    if (refreshing) return;
+    if (refreshing || stopped) return;
     refreshing = true;
     showPulldown(LINE_HEIGHT, REFRESHING_TEXT);
     down.callback();
   };
   const pullup = (): void => {
-    if (!up || !pullupEnabled || loading || ended) return;
+    if (!up || !pullupEnabled || loading || ended || stopped) return;
     loading = true;
     renderPullup();
     up.callback();
@@ -104,7 +112,7 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
   trackDrag(container, {
     start: () => {
       gesture = 'undecided';
-      return true;
+      return !stopped;
     },
     move: ({ dx, dy }, event) => {
       if (gesture === 'undecided') {
@@ -173,6 +181,12 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
       renderPullup();
     },
     pulldown,
+    stop: () => {
+      stopped = true;
+    },
+    restart: () => {
+      stopped = false;
+    },
     scrollToTop,
     get refreshing() {
       return refreshing;
@@ -185,6 +199,9 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
     },
     get pullupEnabled() {
       return pullupEnabled;
+    },
+    get stopped() {
+      return stopped;
     },
   };
 }

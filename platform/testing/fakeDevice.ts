@@ -6,13 +6,15 @@ import type { DownloadResult, DownloadState, FilePath } from '../bridge/files';
 import type { NetworkType } from '../bridge/network';
 import type { PushNotification } from '../bridge/push';
 import { installRuntime, type Runtime } from '../bridge/runtime';
-import type { CreateOptions, Extras } from '../bridge/views';
+import type { CreateOptions, Extras, PageOutcome } from '../bridge/views';
 import { ipLookupService } from '../core/ipLookup';
 import { MemoryBacking, prefixedStore } from '../core/memoryStore';
 import { DEFAULT_SCREEN, type ScreenChoice, screenOf } from '../core/screenSize';
 import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulatedShare } from '../core/share';
 import { type TreeChange, type ViewNode, ViewTree } from '../core/viewTree';
+import { installPdfEngine } from '../framework/pdf/engine';
 import { FakeHttp } from './fakeHttp';
+import { FakePdfEngine } from './fakePdf';
 import {
   FAKE_FILE_ROOT,
   type FakeCompression,
@@ -43,6 +45,8 @@ export interface FakeDeviceOptions {
   registrationId?: string | null;
   /** Files under `_doc/` or `_downloads/`; `_www/` files are read from app/. */
   files?: Record<FilePath, string>;
+  /** Files given as bytes (a PDF); `readBytes` finds them before the text files. */
+  fileBytes?: Record<FilePath, Uint8Array>;
   /** Making a scanner control throws this message. */
   scannerFailure?: string;
   /** The outside apps installed, by Android package or iOS address; none by default. */
@@ -78,7 +82,8 @@ export interface FakeDownload {
   url: string;
   destination: FilePath;
   state(state: DownloadState): void;
-  finish(status: number): void;
+  /** Ends the download; with status 200 the file is stored, holding `bytes` when given. */
+  finish(status: number, bytes?: Uint8Array): void;
 }
 
 export interface LogEntry {
@@ -101,6 +106,10 @@ export class FakeDevice {
   readonly downloads: FakeDownload[] = [];
   readonly log: LogEntry[] = [];
   readonly files = new Map<FilePath, string>();
+  /** Files held as bytes; a download with status 200 stores the bytes it was finished with here. */
+  readonly fileBytes = new Map<FilePath, Uint8Array>();
+  /** The PDF engine of the pages: it records what they open and draw (the test DOM has no canvas). */
+  readonly pdf = new FakePdfEngine();
   /** What the share services, the SMS composer and DingTalk received, in order. */
   readonly shares: ShareRecord[] = [];
   /** WeChat's state and the share services' answers; a test may change them between taps. */
@@ -139,6 +148,7 @@ export class FakeDevice {
     for (const [key, value] of Object.entries(options.shared ?? {})) this.sharedStore.set(key, value);
     for (const [key, value] of Object.entries(options.runtime ?? {})) this.runtimeStore.set(key, value);
     for (const [path, text] of Object.entries(options.files ?? {})) this.files.set(path, text);
+    for (const [path, bytes] of Object.entries(options.fileBytes ?? {})) this.setBytes(path, bytes);
     this.media.scannerFailure = options.scannerFailure ?? null;
     this.tree.observe((change) => this.viewLog.push(this.record(change)));
     this.root = this.tree.boot('index', ROOT_VIEW_ID);
@@ -176,6 +186,7 @@ export class FakeDevice {
   /** Installs this device as the runtime of the test's document. */
   install(): this {
     installRuntime(this.runtimeFor(this.page));
+    installPdfEngine(this.pdf);
     return this;
   }
 
@@ -272,6 +283,13 @@ export class FakeDevice {
         toLocalUrl: (path) => FAKE_FILE_ROOT + path,
         readText: (path) => Promise.resolve(this.readFile(path)),
         exists: (path) => Promise.resolve(this.readFile(path) !== null),
+        readBytes: async (path) => {
+          const file = await this.devicePathOf(path);
+          const bytes = file === null ? undefined : this.fileBytes.get(file);
+          if (bytes) return bytes.slice();
+          const text = file === null ? null : this.readFile(file);
+          return text === null ? null : new TextEncoder().encode(text);
+        },
       },
       downloader: {
         download: (url, destination, onState) =>
@@ -280,11 +298,12 @@ export class FakeDevice {
               url,
               destination,
               state: (state) => onState?.(state),
-              finish: (status) => {
+              finish: (status, bytes) => {
                 const file = destination.endsWith('/')
                   ? destination + (url.split('/').pop() ?? 'download')
                   : destination;
                 if (status === 200) this.files.set(file, '');
+                if (status === 200 && bytes) this.setBytes(file, bytes);
                 done({ status, file });
               },
             });
@@ -349,6 +368,25 @@ export class FakeDevice {
     this.log.push({ service: kind, detail: { message, title, buttons } });
   }
 
+  /** Puts a file of bytes on the device. */
+  setBytes(path: FilePath, bytes: Uint8Array): void {
+    this.files.set(path, '');
+    this.fileBytes.set(path, bytes.slice());
+  }
+
+  /** A path given as `fullPath` would give it (with or without "file://") turned back into a folder path. */
+  private async devicePathOf(path: string): Promise<FilePath | null> {
+    const bare = path.replace(/^file:\/\//, '');
+    if (bare.startsWith('_')) return bare;
+    for (const folder of ['_doc/', '_downloads/', '_www/'] as const) {
+      const root = await this.runtimeFor(this.page)
+        .files.fullPath(folder)
+        .catch(() => null);
+      if (root && bare.startsWith(root)) return folder + bare.slice(root.length);
+    }
+    return null;
+  }
+
   private readFile(path: FilePath): string | null {
     if (!path.startsWith('_www/')) return this.files.get(path) ?? null;
     try {
@@ -410,6 +448,13 @@ export class FakeDevice {
 
   hardwareBack(): void {
     this.tree.hardwareBack();
+  }
+
+  /** The page of the view `id` has shown (or failed to load), as the runtime reports it. */
+  pageShown(id: string, outcome: PageOutcome = 'shown'): void {
+    const view = this.tree.find(id);
+    if (!view) throw new Error(`No open view "${id}"`);
+    this.tree.pageShown(view, outcome);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpFailure, HttpRequest, HttpResult } from '../bridge/http';
+import type { BytesRequest, HttpBytesResult, HttpClient, HttpFailure, HttpRequest, HttpResult } from '../bridge/http';
 
 export interface ReplyOptions {
   status?: number;
@@ -14,13 +14,19 @@ export class FakeCall {
   readonly fields: Record<string, string>;
   readonly headers: Record<string, string>;
   readonly timeout: number;
+  /** A GET whose answer the page takes as bytes (`requestBytes`). */
+  readonly asBytes: boolean;
   settled = false;
+  /** The bytes it was answered with, when it was answered with bytes. */
+  bytes: Uint8Array | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     request: HttpRequest,
     private readonly settle: (result: HttpResult) => void,
+    asBytes = false,
   ) {
+    this.asBytes = asBytes;
     this.method = request.method;
     this.url = request.url;
     this.path = request.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
@@ -38,9 +44,15 @@ export class FakeCall {
     this.settle(result);
   }
 
-  /** Answers with a body; a status outside 200–299 fails the call as the client would. */
-  reply(body: string | object, options: ReplyOptions = {}): void {
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
+  /** Answers with a body (bytes for a `requestBytes` call); a status outside 200–299 fails the call as the client would. */
+  reply(body: string | object | Uint8Array, options: ReplyOptions = {}): void {
+    const text =
+      body instanceof Uint8Array
+        ? new TextDecoder().decode(body)
+        : typeof body === 'string'
+          ? body
+          : JSON.stringify(body);
+    if (body instanceof Uint8Array) this.bytes = body.slice();
     const status = options.status ?? 200;
     if ((status < 200 || status > 299) && status !== 304) {
       this.finish({ ok: false, failure: { kind: 'status', status, body: text } });
@@ -71,11 +83,27 @@ export class FakeHttp implements HttpClient {
   private readonly responders: { matches: (call: FakeCall) => boolean; respond: Responder }[] = [];
 
   request(request: HttpRequest): Promise<HttpResult> {
+    return new Promise((resolve) => this.record(new FakeCall(request, resolve)));
+  }
+
+  requestBytes(request: BytesRequest): Promise<HttpBytesResult> {
     return new Promise((resolve) => {
-      const call = new FakeCall(request, resolve);
-      this.calls.push(call);
-      this.responders.find((rule) => rule.matches(call))?.respond(call);
+      const settle = (result: HttpResult): void => {
+        if (!result.ok) return resolve(result);
+        const { status, header } = result.response;
+        resolve({
+          ok: true,
+          response: { status, header, bytes: call.bytes ?? new TextEncoder().encode(result.response.body) },
+        });
+      };
+      const call = new FakeCall({ ...request, method: 'GET' }, settle, true);
+      this.record(call);
     });
+  }
+
+  private record(call: FakeCall): void {
+    this.calls.push(call);
+    this.responders.find((rule) => rule.matches(call))?.respond(call);
   }
 
   /** Answers every later call whose path starts with `pathPrefix` (or that the predicate accepts). */

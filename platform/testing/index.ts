@@ -7,6 +7,7 @@ export {
   type ViewRecord,
 } from './fakeDevice';
 export { FakeCall, FakeHttp } from './fakeHttp';
+export { FakePdfEngine, type FakeDrawing, type FakePageSize } from './fakePdf';
 export type { ShareRecord, ShareSettings, WeChatState } from '../core/share';
 export {
   FAKE_FILE_ROOT,

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { installRuntime } from '../bridge/runtime';
 import type { Extras } from '../bridge/views';
 import { runPage } from '../framework/page';
+import { installPdfEngine } from '../framework/pdf/engine';
 import { FakeDevice, type FakeDeviceOptions, flush } from './fakeDevice';
 
 const APP_DIR = resolve(import.meta.dirname, '../../app');
@@ -51,5 +52,6 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
 /** Removes the fake device, so that a test that forgets to install one fails loudly. */
 export function closeDevice(): void {
   installRuntime(undefined);
+  installPdfEngine(undefined);
   document.body.innerHTML = '';
 }
