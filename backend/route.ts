@@ -69,7 +69,7 @@ export interface Route {
    * `appHeaders` maps the lower-case name of every header some call of the app sends to its declared name.
    */
   check(call: IncomingCall, appHeaders: ReadonlyMap<string, string>): string[];
-  handle(call: IncomingCall, user: User | null, services: Services): Reply;
+  handle(call: IncomingCall, user: User | null, services: Services): Reply | Promise<Reply>;
 }
 
 export interface RouteDeclaration<F extends z.ZodRawShape, H extends z.ZodRawShape, A extends Auth> {
@@ -88,7 +88,8 @@ export interface RouteDeclaration<F extends z.ZodRawShape, H extends z.ZodRawSha
   headerSets?: (keyof H & string)[][];
   /** The file fields of a multipart upload, each sent once; a route with files takes no other encoding. */
   files?: string[];
-  handle(call: Call<z.output<z.ZodObject<F>>, z.output<z.ZodObject<H>>, A>, services: Services): Reply;
+  /** A reply that takes work to make (a drawn document) may come later, as a promise. */
+  handle(call: Call<z.output<z.ZodObject<F>>, z.output<z.ZodObject<H>>, A>, services: Services): Reply | Promise<Reply>;
 }
 
 function describeIssues(issues: z.core.$ZodIssue[], input: Record<string, string>, kind: 'field' | 'header'): string[] {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { z } from 'zod';
 import type { SentCode } from './codes';
 import { contentControl } from './content/control';
+import { reportPointsControl } from './routes/reportDetail/points';
 import { drawnPicture } from './content/pictures';
 import { FaultBook, faultOrderSchema, type Fault } from './faults';
 import { storedFileReply } from './byteRange';
@@ -344,8 +345,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       case 'qr':
         return { body: { content: newDesktopLogin(state) } };
       default: {
-        // the content's own calls: items, banner, quotes
-        const reply = contentControl(name, body, state);
+        // the content's own calls: items, banner, quotes, and the readers' points
+        const reply = contentControl(name, body, state) ?? reportPointsControl(name, body, state);
         if (reply) return reply;
         throw new HttpError(404, `${pathname} is not part of the control interface`);
       }
@@ -447,7 +448,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return;
     }
     const services: Services = { state, url: standInUrl, issueToken };
-    const reply = route.handle({ fields, headers, files, encoding, problems: [], remoteAddress }, user, services);
+    const reply = await route.handle({ fields, headers, files, encoding, problems: [], remoteAddress }, user, services);
     send(response, cors, renewal ? { ...reply, headers: { ...reply.headers, newAccessToken: renewal } } : reply);
   }
 

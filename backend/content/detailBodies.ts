@@ -50,7 +50,7 @@ function formatDate(time: number): string {
 }
 
 /** The bar of a detail: the back arrow first (no action of its own: the page binds it), counters, audio, share. */
-function detailBar(praise: number, collection: number): string {
+export function detailBar(praise: number, collection: number): string {
   return `<header class="detail-header"><div class="nav-bar">
 <a class="nav-back" aria-label="返回"></a>
 <div class="top-controller"><a class="icon-praise" aria-label="点赞"></a><span id="praiseNum">${praise}</span><a class="icon-collection" aria-label="收藏"></a><span id="collectionNum">${collection}</span></div>

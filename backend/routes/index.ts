@@ -10,6 +10,7 @@ import { profileRoutes } from './profile';
 import { qrLoginRoutes } from './qrLogin';
 import { recommendRoutes } from './recommend';
 import { registerRoutes } from './register';
+import { reportDetailRoutes } from './reportDetail';
 import { reportRoutes } from './reports';
 import { reviewRoutes } from './review';
 import { serviceRoutes } from './services';
@@ -42,4 +43,5 @@ export const routes: Route[] = [
   ...shareRoutes,
   ...videoRoutes,
   ...reportRoutes,
+  ...reportDetailRoutes,
 ];

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { standingQuotes } from '../content/market';
-import { reportPdfs } from '../content/pdf';
 import { commonHeaders } from '../headers';
 import { escapeHtml, htmlPage as page } from '../content/pages';
 import { defineRoute, type Reply } from '../route';
@@ -111,19 +110,5 @@ export const serviceRoutes = [
     fields: {},
     headers: {},
     handle: (_call, { state }) => marketPage(standingQuotes(state.content)),
-  }),
-
-  defineRoute({
-    method: 'GET',
-    path: '/content/report/getPdfStream',
-    // a download carries no login headers; `userId` names the reader for the back end's records, not read here
-    auth: 'none',
-    fields: { path: z.string(), userId: z.string() },
-    headers: {},
-    handle({ fields }) {
-      const pdf = reportPdfs.get(fields.path);
-      if (!pdf) return { status: 404, body: `no report ${fields.path}` };
-      return { body: pdf, contentType: 'application/pdf' };
-    },
   }),
 ];

@@ -2,12 +2,13 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { escapeHtml, newsBody, VIDEO_CLIPS } from '../content/detailBodies';
-import { newsItem, partyItem, reportItem, sourceOf } from '../content/model';
+import { newsItem, partyItem, reportItem } from '../content/model';
 import { htmlPage } from '../content/pages';
 import { readFileIn, type StoredFile } from '../files';
 import { commonHeaders } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
+import { sharedReportBody } from './reportDetail/body';
 import type { State } from '../state';
 
 /** Where the landing page of shared links is served: the path of the deployment's default `shareUrl`. */
@@ -49,11 +50,9 @@ const SHARED_BODIES: Readonly<Record<string, SharedBody>> = {
     if (!item || item.deleted || item.restricted) return undefined;
     return withWholeAddresses(newsBody(item, url, { praise: 0, collection: 0 }), url);
   },
-  report: ({ content }, id) => {
+  report: ({ content }, id, url) => {
     const item = reportItem(content, id);
-    return item && !item.deleted
-      ? articleBody(item.title, sourceOf(item.orgId), `${item.keyLabels.join('、')}：本期研究报告的要点摘要。`)
-      : undefined;
+    return item && !item.deleted ? withWholeAddresses(sharedReportBody(content, item), url) : undefined;
   },
   partynews: ({ content }, id) => {
     const item = partyItem(content, id);
@@ -95,7 +94,9 @@ export const shareRoutes = [
     // the older sheet sends no `id`
     fields: { id: z.string().optional(), type: z.string(), successfulOrNot: z.enum(['success', 'error']) },
     headers: commonHeaders,
-    handle() {
+    handle({ fields }) {
+      if (fields.type === 'report' && fields.id !== undefined)
+        return { status: 400, body: 'the share log of a report carries no `id`' };
       // the app reads nothing of the reply; the request log keeps what was shared
       return envelope('success');
     },
