@@ -191,6 +191,10 @@ describe('a shared link in a browser', () => {
       await page.locator('#footer').click();
       await expect.poll(() => page.locator(tip).isVisible()).toBe(true);
       expect(await page.locator('iframe').count()).toBe(0);
+      // the tip picture comes from the landing page's own folder
+      await expect
+        .poll(() => page.locator('#wechatTipPicture').evaluate((picture: HTMLImageElement) => picture.naturalWidth))
+        .toBe(52);
       await page.locator(tip).click();
       expect(await page.locator(tip).isVisible()).toBe(false);
     } finally {
