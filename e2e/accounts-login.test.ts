@@ -47,7 +47,10 @@ async function restartToCodeLogin(): Promise<Frame> {
   await phone.waitForView(ROOT_VIEW);
   await device.runtimeStore.set('lauchFlag', 'true');
   await device.restart();
-  return phone.waitForView('login');
+  const login = await phone.waitForView('login');
+  // the news tab's first loads meet "needLogin" and bring the login page forward again while they last
+  await phone.backendQuiet();
+  return login;
 }
 
 /** Waits until a login has landed on the news tab with nothing of the login road left open. */

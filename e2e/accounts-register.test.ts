@@ -49,6 +49,8 @@ async function openOverLogin(path: string, id: string): Promise<Frame> {
   // the guide's own swiping is the shell's to test: its last picture is tapped at once
   await guide.evaluate(() => document.querySelector<HTMLElement>('#guideEnter')?.click());
   const login = await phone.waitForView('login');
+  // the news tab's first loads meet "needLogin" and bring the login page forward again while they last
+  await phone.backendQuiet();
   await login.evaluate(
     ({ path, id }) => {
       globalThis.__orvantaRuntime?.views.open(path, { id });

@@ -78,6 +78,11 @@ export interface DeviceHarness {
   /** Makes a route of the stand-in misbehave. */
   fault(order: FaultOrder): Promise<void>;
   backendLog(): Promise<StandInLog>;
+  /**
+   * Waits until the stand-in has received no call for `quietMs`: the tab pages' start-up loads are over, so a reply
+   * of theirs (such as one that asks for a login again) cannot bring another view forward mid-test.
+   */
+  backendQuiet(quietMs?: number): Promise<void>;
 }
 
 export interface DeviceOptions {
@@ -178,6 +183,16 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
     resetBackend: async () => void (await control('reset', {})),
     fault: async (order) => void (await control('faults', order)),
     backendLog: async () => (await (await control('log')).json()) as StandInLog,
+    backendQuiet: async (quietMs = 1500) => {
+      let seen = -1;
+      let since = Date.now();
+      for (;;) {
+        const count = (await harness.backendLog()).requests.length;
+        if (count !== seen) [seen, since] = [count, Date.now()];
+        else if (Date.now() - since >= quietMs) return;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    },
   };
   return harness;
 }
