@@ -12,7 +12,6 @@ interface Placeholder {
 
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
-  ['html/home/report', { title: 'Report tab', events: ['updateData', 'reportgroup'], noBack: true }],
   [
     'html/partyBuilding',
     { title: 'Party tab', events: ['updateData', 'partygroup', 'change', 'change1'], noBack: true },
@@ -35,6 +34,7 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/my/myLive', { title: 'Live-stream host', events: ['payBack'] }],
   ['html/home/mornNewsFather', { title: 'Morning news channel', events: [], noBack: true }],
   ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
+  ['html/search/reportSearchFather', { title: 'Report search', events: [] }],
   ['html/search/mornNewsSearchFather', { title: 'Morning news search', events: [] }],
   ['html/together', { title: 'Market host', events: [] }],
   ['html/thematicEdu', { title: 'Thematic education host', events: [] }],

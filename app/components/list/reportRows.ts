@@ -1,0 +1,109 @@
+import './reportList.css';
+import { display, sharedStore, ui, views } from '@platform/bridge';
+import { html, type SafeHtml } from '@platform/framework/html';
+import { DETAILS, EntryCode } from '../../js/contentKinds';
+import { type Identifier, type RowKind } from '../../js/listHandlers';
+import { checkLogin4Micrsofthtml } from '../../js/loginCheck';
+import { NO_NETWORK_TOAST } from '../../js/partynews';
+import { checkNetwork } from '../../js/prompts';
+import { SharedKey } from '../../js/storeKeys';
+import { type ReportItem } from './reportRow';
+import { metaLine, pictureBox, pictureUrl, textBox } from './rowParts';
+
+export const REPORT_SEARCH_PAGE = '/html/search/reportSearchFather';
+/** What the report lists leave in `enterPage` for the page they open. */
+const ENTER_PAGE = 'reportRefresh.html';
+
+/**
+ * The forms of a report row: `page` (a pull-down's or pull-up's row), `bareFirst` (a bare channel's first page:
+ * no loading placeholder), `increment` (put on top: the meta line below the card, outside its tap area).
+ */
+export type ReportRowForm = 'page' | 'bareFirst' | 'increment';
+
+export interface ReportRowOptions {
+  form: ReportRowForm;
+  /** At most the first three labels, each only when not empty (increments of the envelope channels). */
+  firstThreeLabels: boolean;
+}
+
+/** Every part of `keyLabel` split on "&&", in order: an empty `keyLabel` gives one empty chip. */
+function labelsOf(keyLabel: string | null | undefined, firstThree: boolean): string[] {
+  const parts = (keyLabel ?? '').split('&&');
+  return firstThree ? parts.slice(0, 3).filter((part) => part !== '') : parts;
+}
+
+/** The thumbnail alone, shown by `imageLoad` once it has loaded; the column stays blank until then. */
+function bareThumbnail(item: ReportItem): SafeHtml {
+  return html`<div class="row-picture">
+    <img
+      class="row-thumbnail hidden"
+      src="${pictureUrl(item.simpleContent?.thumbnailUrl)}"
+      alt="${item.reportIndex}"
+      data-on-load="imageLoad"
+    />
+  </div>`;
+}
+
+function renderReportRow(item: ReportItem, options: ReportRowOptions): SafeHtml {
+  const content = item.simpleContent;
+  const chips = html`<p class="row-tags">
+    ${labelsOf(item.keyLabel, options.firstThreeLabels).map(
+      (label) => html`<button type="button" class="row-tag report-chip">${label}</button>`,
+    )}
+  </p>`;
+  const picture =
+    options.form === 'bareFirst'
+      ? bareThumbnail(item)
+      : pictureBox(item.reportIndex, content?.thumbnailUrl, { playMark: false });
+  const meta = metaLine(content?.shortName, item.updateTime, item.review);
+  if (options.form === 'increment') {
+    return html`<div class="report-card">${picture} ${textBox(content?.title, chips)}</div>
+      ${meta}`;
+  }
+  return html`<div class="report-card">${picture} ${textBox(content?.title, chips, meta)}</div>`;
+}
+
+/** Runs `open` only with a network and past the login gate; without a network says so. */
+function gated(open: () => void): void {
+  if (checkNetwork() === 'error') {
+    ui.toast(NO_NETWORK_TOAST);
+    return;
+  }
+  void checkLogin4Micrsofthtml().then((answer) => {
+    if (answer !== 'ok') return;
+    sharedStore.set(SharedKey.enterPage, ENTER_PAGE);
+    display.setStatusBarStyle('dark');
+    open();
+  });
+}
+
+export function openReportDetail(reportId: Identifier): void {
+  views.open(DETAILS.report.page, {
+    id: DETAILS.report.view,
+    extras: { reportId, partyIdA: EntryCode.report, list: 'list' },
+  });
+}
+
+/** The report search with a label; opened without an identifier of its own, so its path serves as one. */
+export function openReportSearch(label: string): void {
+  views.open(REPORT_SEARCH_PAGE, { extras: { label, partyIdA: EntryCode.report, list: 'list' } });
+}
+
+/** A row's taps, bound once when it is added: a chip opens the search, the card the detail. */
+function bindReportTaps(row: HTMLElement, reportId: Identifier): void {
+  for (const chip of row.querySelectorAll<HTMLElement>('.report-chip')) {
+    chip.addEventListener('click', (event) => {
+      event.stopPropagation();
+      gated(() => openReportSearch(chip.textContent ?? ''));
+    });
+  }
+  row.querySelector('.report-card')?.addEventListener('click', () => gated(() => openReportDetail(reportId)));
+}
+
+export function reportRowKind(options: ReportRowOptions): RowKind<ReportItem> {
+  return {
+    renderRow: (item) => renderReportRow(item, options),
+    idOf: (item) => item.reportIndex,
+    bindTap: bindReportTaps,
+  };
+}

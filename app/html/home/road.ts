@@ -1,0 +1,6 @@
+import { startReportChannelHost } from '../../components/list/reportChannel';
+
+/** A report channel's view in the report tab: it carries its list. */
+export function start(): void {
+  startReportChannelHost('road');
+}

@@ -1,0 +1,5 @@
+import { startReportChannelList } from '../../components/list/reportChannel';
+
+export function start(): void {
+  startReportChannelList('viewpoint');
+}
