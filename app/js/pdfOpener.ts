@@ -29,8 +29,12 @@ export function pdfFileName(address: string): string | null {
   const end = address.indexOf(USER_MARKER, start + REPORT_MARKER.length);
   if (end < 0) return null;
   const name = address.slice(start + REPORT_MARKER.length, end).split('/')[1] ?? '';
-  const plain = /^[^./\\?#&%\s][^/\\?#&%]*\.pdf$/.test(name) && !name.includes('..');
-  return plain ? name : null;
+  return isPlainPdfName(name) ? name : null;
+}
+
+/** A plain file name ending ".pdf", safe as a path in the document folder and in a viewer's address. */
+export function isPlainPdfName(name: string): boolean {
+  return /^[^./\\?#&%\s][^/\\?#&%]*\.pdf$/.test(name) && !name.includes('..');
 }
 
 /** The PDF viewer's identifier. */
@@ -38,10 +42,10 @@ export const PDF_VIEWER_ID = 'pdf1';
 
 /**
  * Shows a PDF: on iOS the wrapper `html/home/partypdf` shows the stream itself; elsewhere the viewer opens on
- * the local file in the document folder, with a 300 ms animation. The waiting dialog of the opener closes
+ * the local file in the document folder, with a 300 ms animation (and `viewerList` as its `list`, if any). The waiting dialog of the opener closes
  * first (the wrapper shows its own while the stream loads).
  */
-export async function updateSubPagesPdf(pdf: PdfDocument, list: WrapperList): Promise<void> {
+export async function updateSubPagesPdf(pdf: PdfDocument, list: WrapperList, viewerList?: string): Promise<void> {
   ui.closeWaiting();
   if (device.platform === 'ios') {
     views.open('/html/home/partypdf', {
@@ -59,7 +63,7 @@ export async function updateSubPagesPdf(pdf: PdfDocument, list: WrapperList): Pr
   }
   views.open(`/html/pdfViewer?file=file://${folder}${pdf.name}`, {
     id: PDF_VIEWER_ID,
-    extras: { title: pdf.title },
+    extras: { title: pdf.title, ...(viewerList === undefined ? {} : { list: viewerList }) },
     show: { animation: 'slide-in-right', duration: 300 },
   });
 }
@@ -82,11 +86,11 @@ function downloadFailed(): void {
  * download from this page runs, it says "下载任务已经存在" and shows only a PDF that needs no download.
  * A failed download closes the waiting dialog and says so; the next call may try again.
  */
-export async function dBase(pdf: PdfDocument, list: WrapperList): Promise<void> {
+export async function dBase(pdf: PdfDocument, list: WrapperList, viewerList?: string): Promise<void> {
   if (downloading) {
     ui.closeWaiting();
     ui.toast('下载任务已经存在');
-    if (device.platform === 'ios' || (await isDownloaded(pdf.name))) await updateSubPagesPdf(pdf, list);
+    if (device.platform === 'ios' || (await isDownloaded(pdf.name))) await updateSubPagesPdf(pdf, list, viewerList);
     return;
   }
   downloading = true;
@@ -98,6 +102,6 @@ export async function dBase(pdf: PdfDocument, list: WrapperList): Promise<void> 
   } finally {
     downloading = false;
   }
-  if (status === 200) await updateSubPagesPdf(pdf, list);
+  if (status === 200) await updateSubPagesPdf(pdf, list, viewerList);
   else downloadFailed();
 }

@@ -47,8 +47,9 @@ const NEWS_TAB = 'html/home';
 
 export type SectionKey = 'thematic' | 'party' | 'information' | 'report' | 'announce' | 'technology' | 'video';
 
-interface SectionLayout {
-  key: SectionKey;
+/** What a section's markup needs: its key, title, header, colour and the separator above it. */
+export interface SectionMarkup<Key extends string> {
+  key: Key;
   title: string;
   /** The header's element identifier. */
   header: string;
@@ -56,6 +57,9 @@ interface SectionLayout {
   mark: 'red' | 'blue';
   /** The identifier of the separator above the section, for the separators that loaders show. */
   separator?: string;
+}
+
+interface SectionLayout extends SectionMarkup<SectionKey> {
   /** What a tap on the header does; none checks the network or the login. */
   tap(): void;
 }
@@ -104,9 +108,9 @@ export const FEED_SECTIONS: readonly SectionLayout[] = [
   { key: 'video', title: '视频', header: 'videoActive', mark: 'blue', tap: sendTo(LAUNCH_VIEW, 'videoActive') },
 ];
 
-export interface SectionElements {
-  header(key: SectionKey): HTMLElement;
-  list(key: SectionKey): HTMLElement;
+export interface SectionElements<Key extends string = SectionKey> {
+  header(key: Key): HTMLElement;
+  list(key: Key): HTMLElement;
   /** Every separator of the feed, in page order. */
   readonly separators: readonly HTMLElement[];
   separator(id: string): HTMLElement;
@@ -120,13 +124,21 @@ function required(root: ParentNode, id: string): HTMLElement {
   return element;
 }
 
-const listId = (key: SectionKey): string => `${key}List`;
+const listId = (key: string): string => `${key}List`;
 
-/** Draws the sections, headers and separators hidden and lists empty, into `container`. */
+/** Draws the feed's sections, headers and separators hidden and lists empty, into `container`. */
 export function renderSections(container: HTMLElement): SectionElements {
+  return renderSectionLayouts(container, FEED_SECTIONS);
+}
+
+/** Draws these sections, each below a separator, headers and separators hidden and lists empty. */
+export function renderSectionLayouts<Key extends string>(
+  container: HTMLElement,
+  layouts: readonly SectionMarkup<Key>[],
+): SectionElements<Key> {
   setHtml(
     container,
-    html`${FEED_SECTIONS.map(
+    html`${layouts.map(
       (section) =>
         html`<div
             class="feed-separator ${HIDDEN}"
@@ -142,8 +154,8 @@ export function renderSections(container: HTMLElement): SectionElements {
           </section>`,
     )}`,
   );
-  const byKey = new Map(FEED_SECTIONS.map((section) => [section.key, section]));
-  const layout = (key: SectionKey): SectionLayout => {
+  const byKey = new Map(layouts.map((section) => [section.key, section]));
+  const layout = (key: Key): SectionMarkup<Key> => {
     const section = byKey.get(key);
     if (!section) throw new Error(`No section "${key}"`);
     return section;

@@ -343,7 +343,7 @@ describe('the party home', () => {
     expect(device.toasts).toEqual(['该功能尚未启用，敬请期待！']);
     await tapTile(1);
     expect(device.http.to('/content/addPartyHomeClickRecord')).toHaveLength(1);
-    expect(opened()[0]).toMatchObject({ path: 'html/party/my/myLive', extras: { list: 'party' } });
+    expect(opened()[0]).toMatchObject({ path: 'html/my/myLive', extras: { list: 'party' } });
     await tapTile(2);
     expect(device.downloads).toHaveLength(1);
   });

@@ -24,6 +24,8 @@ export interface GridFamily {
   listRule: ListRule;
   /** The `list` of the iOS PDF wrapper and the extras the dues payment page adds. */
   pageList: string | undefined;
+  /** The `list` of the PDF viewer of the other systems. */
+  viewerList: string | undefined;
   /** A tile acts only when its `accessAuth` is "1" (PDF tiles always act). */
   checksAccess: boolean;
   /** Tiles in the top row; the rest go into a second row. Undefined: all in one row. */
@@ -42,6 +44,7 @@ export const GRID_FAMILY = {
     clickPath: '/content/addHomeClickRecord',
     listRule: 'always',
     pageList: 'list',
+    viewerList: undefined,
     checksAccess: false,
     topRow: undefined,
     hidesOnFailure: false,
@@ -53,10 +56,12 @@ export const GRID_FAMILY = {
     clickPath: '/content/addPartyHomeClickRecord',
     listRule: 'povertyShop',
     pageList: undefined,
+    viewerList: 'list',
     checksAccess: true,
     topRow: 4,
     hidesOnFailure: true,
-    folder: 'html/party/',
+    // a plain page path under `html/`, as the feed's
+    folder: 'html/',
   },
 } as const satisfies Record<string, GridFamily>;
 
@@ -78,8 +83,9 @@ async function openPdf(tile: ServiceItem, family: GridFamily): Promise<void> {
   if (name === null) return;
   const pdf: PdfDocument = { address: tile.serviceAddress, name, title: tile.title };
   ui.showWaiting('正在加载...');
-  if (device.platform === 'ios' || (await isDownloaded(name))) await updateSubPagesPdf(pdf, family.pageList);
-  else await dBase(pdf, family.pageList);
+  if (device.platform === 'ios' || (await isDownloaded(name)))
+    await updateSubPagesPdf(pdf, family.pageList, family.viewerList);
+  else await dBase(pdf, family.pageList, family.viewerList);
 }
 
 function tapTile(tile: ServiceItem, family: GridFamily): void {
