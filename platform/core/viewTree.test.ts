@@ -147,6 +147,36 @@ describe('drag mode', () => {
   });
 });
 
+describe('page-shown reports', () => {
+  it('come later, reach a listener that came after the outcome, start over on a reload and stop with the view', async () => {
+    const { device, views } = setUp();
+    const pdf = views.open('https://files.example.org/a.pdf', { id: 'pdfDetail', userZoom: true });
+    expect(device.viewLog.at(-1)?.options.userZoom).toBe(true);
+    const early: string[] = [];
+    const stop = views.onPageShown(pdf, (outcome) => early.push(outcome));
+    device.pageShown('pdfDetail');
+    expect(early).toEqual([]);
+    await flush();
+    expect(early).toEqual(['shown']);
+
+    const late: string[] = [];
+    views.onPageShown('pdfDetail', (outcome) => late.push(outcome));
+    await flush();
+    expect(late).toEqual(['shown']);
+
+    stop();
+    views.reload(pdf);
+    device.pageShown('pdfDetail', 'failed');
+    await flush();
+    expect([early, late]).toEqual([['shown'], ['shown', 'failed']]);
+
+    views.close(pdf);
+    expect(views.onPageShown('pdfDetail', () => late.push('never'))).toBeTypeOf('function');
+    await flush();
+    expect(late).toEqual(['shown', 'failed']);
+  });
+});
+
 describe('stores', () => {
   it('keeps text values; a key never written reads as null', () => {
     const { sharedStore, runtimeStore } = new FakeDevice();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../bridge/http';
 import type { NetworkType } from '../bridge/network';
-import { fetchOf, send } from './http';
+import { DEFAULT_TIMEOUT_MS, fetchOf, send, sendForBytes } from './http';
 
 describe('fetchOf', () => {
   it.each<[HttpRequest, string, string | undefined]>([
@@ -71,6 +71,35 @@ describe('send', () => {
 
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
     expect(await send(request, online)).toEqual({ ok: false, failure: { kind: 'abort' } });
+  });
+
+  it("times out a request that sets no time-out after the phone's 60 s, not before", async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_address: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      ),
+    );
+    let outcome: unknown;
+    void send({ method: 'POST', url: 'http://h/a' }, online).then((result) => (outcome = result));
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'timeout' } });
+  });
+
+  it('answers a bytes request with the body as sent, and a failed status with its text', async () => {
+    const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0xff, 0x00]);
+    const fetcher = vi.fn().mockResolvedValueOnce(new Response(pdf, { status: 200 }));
+    vi.stubGlobal('fetch', fetcher.mockResolvedValueOnce(new Response('forbidden', { status: 403 })));
+    const answered = await sendForBytes({ url: 'http://h/stream?pdfUrl=a/b.pdf' }, online);
+    expect(answered.ok && [...answered.response.bytes]).toEqual([...pdf]);
+    expect(fetcher.mock.calls[0]?.[1]).toMatchObject({ method: 'GET' });
+    expect(await sendForBytes({ url: 'http://h/stream' }, online)).toEqual({
+      ok: false,
+      failure: { kind: 'status', status: 403, body: 'forbidden' },
+    });
   });
 
   it('fails at once without a network, sending nothing', async () => {

@@ -48,3 +48,20 @@ export function present<T>(value: T | null | undefined, what = 'value'): T {
   if (value === null || value === undefined) throw new Error(`No ${what}`);
   return value;
 }
+
+/** Two fingers on `target`, 100 px apart about `centre`, moved `scale` times as far apart, then lifted. */
+export function pinch(target: EventTarget, scale: number, centre: Point = [100, 100]): void {
+  const fingers = (spread: number): Touch[] =>
+    [-spread, spread].map(
+      (offset, index) => new Touch({ identifier: index + 1, target, clientX: centre[0] + offset, clientY: centre[1] }),
+    );
+  const fire = (name: string, touches: Touch[], changed: Touch[]): void =>
+    void target.dispatchEvent(
+      new TouchEvent(name, { bubbles: true, cancelable: true, touches, changedTouches: changed }),
+    );
+  const start = fingers(50);
+  const end = fingers(50 * scale);
+  fire('touchstart', start, start);
+  fire('touchmove', end, end);
+  fire('touchend', [], end);
+}

@@ -84,7 +84,7 @@ export function showPdfPages(container: HTMLElement, source: PdfSource, options:
   let fitted = fitWidth(container);
   let destroyed = false;
   let shown = false;
-  let scrollTimer: number | undefined;
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
   const stopZoom =
     options.zoom === false
       ? () => undefined
@@ -134,8 +134,8 @@ export function showPdfPages(container: HTMLElement, source: PdfSource, options:
   }
 
   const onScroll = (): void => {
-    view.clearTimeout(scrollTimer);
-    scrollTimer = view.setTimeout(drawNear, SCROLL_REST_MS);
+    clearTimeout(scrollTimer);
+    scrollTimer = setTimeout(drawNear, SCROLL_REST_MS);
   };
   const onResize = (): void => {
     const width = fitWidth(container);
@@ -179,7 +179,7 @@ export function showPdfPages(container: HTMLElement, source: PdfSource, options:
     destroy: () => {
       destroyed = true;
       stopZoom();
-      view.clearTimeout(scrollTimer);
+      clearTimeout(scrollTimer);
       container.removeEventListener('scroll', onScroll);
       view.removeEventListener('resize', onResize);
       document?.destroy();

@@ -36,8 +36,7 @@ export function clampZoom(zoom: number, limits: ZoomLimits): number {
  */
 export function trackZoom(surface: HTMLElement, handlers: ZoomHandlers, limits: ZoomLimits): () => void {
   let pinch: { distance: number; zoom: number } | null = null;
-  let wheelTimer: number | undefined;
-  const view = surface.ownerDocument.defaultView ?? window;
+  let wheelTimer: ReturnType<typeof setTimeout> | undefined;
 
   const onTouchStart = (event: TouchEvent): void => {
     const [a, b] = event.touches;
@@ -61,8 +60,8 @@ export function trackZoom(surface: HTMLElement, handlers: ZoomHandlers, limits: 
     event.preventDefault();
     const zoom = clampZoom(handlers.current() * Math.exp(-event.deltaY / WHEEL_TRAVEL), limits);
     handlers.change(zoom, { x: event.clientX, y: event.clientY });
-    view.clearTimeout(wheelTimer);
-    wheelTimer = view.setTimeout(() => handlers.settle(), WHEEL_REST_MS);
+    clearTimeout(wheelTimer);
+    wheelTimer = setTimeout(() => handlers.settle(), WHEEL_REST_MS);
   };
 
   surface.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -71,7 +70,7 @@ export function trackZoom(surface: HTMLElement, handlers: ZoomHandlers, limits: 
   surface.addEventListener('touchcancel', onTouchEnd);
   surface.addEventListener('wheel', onWheel, { passive: false });
   return () => {
-    view.clearTimeout(wheelTimer);
+    clearTimeout(wheelTimer);
     surface.removeEventListener('touchstart', onTouchStart);
     surface.removeEventListener('touchmove', onTouchMove);
     surface.removeEventListener('touchend', onTouchEnd);
