@@ -42,6 +42,15 @@ export interface LoginFlag {
   value: string | undefined;
 }
 
+/**
+ * The busy flag of a kind that refuses a follow tap while a change is unanswered: a praise or follow tap sets
+ * it, the reply or failure of any statistics update (the read record included) or follow change clears it.
+ */
+export interface BusyFlag {
+  value: boolean;
+}
+export const BUSY_REFUSAL = '点击太频繁，请稍后再试';
+
 export interface CounterOptions {
   codes: CounterCodes;
   /** The item id, from the view's extras. */
@@ -52,6 +61,8 @@ export interface CounterOptions {
   listTimeout: number;
   /** The collection button takes taps (the morning-news detail only shows its count). */
   collectionTap: boolean;
+  /** The kind's busy flag, if it keeps one. */
+  busy?: BusyFlag;
 }
 
 /** Every request of the counters: the four login headers, 5000 ms unless told, the reply read as JSON. */
@@ -60,9 +71,11 @@ async function post(path: string, fields: Record<string, string>, timeout: numbe
   return result.ok ? parseJson(result.reply.body) : undefined;
 }
 
-/** Sends an update without waiting: neither its reply nor its failure changes the screen. */
-function send(path: string, fields: Record<string, string>): void {
-  void post(path, fields);
+/** Sends an update without waiting: neither its reply nor its failure changes the screen; either clears `busy`. */
+function send(path: string, fields: Record<string, string>, busy?: BusyFlag): void {
+  void post(path, fields).then(() => {
+    if (busy) busy.value = false;
+  });
 }
 
 const byId = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[id="${id}"]`);
@@ -96,11 +109,12 @@ function bindCounterTap(
     const marked = button.classList.toggle(MARKED);
     if (count) count.textContent = String(wholeNumber(count) + (marked ? 1 : -1));
     const { codes } = options;
-    send(codes.updatePath, {
-      [codes.idField]: options.itemId,
-      tagId,
-      type: marked ? codes.change.add : codes.change.remove,
-    });
+    if (options.busy && tagId === TagId.praise) options.busy.value = true;
+    send(
+      codes.updatePath,
+      { [codes.idField]: options.itemId, tagId, type: marked ? codes.change.add : codes.change.remove },
+      options.busy,
+    );
   });
 }
 
@@ -126,7 +140,11 @@ export function startStatistics(root: ParentNode, options: CounterOptions, flag:
       label.textContent = `${statistics.view}\u00a0阅读`;
       line.append(label);
     }
-    send(codes.updatePath, { [codes.idField]: options.itemId, tagId: TagId.view, type: codes.change.add });
+    send(
+      codes.updatePath,
+      { [codes.idField]: options.itemId, tagId: TagId.view, type: codes.change.add },
+      options.busy,
+    );
   });
   bindCounterTap(buttons.praise, praiseNum, TagId.praise, options, flag);
   if (options.collectionTap) bindCounterTap(buttons.collection, collectionNum, TagId.collection, options, flag);
@@ -143,8 +161,14 @@ function showFollowOffer(button: HTMLElement): void {
 
 const FOLLOWED = '已关注';
 
-/** The follow state of the organisation and the follow tap. */
-export function startFollow(root: ParentNode, followType: string, orgId: string, flag: LoginFlag): void {
+/** The follow state of the organisation and the follow tap; with `busy`, a tap waits for the last change. */
+export function startFollow(
+  root: ParentNode,
+  followType: string,
+  orgId: string,
+  flag: LoginFlag,
+  busy?: BusyFlag,
+): void {
   const button = byId(root, 'carePictureUrl');
   void post(FOLLOW_PATHS.state, { type: followType, contentid: orgId }).then((value) => {
     const state = decode(FocusState, value);
@@ -161,14 +185,19 @@ export function startFollow(root: ParentNode, followType: string, orgId: string,
   });
   button?.addEventListener('click', () => {
     if (refused(flag)) return;
+    if (busy?.value) {
+      ui.toast(BUSY_REFUSAL);
+      return;
+    }
+    if (busy) busy.value = true;
     const marked = button.classList.toggle(MARKED);
     if (marked) button.textContent = FOLLOWED;
     else showFollowOffer(button);
-    send(FOLLOW_PATHS.change, {
-      type: followType,
-      command: marked ? FOLLOW_PATHS.command.add : FOLLOW_PATHS.command.remove,
-      contentid: orgId,
-    });
+    send(
+      FOLLOW_PATHS.change,
+      { type: followType, command: marked ? FOLLOW_PATHS.command.add : FOLLOW_PATHS.command.remove, contentid: orgId },
+      busy,
+    );
   });
 }
 

@@ -1,5 +1,5 @@
 import { Timeout } from '../../js/request';
-import type { DetailParameters } from './detailKit';
+import { BULLET_CLASS, type DetailParameters } from './detailKit';
 
 const JSONP = '?jsoncallback=?';
 
@@ -30,5 +30,41 @@ export const NEWS_DETAIL: DetailParameters = {
     labelChips: true,
     videos: true,
     collectionTap: true,
+  },
+};
+
+/** The morning briefing: its own paths and reply form, bullets and the busy flag; no card, chips or videos. */
+export const MORNING_NEWS_DETAIL: DetailParameters = {
+  kind: 'morningNews',
+  container: 'morningNewsDetail',
+  body: {
+    path: `/content/morningnews/getFullContentOfMorningNewsForApp${JSONP}`,
+    idField: 'morningNewsIndex',
+    timeout: Timeout.content,
+  },
+  reply: { resInHeader: true, askAgainWords: ['success', 'undefined'], testsResult: false },
+  labelFamily: 'news',
+  readCountLine: '.publishTime',
+  statisticsTimeout: Timeout.slow,
+  fontTargets: `.economics > h5, .economics > div, p.${BULLET_CLASS}`,
+  share: {
+    page: '/html/mornNewsShare',
+    view: 'mornNewsShare',
+    title: '#projectDetail h3',
+    text: '.economics',
+    picture: 'none',
+  },
+  steps: {
+    plainBlanks: false,
+    inlineHeadings: false,
+    partyStatusBar: false,
+    lockOnLeave: false,
+    orgCard: false,
+    itemCount: false,
+    labelChips: false,
+    videos: false,
+    collectionTap: false,
+    bullets: true,
+    busyFlag: true,
   },
 };

@@ -17,7 +17,14 @@ import { apiRequest, COMMON_HEADERS, REPEAT_LIMIT, Timeout } from '../../js/requ
 import { SharedKey, stored } from '../../js/storeKeys';
 import { addPlayIcons, startArticleMedia } from '../media/articleMedia';
 import { sanitizedBody, SEARCH_LABEL_ATTRIBUTE } from './detailBody';
-import { bindOrgCard, type LoginFlag, startFollow, startItemCount, startStatistics } from './detailCounters';
+import {
+  bindOrgCard,
+  type BusyFlag,
+  type LoginFlag,
+  startFollow,
+  startItemCount,
+  startStatistics,
+} from './detailCounters';
 import { type DetailOutcome, readDetailReply, type ReplyRules } from './detailReply';
 
 /** What one detail kind sets of the kit: its request, how it reads the reply, and which steps it runs. */
@@ -48,9 +55,15 @@ export interface DetailParameters {
     labelChips: boolean;
     videos: boolean;
     collectionTap: boolean;
+    /** Every paragraph with text gets the bullet mark (`BULLET_CLASS`). */
+    bullets?: boolean;
+    /** A follow tap is refused while a praise or follow change is unanswered (`BusyFlag`). */
+    busyFlag?: boolean;
   };
 }
 
+/** The class of a paragraph drawn as a bullet item. */
+export const BULLET_CLASS = 'bullet-item';
 /** The share text is cut to this many UTF-16 units. */
 export const SHARE_TEXT_LIMIT = 1024;
 export const DETAIL_TIMEOUT_TOAST = '网络请求超时，请刷新重试！';
@@ -106,6 +119,7 @@ class DetailPage {
   private readonly container: HTMLElement;
   private readonly counters: CounterCodes | undefined;
   private readonly loginFlag: LoginFlag = { value: 'no' };
+  private readonly busyFlag: BusyFlag = { value: false };
   private listPic = '';
 
   constructor(private readonly parameters: DetailParameters) {
@@ -209,6 +223,11 @@ class DetailPage {
       if (address) picture.setAttribute('src', imgUrl + address);
     }
     root.replaceChildren(staging.content);
+    if (steps.bullets) {
+      for (const paragraph of root.querySelectorAll('p')) {
+        if ((paragraph.textContent ?? '').trim() !== '') paragraph.classList.add(BULLET_CLASS);
+      }
+    }
 
     nameControls(root);
     if (steps.videos) addPlayIcons(root);
@@ -227,6 +246,7 @@ class DetailPage {
           readCountLine: this.parameters.readCountLine,
           listTimeout: this.parameters.statisticsTimeout,
           collectionTap: steps.collectionTap,
+          busy: steps.busyFlag ? this.busyFlag : undefined,
         },
         this.loginFlag,
       );
@@ -248,7 +268,9 @@ class DetailPage {
     if (steps.orgCard && this.counters?.cardType) bindOrgCard(root, this.counters.cardType, orgId);
     if (steps.labelChips) this.bindChips();
     root.querySelector('#share')?.addEventListener('click', () => this.openShare());
-    if (this.counters?.followType) startFollow(root, this.counters.followType, orgId, this.loginFlag);
+    if (this.counters?.followType) {
+      startFollow(root, this.counters.followType, orgId, this.loginFlag, steps.busyFlag ? this.busyFlag : undefined);
+    }
     if (steps.itemCount) startItemCount(root);
   }
 
