@@ -1,0 +1,6 @@
+import { mountListPage } from '../../components/list/newsChannel';
+
+/** The morning-news channel view of the news tab: it carries its list as the view `mornNews`. */
+export function start(): void {
+  mountListPage('home/mornNews');
+}
