@@ -58,3 +58,12 @@ export function followsOf(state: State, userid: string): Set<string> {
   }
   return own;
 }
+
+/** What a statistics list tells of its reader: whether the server knows them, and their own two marks. */
+export function readerMarks(
+  marks: ItemMarks,
+  user: { userid: string } | null,
+): { login: 'yes' | 'no'; userpraise: 'yes' | 'no'; usercollection: 'yes' | 'no' } {
+  const has = (set: Set<string>) => (user && set.has(user.userid) ? 'yes' : 'no');
+  return { login: user ? 'yes' : 'no', userpraise: has(marks.praise), usercollection: has(marks.collection) };
+}

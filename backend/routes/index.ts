@@ -3,6 +3,7 @@ import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
 import { loginRoutes } from './login';
+import { morningRoutes } from './morning';
 import { newsRoutes } from './news';
 import { outsideRoutes } from './outside';
 import { phoneRoutes } from './phone';
@@ -40,6 +41,7 @@ export const routes: Route[] = [
   ...reviewRoutes,
   ...webPageRoutes,
   ...detailRoutes,
+  ...morningRoutes,
   ...shareRoutes,
   ...videoRoutes,
   ...reportRoutes,
