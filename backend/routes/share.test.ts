@@ -52,6 +52,11 @@ describe('the content of a shared link', () => {
     expect(reply.fullContent).not.toMatch(/<img\b[^>]*src="(?!http)/);
   });
 
+  it('answers a morning briefing in resContent, its fixed picture as a whole address', async () => {
+    const reply = await detail('morningnews', '1001');
+    expect(reply.resContent).toContain(`src="${standIn.url}/public/resource/user/wxfx20181205102709.png"`);
+  });
+
   it.each([
     ['report', '136'],
     ['partynews', '230'],

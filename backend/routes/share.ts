@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { escapeHtml, newsBody, VIDEO_CLIPS } from '../content/detailBodies';
 import { newsItem, partyItem, reportItem } from '../content/model';
+import { briefingOf, morningBody } from '../content/morning';
 import { htmlPage } from '../content/pages';
 import { readFileIn, type StoredFile } from '../files';
 import { commonHeaders } from '../headers';
@@ -49,6 +50,11 @@ const SHARED_BODIES: Readonly<Record<string, SharedBody>> = {
     const item = newsItem(content, id);
     if (!item || item.deleted || item.restricted) return undefined;
     return withWholeAddresses(newsBody(item, url, { praise: 0, collection: 0 }), url);
+  },
+  morningnews: (state, id, url) => {
+    const item = briefingOf(state, id);
+    if (!item || item.restricted) return undefined;
+    return withWholeAddresses(morningBody(item, { praise: 0, collection: 0 }), url);
   },
   report: ({ content }, id, url) => {
     const item = reportItem(content, id);
