@@ -171,10 +171,13 @@ export class FakeDevice {
   }
 
   /** Runs the page under test in a new view opened over `opener` (default the root view). */
-  openPageView(path: string, options: { id?: string; extras?: Extras; opener?: string; parent?: string } = {}): void {
+  openPageView(
+    path: string,
+    options: { id?: string; extras?: Extras; opener?: string; parent?: string; query?: string } = {},
+  ): void {
     if (path === 'index') return;
     const opener = (options.opener && this.tree.find(options.opener)) || this.root;
-    this.page = this.tree.open(opener, `/${path}`, {
+    this.page = this.tree.open(opener, `/${path}${options.query ?? ''}`, {
       id: options.id ?? path,
       extras: options.extras,
       noShowAnimation: true,

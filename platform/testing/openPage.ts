@@ -19,6 +19,8 @@ export interface OpenPageOptions extends FakeDeviceOptions {
   parent?: string;
   /** A device set up beforehand (to open views or fill stores first). */
   device?: FakeDevice;
+  /** The query of the page's address ("?file=…"), as an opener puts it after the path. */
+  query?: string;
 }
 
 /** Puts a page's static markup into the test's document, as the web view would load it. */
