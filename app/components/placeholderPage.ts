@@ -36,8 +36,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/search/mornNewsSearchFather', { title: 'Morning news search', events: [] }],
   ['html/together', { title: 'Market host', events: [] }],
   ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
-  ['html/home/partypdf', { title: 'PDF wrapper', events: [] }],
-  ['html/pdfViewer', { title: 'PDF viewer', events: [] }],
 ]);
 
 function line(className: string, text: string): HTMLElement {
