@@ -1,0 +1,81 @@
+import { events, views } from '@platform/bridge';
+import { byLiveType, CHANNEL_DEFAULTS, LIST_PATH, liveNow, liveOrEnded, startVideoList } from './videoList';
+
+/** One channel of the video tab: its host (the page-group member, from `html/`), its list page and `catId`. */
+export interface VideoChannel {
+  label: string;
+  host: string;
+  /** The list page, in the host's folder; its name is its view identifier. */
+  list: string;
+  catId: string;
+  /** The heading and play-icon taps decide by `liveType` (精选) or by `liveStatus` alone. */
+  liveBy: 'liveType' | 'liveStatus';
+  /** The rows of a pull-down play through a `<source type="video/mp4">`. */
+  firstPageMp4Source: boolean;
+}
+
+/** The four channels in the order of the strip and of the page group. */
+export const VIDEO_CHANNELS: readonly VideoChannel[] = [
+  {
+    label: '精选',
+    host: 'videolist/SelectedFather',
+    list: 'Selected',
+    catId: '99',
+    liveBy: 'liveType',
+    firstPageMp4Source: false,
+  },
+  {
+    label: '资讯',
+    host: 'videolist/newsVideoFather',
+    list: 'newsVideo',
+    catId: '1',
+    liveBy: 'liveStatus',
+    firstPageMp4Source: true,
+  },
+  {
+    label: '党建',
+    host: 'videolist/partyVideoFather',
+    list: 'partyVideo',
+    catId: '2',
+    liveBy: 'liveStatus',
+    firstPageMp4Source: false,
+  },
+  {
+    label: '培训',
+    host: 'videolist/reportVideoFather',
+    list: 'reportVideo',
+    catId: '4',
+    liveBy: 'liveStatus',
+    firstPageMp4Source: false,
+  },
+];
+
+function channelOf(list: string): VideoChannel {
+  const channel = VIDEO_CHANNELS.find((candidate) => candidate.list === list);
+  if (!channel) throw new Error(`No video channel "${list}"`);
+  return channel;
+}
+
+/** A channel's host: it carries its list over its whole area and relays the tab's `loadParty` to it as `load`. */
+export function startVideoChannelHost(list: string): void {
+  const { list: id } = channelOf(list);
+  const child = views.create(id, { id, style: { top: 0, bottom: 0 } });
+  views.append(views.current(), child);
+  views.show(child, { animation: 'none' });
+  events.on('loadParty', () => events.fire(id, 'load'));
+}
+
+/** A channel's list: the inline video list of its `catId`. */
+export function startVideoChannelList(list: string): void {
+  const channel = channelOf(list);
+  const live =
+    channel.liveBy === 'liveType'
+      ? { heading: byLiveType, playIcon: byLiveType }
+      : { heading: liveOrEnded, playIcon: liveNow };
+  startVideoList({
+    ...CHANNEL_DEFAULTS,
+    request: { path: LIST_PATH, fields: () => ({ type: 'indexCat', catId: channel.catId }), reply: 'list' },
+    live,
+    firstPageMp4Source: channel.firstPageMp4Source,
+  });
+}

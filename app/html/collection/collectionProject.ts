@@ -1,0 +1,5 @@
+import { startCollectedVideosList } from '../../components/video/collectedVideos';
+
+export function start(): void {
+  startCollectedVideosList();
+}

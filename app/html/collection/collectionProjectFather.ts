@@ -1,0 +1,5 @@
+import { startCollectedVideosHost } from '../../components/video/collectedVideos';
+
+export function start(): void {
+  startCollectedVideosHost();
+}

@@ -1,0 +1,5 @@
+import { startVideoChannelHost } from '../../components/video/videoChannels';
+
+export function start(): void {
+  startVideoChannelHost('Selected');
+}

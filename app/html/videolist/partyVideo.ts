@@ -1,0 +1,5 @@
+import { startVideoChannelList } from '../../components/video/videoChannels';
+
+export function start(): void {
+  startVideoChannelList('partyVideo');
+}
