@@ -1,4 +1,5 @@
 import '../../css/base.css';
+import './newsChannel.css';
 import { ui } from '@platform/bridge';
 import { createPullRefresh, type PullRefresh } from '@platform/framework/pullRefresh';
 import { z } from 'zod';
