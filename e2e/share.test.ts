@@ -95,6 +95,27 @@ describe('sharing a news article', () => {
   });
 });
 
+describe('sharing a morning briefing', () => {
+  const phone = useDevice();
+
+  it('sends its morning link with the one morning picture, then logs it as news', async () => {
+    await startLoggedIn(phone);
+    await phone.device.launch('velmarapp://android?type=morningnews&id=1001');
+    await phone.device.shareSettings({ wechat: 'authorised' });
+    const detail = await phone.waitForView('mornNewsDetail');
+    await detail.locator('#share').click();
+    await (await phone.waitForView('mornNewsShare')).getByText('微信').click();
+    await expect.poll(() => serviceLines(phone, ['wechat'])).toHaveLength(1);
+    const [sent] = await serviceLines(phone, ['wechat']);
+    expect(sent).toMatch(/^send ok \| WXSceneSession/);
+    expect(sent).toContain(`| link: ${shareUrl()}?id=1001&type=morningnews |`);
+    expect(sent).toMatch(/thumbnail: \S+\/public\/resource\/user\/wxfx20181205102709\.png$/);
+    await expect
+      .poll(() => shareLogs(phone))
+      .toEqual([{ id: '1001', type: 'information', successfulOrNot: 'success' }]);
+  });
+});
+
 describe('sharing a web page', () => {
   const phone = useDevice();
 
