@@ -18,7 +18,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ],
   ['html/me', { title: 'Services tab', events: ['updateData', 'refresh', 'getAddress'], noBack: true }],
   ['html/party/partyDetail', { title: 'Party article detail', events: [] }],
-  ['html/home/reportDetail', { title: 'Report detail', events: [] }],
   ['html/videolist/videoDetails', { title: 'Video detail', events: [] }],
   ['html/bing', { title: 'Web page host', events: ['payBack'] }],
   ['html/povertyAlleviation', { title: 'Poverty-relief shop host', events: [] }],

@@ -63,6 +63,8 @@ export interface CounterOptions {
   collectionTap: boolean;
   /** The kind's busy flag, if it keeps one. */
   busy?: BusyFlag;
+  /** Hears each statistics answer that fits, once the counters and marks show it. */
+  onAnswer?: (answer: Record<string, unknown>) => void;
 }
 
 /** Every request of the counters: the four login headers, 5000 ms unless told, the reply read as JSON. */
@@ -133,6 +135,7 @@ export function startStatistics(root: ParentNode, options: CounterOptions, flag:
     flag.value = statistics.login;
     if (statistics.usercollection === 'yes') buttons.collection?.classList.add(MARKED);
     if (statistics.userpraise === 'yes') buttons.praise?.classList.add(MARKED);
+    options.onAnswer?.(statistics);
     const line = root.querySelector(options.readCountLine);
     if (line) {
       const label = document.createElement('span');

@@ -1,5 +1,6 @@
 import { Timeout } from '../../js/request';
 import { BULLET_CLASS, type DetailParameters } from './detailKit';
+import { reportExtension } from './reportDetail';
 
 const JSONP = '?jsoncallback=?';
 
@@ -67,4 +68,41 @@ export const MORNING_NEWS_DETAIL: DetailParameters = {
     bullets: true,
     busyFlag: true,
   },
+};
+
+/** The report: its record around the body, no time-out, the status bar by `list`; related list and PDF control. */
+export const REPORT_DETAIL: DetailParameters = {
+  kind: 'report',
+  container: 'reportDetail',
+  body: {
+    path: '/content/report/getFullContentByIndex',
+    idField: 'reportIndex',
+    timeout: Timeout.none,
+    headers: ['refreshCode', 'newAccessToken', 'idToken', 'newRefreshToken', 'version', 'Mode'],
+  },
+  reply: { resInHeader: false, askAgainWords: ['success'], testsResult: true, permissionless: true, urlStops: true },
+  labelFamily: 'article',
+  readCountLine: '.special-time',
+  statisticsTimeout: Timeout.slow,
+  fontTargets: '.detail-info, .detail-wrapper > div',
+  share: {
+    page: '/html/home/reportshare',
+    view: 'reportshare',
+    title: '.mainpic-info',
+    text: '.detail-info',
+    picture: 'listPic',
+  },
+  steps: {
+    plainBlanks: false,
+    inlineHeadings: false,
+    partyStatusBar: false,
+    lockOnLeave: false,
+    orgCard: false,
+    itemCount: false,
+    labelChips: true,
+    videos: false,
+    collectionTap: true,
+    listStatusBar: true,
+  },
+  extension: reportExtension,
 };

@@ -13,7 +13,7 @@ import {
 import { LOW_BACK_ARROW_MODELS } from '../../js/deviceModels';
 import { checkLogin4Micrsoft, storeOlderTokens } from '../../js/loginCheck';
 import { contentDeletePrompt } from '../../js/prompts';
-import { apiRequest, COMMON_HEADERS, REPEAT_LIMIT, Timeout } from '../../js/request';
+import { apiRequest, COMMON_HEADERS, type HeaderName, REPEAT_LIMIT, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { addPlayIcons, startArticleMedia } from '../media/articleMedia';
 import { sanitizedBody, SEARCH_LABEL_ATTRIBUTE } from './detailBody';
@@ -32,7 +32,8 @@ export interface DetailParameters {
   kind: DetailKind;
   /** The page's element that receives the body. */
   container: string;
-  body: { path: string; idField: string; timeout: 'stored' | number };
+  /** The body request; its headers default to the four login headers and `version`. */
+  body: { path: string; idField: string; timeout: 'stored' | number; headers?: readonly HeaderName[] };
   reply: ReplyRules;
   labelFamily: LabelFamily;
   /** The time line that receives the read count. */
@@ -59,7 +60,28 @@ export interface DetailParameters {
     bullets?: boolean;
     /** A follow tap is refused while a praise or follow change is unanswered (`BusyFlag`). */
     busyFlag?: boolean;
+    /**
+     * Every body answer sets the dark status bar; the article's bar goes back with the light one when the view
+     * was opened with `list`, else the dark one, and the error panel's bar with the light one.
+     */
+    listStatusBar?: boolean;
   };
+  /** What the kind adds to the shared steps, made anew for each page. */
+  extension?: () => DetailExtension;
+}
+
+/** A kind's own steps around the shared ones (the report detail's record, related list and PDF control). */
+export interface DetailExtension {
+  /** The body's markup and share picture from `resContent`; undefined: the reply holds no body. */
+  unpack?(content: string): { markup: string; listPic: string } | undefined;
+  /** Runs on the sanitised body before it is placed. */
+  staged?(body: DocumentFragment): void;
+  /** Runs once the body is placed and the shared controls are bound. */
+  placed?(root: HTMLElement, itemId: string): void;
+  /** Hears each statistics answer that fits. */
+  statistics?(root: HTMLElement, answer: Record<string, unknown>): void;
+  /** A label chip's search, instead of the news search. */
+  search?(label: string): void;
 }
 
 /** The class of a paragraph drawn as a bullet item. */
@@ -68,6 +90,8 @@ export const BULLET_CLASS = 'bullet-item';
 export const SHARE_TEXT_LIMIT = 1024;
 export const DETAIL_TIMEOUT_TOAST = '网络请求超时，请刷新重试！';
 const LOADING = '正在加载...';
+/** A body with `url` sends `close4` to the login frame this long after its answer. */
+const CLOSE_LOGIN_FRAME_MS = 1500;
 const PORTRAIT = 'portrait-primary';
 
 /** Offsets of the back label and arrow in the article's bar, by platform and model. */
@@ -76,9 +100,13 @@ function barOffsets(): { label: string; arrow: string } {
   return { label: '0.28rem', arrow: LOW_BACK_ARROW_MODELS.includes(device.model) ? '0.06rem' : '0.02rem' };
 }
 
-/** The first `count` UTF-16 units of an element's text; an absent element gives the empty text. */
+/**
+ * The first `count` UTF-16 units of an element's text, without the first half of a character that the cut
+ * would split; an absent element gives the empty text.
+ */
 function textOf(root: ParentNode, selector: string, count = Number.POSITIVE_INFINITY): string {
-  return (root.querySelector(selector)?.textContent?.trim() ?? '').slice(0, count);
+  const text = (root.querySelector(selector)?.textContent?.trim() ?? '').slice(0, count);
+  return /[\ud800-\udbff]$/.test(text) ? text.slice(0, -1) : text;
 }
 
 /** The first link of the article's bar (inside its `header`) is the back arrow; its parent is the bar. */
@@ -102,7 +130,7 @@ function nameControls(root: ParentNode): void {
 }
 
 /** Every non-breaking space in an element's text becomes an ordinary blank. */
-function plainBlanks(element: Element): void {
+export function plainBlanks(element: Element): void {
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     node.nodeValue = (node.nodeValue ?? '').replaceAll('\u00a0', ' ');
@@ -120,6 +148,7 @@ class DetailPage {
   private readonly counters: CounterCodes | undefined;
   private readonly loginFlag: LoginFlag = { value: 'no' };
   private readonly busyFlag: BusyFlag = { value: false };
+  private readonly extension: DetailExtension;
   private listPic = '';
 
   constructor(private readonly parameters: DetailParameters) {
@@ -131,13 +160,16 @@ class DetailPage {
     if (!container) throw new Error(`The page has no element "${parameters.container}"`);
     this.container = container;
     this.counters = countersOf(parameters.kind);
+    this.extension = parameters.extension?.() ?? {};
   }
 
   open(): void {
     if (this.parameters.steps.partyStatusBar && this.list === 'party') display.setStatusBarStyle('dark');
     void this.load();
     document.querySelector('#error .panel-content')?.addEventListener('click', () => void this.load());
-    document.querySelector('#error .panel-bar')?.addEventListener('click', () => this.leaveByBar(false));
+    document
+      .querySelector('#error .panel-bar')
+      ?.addEventListener('click', () => this.leaveByBar(this.parameters.steps.listStatusBar === true));
   }
 
   private panel(id: 'error' | 'Noauthority', shown: boolean): void {
@@ -156,10 +188,11 @@ class DetailPage {
         const result = await apiRequest({
           path: body.path,
           fields: { [body.idField]: this.id },
-          headers: [...COMMON_HEADERS, 'version'],
+          headers: body.headers ?? [...COMMON_HEADERS, 'version'],
           timeout,
         });
         if (!result.ok) break;
+        if (this.parameters.steps.listStatusBar) display.setStatusBarStyle('dark');
         checkLogin4Micrsoft(result.reply);
         const read = readDetailReply(result.reply.body, this.parameters.reply);
         if (read.kind !== 'askAgain') {
@@ -180,11 +213,10 @@ class DetailPage {
       return;
     }
     if (outcome.kind === 'needLogin') {
-      const self = views.byId(DETAILS[this.parameters.kind].view);
-      if (self) {
-        views.hide(self);
-        views.close(self);
-      }
+      // this page's own view, not another detail stacked under the same identifier
+      const self = views.current();
+      views.hide(self);
+      views.close(self);
       return;
     }
     this.panel('error', false);
@@ -199,10 +231,22 @@ class DetailPage {
       case 'error':
         this.panel('error', true);
         return;
-      case 'body':
+      case 'stopped':
+        // the login frame this is meant for is not open, so the error panel keeps the page from a dead end
+        setTimeout(() => events.fire('loginFather', 'close4', {}), CLOSE_LOGIN_FRAME_MS);
+        this.panel('error', true);
+        return;
+      case 'body': {
         storeOlderTokens(outcome.resHeader);
-        this.listPic = outcome.listPic;
-        this.place(outcome.content);
+        const { unpack } = this.extension;
+        const body = unpack ? unpack(outcome.content) : { markup: outcome.content, listPic: outcome.listPic };
+        if (!body) {
+          this.panel('error', true);
+          return;
+        }
+        this.listPic = body.listPic;
+        this.place(body.markup);
+      }
     }
   }
 
@@ -213,6 +257,7 @@ class DetailPage {
     // the body is built off the page, so no picture loads from its relative address first
     const staging = document.createElement('template');
     setHtml(staging, sanitizedBody(content));
+    this.extension.staged?.(staging.content);
     if (steps.plainBlanks) {
       const first = staging.content.querySelector('.info-intro p');
       if (first) plainBlanks(first);
@@ -247,6 +292,7 @@ class DetailPage {
           listTimeout: this.parameters.statisticsTimeout,
           collectionTap: steps.collectionTap,
           busy: steps.busyFlag ? this.busyFlag : undefined,
+          onAnswer: (answer) => this.extension.statistics?.(root, answer),
         },
         this.loginFlag,
       );
@@ -259,6 +305,7 @@ class DetailPage {
     }
     this.backArrow()?.addEventListener('click', (event) => {
       event.preventDefault();
+      if (steps.listStatusBar) display.setStatusBarStyle(this.list === undefined ? 'dark' : 'light');
       this.leaveByBar(steps.partyStatusBar && this.list === 'party');
     });
     const orgId = root.querySelector('#goalId')?.getAttribute('value') ?? '';
@@ -272,6 +319,7 @@ class DetailPage {
       startFollow(root, this.counters.followType, orgId, this.loginFlag, steps.busyFlag ? this.busyFlag : undefined);
     }
     if (steps.itemCount) startItemCount(root);
+    this.extension.placed?.(root, this.id);
   }
 
   private backArrow(): HTMLElement | null {
@@ -304,7 +352,7 @@ class DetailPage {
     this.container.addEventListener('click', (event) => {
       const chip = event.target instanceof Element ? event.target.closest(`[${SEARCH_LABEL_ATTRIBUTE}]`) : null;
       const label = chip?.getAttribute(SEARCH_LABEL_ATTRIBUTE);
-      if (label !== null && label !== undefined) gotoSearch(label);
+      if (label !== null && label !== undefined) (this.extension.search ?? gotoSearch)(label);
     });
   }
 

@@ -9,6 +9,10 @@ export interface ReplyRules {
   askAgainWords: readonly string[];
   /** `resResult` "ERROR" is tested (after `res`), with `resCode` 4 meaning offline or deleted. */
   testsResult: boolean;
+  /** Every reader may read the kind (the report form): neither `res` nor `resCode` is read. */
+  permissionless?: boolean;
+  /** A non-empty `url` ends the load (the report form): the page shows nothing of the reply. */
+  urlStops?: boolean;
 }
 
 /** What a detail does with one body reply. */
@@ -18,6 +22,7 @@ export type DetailOutcome =
   | { kind: 'noPermission' }
   | { kind: 'deleted' }
   | { kind: 'error' }
+  | { kind: 'stopped' }
   | { kind: 'body'; content: string; resHeader: string | undefined; listPic: string };
 
 /** `ContentDetailReply`; fields the page compares as texts are taken as they come. */
@@ -29,6 +34,7 @@ const ContentDetailReply = z.looseObject({
   resContent: z.string().optional(),
   resHeader: z.string().optional(),
   listPic: z.string().nullish(),
+  url: z.unknown().optional(),
 });
 
 const HeaderPermission = z.looseObject({ res: z.unknown().optional() });
@@ -40,17 +46,18 @@ function mayRead(reply: z.infer<typeof ContentDetailReply>, rules: ReplyRules): 
   return header?.res === 'true';
 }
 
-/** Reads a body reply in the kind's order: empty, needLogin, ask-again words, permission, result, content. */
+/** Reads a body reply in the kind's order: empty, needLogin, `url`, ask-again words, permission, result, content. */
 export function readDetailReply(body: string, rules: ReplyRules): DetailOutcome {
   if (body === '') return { kind: 'askAgain' };
   const reply = decode(ContentDetailReply, parseJson(body));
   if (!reply) return { kind: 'error' };
   // a closed login wins over anything else the reply carries, an article included
   if (reply.status === 'needLogin') return { kind: 'needLogin' };
+  if (rules.urlStops && reply.url !== undefined && reply.url !== null && reply.url !== '') return { kind: 'stopped' };
   if (reply.resContent !== undefined && rules.askAgainWords.includes(reply.resContent)) return { kind: 'askAgain' };
-  if (!mayRead(reply, rules)) return { kind: 'noPermission' };
+  if (!rules.permissionless && !mayRead(reply, rules)) return { kind: 'noPermission' };
   if (rules.testsResult && reply.resResult === 'ERROR') {
-    return Number(reply.resCode) === 4 ? { kind: 'deleted' } : { kind: 'error' };
+    return !rules.permissionless && Number(reply.resCode) === 4 ? { kind: 'deleted' } : { kind: 'error' };
   }
   if (reply.resContent === undefined) return { kind: 'error' };
   return { kind: 'body', content: reply.resContent, resHeader: reply.resHeader, listPic: reply.listPic ?? '' };

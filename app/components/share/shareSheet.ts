@@ -132,6 +132,20 @@ const SHEETS = {
     backAgain: ['sms', 'mail'],
     mailKind: SHARES.morningNews.linkType,
   },
+  reportshare: {
+    targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+    link: itemLink(SHARES.report, 'newsId'),
+    picture: itemPicture,
+    // a report's share log names no item
+    logId: () => undefined,
+    logType: SHARES.report.logType ?? '',
+    logFirst: true,
+    noWeChat: '请先安装微信',
+    exit: 'back',
+    leavesOnFailedSend: false,
+    backAgain: [],
+    mailKind: SHARES.report.linkType,
+  },
   otherShare: {
     targets: ['weixin', 'moments', 'dingTalk'],
     link: webPageLink,
