@@ -1,9 +1,12 @@
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import { PARTY_PDF_PATH } from './party';
 
 /** The report PDFs the service grid links to, by their stream path. */
 const REPORTS: Record<string, { title: string; pages: number }> = {
   'resource/report/2019/velmar-annual-2019.pdf': { title: 'Velmar Group Annual Report 2019', pages: 3 },
   'resource/report/2019/research-monthly-201912.pdf': { title: 'Research Monthly, December 2019', pages: 2 },
+  // the party home's study guide
+  [PARTY_PDF_PATH]: { title: 'Party Study Guide', pages: 2 },
 };
 
 /** When the sample documents say they were made, so that every start draws the same bytes. */

@@ -12,6 +12,7 @@ import type {
   VideoEntry,
 } from './model';
 import { newClock } from './paging';
+import { seedPartyChannels } from './party';
 import { EMPTY_TYPE, REPORT_CATEGORIES, REPORT_INSTITUTIONS, REPORT_TYPES } from './reports';
 
 /**
@@ -483,7 +484,7 @@ export function freshContent(now = Date.now()): ContentState {
     news: seedNews(now),
     reports: seedReports(now),
     reportAccounts: seedReportAccounts(),
-    party: seedParty(now),
+    party: [...seedParty(now), ...seedPartyChannels(now)],
     videos: seedVideos(now),
     quotes: seedQuotes(),
     quotesDrift: true,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { fetchQuotes } from '../content/market';
-import { type BannerSlide, partyList, type ServiceTile, thematicList } from '../content/model';
+import { type BannerSlide, type ServiceTile, thematicList } from '../content/model';
 import { pulldown } from '../content/paging';
 import { BANNER_POOL } from '../content/seed';
 import { identityTokens, pageSizeField, pageSizeOf, partyRow, pulldownPage, videoRow } from '../content/wire';
@@ -18,7 +18,7 @@ function absolute(url: string, address: string): string {
 }
 
 /** A tile's address on this host; a report PDF's stream names its reader, as the real back end's do. */
-function serviceAddressFor(tile: ServiceTile, url: string, user: User): string {
+export function serviceAddressFor(tile: ServiceTile, url: string, user: User): string {
   if (tile.serviceAddress === '') return '';
   const reader = tile.serviceAddress.endsWith('&userId=') ? encodeURIComponent(user.userid) : '';
   return absolute(url, tile.serviceAddress) + reader;
@@ -48,19 +48,6 @@ export const feedRoutes = [
     headers: sectionHeaders,
     handle({ fields, user }, { state }) {
       const page = pulldown(thematicList(state.content), 'ids', pageSizeOf(fields.pageSize), state.content.clock);
-      return envelope(pulldownPage(page, partyRow), identityTokens(state, user));
-    },
-  }),
-
-  defineRoute({
-    method: 'POST',
-    path: '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?',
-    auth: 'required',
-    fields: { index: text, pageSize: pageSizeField, allId: text, type: z.string().regex(/^\d+$/) },
-    headers: sectionHeaders,
-    handle({ fields, user }, { state }) {
-      const list = partyList(state.content, Number(fields.type));
-      const page = pulldown(list, fields.allId, pageSizeOf(fields.pageSize), state.content.clock);
       return envelope(pulldownPage(page, partyRow), identityTokens(state, user));
     },
   }),

@@ -6,6 +6,7 @@ import { loginRoutes } from './login';
 import { morningRoutes } from './morning';
 import { newsRoutes } from './news';
 import { outsideRoutes } from './outside';
+import { partyRoutes } from './party';
 import { phoneRoutes } from './phone';
 import { profileRoutes } from './profile';
 import { qrLoginRoutes } from './qrLogin';
@@ -36,6 +37,7 @@ export const routes: Route[] = [
   ...outsideRoutes,
   ...newsRoutes,
   ...feedRoutes,
+  ...partyRoutes,
   ...serviceRoutes,
   ...recommendRoutes,
   ...reviewRoutes,

@@ -1,0 +1,92 @@
+import { z } from 'zod';
+import { PARTY_TILES, partyPullup } from '../content/party';
+import { partyList } from '../content/model';
+import { pulldown } from '../content/paging';
+import { identityTokens, pageSizeField, pageSizeOf, partyRow, pulldownPage } from '../content/wire';
+import { commonHeaders, versionHeader } from '../headers';
+import { envelope } from '../replies';
+import { defineRoute } from '../route';
+import { serviceAddressFor } from './feed';
+
+const text = z.string();
+const digits = z.string().regex(/^\d+$/, 'is not a number');
+/** The party-news types: 1 to 14 the party channels, 15 to 20 the thematic sub-app's. */
+const partyType = z
+  .string()
+  .regex(/^\d+$/)
+  .refine((value) => Number(value) >= 1 && Number(value) <= 20, 'is no party-news type');
+
+/** The party lists send `idToken` besides the common headers and `version`; the feed's party section does not. */
+const listHeaders = { ...commonHeaders, ...versionHeader, idToken: text.optional() };
+const SECTION = ['refreshCode', 'newAccessToken', 'newRefreshToken', 'Mode', 'version'] as const;
+const listHeaderSets: (keyof typeof listHeaders)[][] = [[...SECTION], [...SECTION, 'idToken']];
+
+const listFields = { index: digits, pageSize: pageSizeField, allId: text, type: partyType };
+
+/**
+ * The party lists, the party home's service grid and its click record. An `allId` names the list's type and
+ * the rows shown: another type's token, or one this stand-in never handed out, gets a first page.
+ */
+export const partyRoutes = [
+  defineRoute({
+    method: 'POST',
+    path: '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?',
+    auth: 'required',
+    // `index` is always 0 here: the cursor `allId` decides
+    fields: listFields,
+    headers: listHeaders,
+    headerSets: listHeaderSets,
+    handle({ fields, user }, { state }) {
+      const list = partyList(state.content, Number(fields.type));
+      const page = pulldown(list, fields.allId, pageSizeOf(fields.pageSize), state.content.clock);
+      const content = pulldownPage(page, partyRow);
+      // a type without articles has nothing to show, rather than an empty page
+      if (list.items.length === 0) Reflect.deleteProperty(content, 'resultForDisplay');
+      return envelope(content, identityTokens(state, user));
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/partynews/getPartyNewsListByPageForAppPullupRefresh?jsoncallback=?',
+    auth: 'required',
+    fields: listFields,
+    headers: listHeaders,
+    headerSets: listHeaderSets,
+    handle({ fields, user }, { state }) {
+      const list = partyList(state.content, Number(fields.type));
+      const page = partyPullup(
+        list,
+        fields.allId,
+        Number(fields.index),
+        pageSizeOf(fields.pageSize),
+        state.content.clock,
+      );
+      return envelope({ data: page.rows.map(partyRow), allId: page.allId }, identityTokens(state, user));
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/getPartyHomeResources',
+    auth: 'required',
+    fields: {},
+    headers: commonHeaders,
+    handle({ user }, { url }) {
+      return { body: PARTY_TILES.map((tile) => ({ ...tile, serviceAddress: serviceAddressFor(tile, url, user) })) };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/addPartyHomeClickRecord',
+    auth: 'required',
+    fields: { idType: text },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      state.content.clickRecords.push({ userid: user.userid, idType: fields.idType, at: new Date().toISOString() });
+      // the page does not read the reply
+      return envelope('success');
+    },
+  }),
+];
