@@ -33,10 +33,10 @@ describe('a placeholder page', () => {
   });
 
   it('shows the payload of an event, and no back arrow on a tab view', async () => {
-    const device = await open('html/partyBuilding', 'html/partyBuilding', {});
-    device.fire('change1', { href: 'studyGarden' });
+    const device = await open('html/me', 'html/me', {});
+    device.fire('refresh', { href: 'studyGarden' });
     await flush();
-    expect(document.querySelector('.placeholder-events li')?.textContent).toBe('change1 {"href":"studyGarden"}');
+    expect(document.querySelector('.placeholder-events li')?.textContent).toBe('refresh {"href":"studyGarden"}');
     expect(document.querySelector('[data-action="back"]')).toBeNull();
   });
 });

@@ -12,10 +12,6 @@ interface Placeholder {
 
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
-  [
-    'html/partyBuilding',
-    { title: 'Party tab', events: ['updateData', 'partygroup', 'change', 'change1'], noBack: true },
-  ],
   ['html/me', { title: 'Services tab', events: ['updateData', 'refresh', 'getAddress'], noBack: true }],
   ['html/party/partyDetail', { title: 'Party article detail', events: [] }],
   ['html/videolist/videoDetails', { title: 'Video detail', events: [] }],
@@ -34,6 +30,8 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/videolist/videofilterFather', { title: 'Video filter', events: [] }],
   ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
   ['html/search/reportSearchFather', { title: 'Report search', events: [] }],
+  ['html/search/partySearchFather', { title: 'Party news search', events: ['tosearch'] }],
+  ['html/partymoney', { title: 'Party dues host', events: [] }],
   ['html/search/mornNewsSearchFather', { title: 'Morning news search', events: [] }],
   ['html/together', { title: 'Market host', events: [] }],
   ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
