@@ -16,6 +16,8 @@ const CHROMIUM_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
+  // pages start videos by themselves (the video detail), as the phone's web views allow
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 /** The machine's Chromium: CHROMIUM_PATH, else `chromium` on the PATH, else Debian's. */

@@ -1,4 +1,5 @@
 import type { Platform } from '../bridge/device';
+import type { EventPayload } from '../bridge/events';
 import type { NetworkType } from '../bridge/network';
 import type { KeyValueStore } from '../bridge/stores';
 import type { Extras, ViewStyle } from '../bridge/views';
@@ -58,6 +59,8 @@ export interface DeviceScriptApi {
   /** The hardware back key. */
   back(): void;
   views(): ViewRecord[];
+  /** Sends an event to the view with this identifier, as another view of the app would; nothing when none is open. */
+  fire(viewId: string, name: string, payload?: EventPayload): void;
   sharedStore: KeyValueStore;
   runtimeStore: KeyValueStore;
   dialog(): DialogRecord | null;
@@ -150,6 +153,7 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     reset: () => emulator.reset(),
     back: () => emulator.back(),
     views: () => emulator.tree.list().map(recordOf),
+    fire: (viewId, name, payload = {}) => emulator.tree.fire(emulator.tree.find(viewId), name, payload),
     sharedStore: storeApi(emulator.sharedStore),
     runtimeStore: storeApi(emulator.runtimeStore),
     dialog: () => emulator.dialogs.current(),
