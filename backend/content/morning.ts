@@ -33,7 +33,8 @@ export interface MorningEntry extends Pageable {
 export const MORNING_PICTURE = '/resource/user/wxfx20181205102709.png';
 
 export const BRIEFING_COUNT = 40;
-const FIRST_BRIEFING_ID = 1001;
+// from 1, as the feed banner's morning slide names the first one
+const FIRST_BRIEFING_ID = 1;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 

@@ -156,7 +156,7 @@ describe('the briefing', () => {
     const reviewer = standIn.login('zhang.min@velmar.com')?.accessToken ?? '';
     const refused = await body(restricted?.id ?? 0, reviewer);
     const approved = await body(restricted?.id ?? 0);
-    const gone = await body(1);
+    const gone = await body(999);
     expect([refused.header.res, approved.header.res, gone.header.res, gone.resContent]).toEqual([
       'false',
       'true',
@@ -199,7 +199,7 @@ describe('the briefing', () => {
       after.login,
     ]).toEqual([1, 1, 'no', 'yes', 'yes']);
     const unknown = await call(standIn.url, 'POST', STATISTICS, {
-      fields: { morningnewsId: '1' },
+      fields: { morningnewsId: '999' },
       headers: commonHeaders(token),
     });
     expect(unknown.json()).toEqual({});
