@@ -135,6 +135,12 @@ describe('the report tab', () => {
     await tab.locator('#filterIcon').click();
     const filter = await phone.waitForView('reportFilter');
     await expect.poll(() => rowIds(filter)).toHaveLength(10);
+    // the emulator's 375 × 812 phone at ratio 3: the host's header is 84 px high
+    const views = await phone.device.views();
+    expect(views.find((view) => view.id === 'reportFilter')).toMatchObject({
+      parent: 'rp',
+      style: { top: 84, bottom: 0 },
+    });
 
     await filter.locator('.filter-tab[data-tab="ticks"]').click();
     await filter.locator('.filter-tick', { hasText: 'Dravenko' }).click();
@@ -158,5 +164,9 @@ describe('the report tab', () => {
     expect(last?.fields).toMatchObject({ continent: '亚洲', nation: '沙特阿拉伯', city: '利雅得', allId: 'undefined' });
     await expect.poll(() => rowIds(filter)).not.toHaveLength(0);
     expect(await reportViolations(phone)).toEqual([]);
+
+    const host = await phone.waitForView('rp');
+    await host.getByLabel('关闭').click();
+    await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'reportFilter')).toBe(false);
   });
 });
