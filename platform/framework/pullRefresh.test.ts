@@ -83,6 +83,22 @@ describe('pull-down', () => {
     expect(text('down')).toBe('正在刷新...');
   });
 
+  it('starts without its spinner when asked, and a start while one runs is still ignored', () => {
+    const { control, onDown, text } = setUp({ auto: false });
+    control.pulldown({ spinner: false });
+    expect([control.refreshing, text('down'), list.querySelector<HTMLElement>('.pull-down')?.style.height]).toEqual([
+      true,
+      '',
+      '',
+    ]);
+    control.pulldown();
+    control.pulldown({ spinner: false });
+    expect(onDown).toHaveBeenCalledTimes(1);
+    control.endPulldown();
+    control.pulldown();
+    expect([onDown.mock.calls.length, text('down')]).toEqual([2, '正在刷新...']);
+  });
+
   it('scrolls to the top in the given time', () => {
     vi.useFakeTimers();
     const { control } = setUp({ auto: false });

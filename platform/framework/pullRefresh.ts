@@ -36,8 +36,11 @@ export interface PullRefresh {
   /** Hides the pull-up line; no pull-up loads until `enablePullup`. */
   disablePullup(): void;
   enablePullup(): void;
-  /** Starts a pull-down as if the user had pulled; does nothing while one runs. */
-  pulldown(): void;
+  /**
+   * Starts a pull-down as if the user had pulled; does nothing while one runs. `spinner` false: the line stays
+   * closed (the rows shown stay until the reply replaces them), though the refresh runs as any other.
+   */
+  pulldown(options?: { spinner?: boolean }): void;
   /**
    * Stops the pull refresh: neither pulling down nor pulling up nor scrolling to the end loads anything (a panel
    * holds the list still) until `restart`. A refresh or load running goes on and ends as usual.
@@ -94,10 +97,10 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
   const nearBottom = (): boolean =>
     container.scrollHeight - container.scrollTop - container.clientHeight <= NEAR_BOTTOM;
 
-  const pulldown = (): void => {
+  const pulldown = ({ spinner = true }: { spinner?: boolean } = {}): void => {
     if (refreshing || stopped) return;
     refreshing = true;
-    showPulldown(LINE_HEIGHT, REFRESHING_TEXT);
+    if (spinner) showPulldown(LINE_HEIGHT, REFRESHING_TEXT);
     down.callback();
   };
   const pullup = (): void => {
@@ -156,7 +159,7 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
 
   renderPullup();
   // later, so that the page holds the returned control before its callback runs
-  if (down.auto ?? true) void Promise.resolve().then(pulldown);
+  if (down.auto ?? true) void Promise.resolve().then(() => pulldown());
 
   return {
     endPulldown: () => {

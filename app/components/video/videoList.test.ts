@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@platform/bridge';
 import { drag } from '@platform/framework/testHelpers';
-import { closeDevice, type FakeCall, type FakeDevice, flush, openPage, tap } from '@platform/testing';
+import { closeDevice, type FakeCall, FakeDevice, flush, loadMarkup, openPage, tap } from '@platform/testing';
+import { CHANNEL_DEFAULTS, LIST_PATH, liveNow, liveOrEnded, startVideoList, type VideoList } from './videoList';
 
 const SHARED = {
   url: 'https://api.velmar.test',
@@ -482,5 +483,56 @@ describe('players', () => {
     expect(playerOf(0).currentTime).toBe(0);
     expect(device.statusBar).toBe('dark');
     expect(device.view('videoDetails')).toMatchObject({ path: 'html/videolist/videoDetails' });
+  });
+});
+
+describe('a reload, as the filter asks for one', () => {
+  let choice = '1';
+  /** A list of the filter's form on a page of its own: its fields read when each request goes out. */
+  async function filterList(): Promise<VideoList> {
+    device = new FakeDevice({ shared: SHARED, network: 'none' });
+    device.openPageView('html/videolist/Selected', { id: 'videoFilter' });
+    loadMarkup('html/videolist/Selected');
+    device.install();
+    const list = startVideoList({
+      ...CHANNEL_DEFAULTS,
+      request: { path: LIST_PATH, fields: () => ({ type: 'filter', org: choice, cat: '' }), reply: 'list' },
+      networkTest: 'pullup',
+      live: { heading: liveOrEnded, playIcon: liveNow },
+      writesEnterPage: false,
+      stopEvent: undefined,
+    });
+    await flush();
+    return list;
+  }
+
+  it('starts without the spinner, sends the latest choice and drops the reply of the load it superseded', async () => {
+    choice = '1';
+    const list = await filterList();
+    await vi.advanceTimersByTimeAsync(500);
+    const superseded = device.http.next(LIST);
+    expect(superseded.fields.org).toBe('1');
+    choice = '1,3';
+    list.reload();
+    expect(document.querySelector('.pull-down .pull-refresh-text')?.textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(500);
+    const newest = device.http.pending().at(-1) as FakeCall;
+    expect(newest.fields.org).toBe('1,3');
+    answer(newest, videos(1, 2));
+    answer(superseded, videos(10, 5));
+    await flush();
+    expect(rowsShown()).toHaveLength(2);
+  });
+
+  it('empties the list at once when asked, and a pull-up without a connection ends the list with its toast', async () => {
+    const list = await filterList();
+    await firstPage(videos(1, 3));
+    document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+    await flush();
+    expect(device.toasts).toEqual(['当前无网络，请检查网络设置']);
+    expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('没有更多数据了');
+    list.reload({ emptyFirst: true });
+    expect(rowsShown()).toHaveLength(0);
+    expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('');
   });
 });

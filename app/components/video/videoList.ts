@@ -307,15 +307,10 @@ export function startVideoList(options: VideoListOptions): VideoList {
       pageSize: String(options.pageSize),
     });
 
-  const loadFirstPage = (emptyFirst: boolean): void => {
+  const loadFirstPage = (): void => {
     curPage = 1;
     const own = ++generation;
     pullupOut = false;
-    if (emptyFirst) {
-      rows.length = 0;
-      list.replaceChildren();
-      pull.resetEnded();
-    }
     setTimeout(() => {
       void request(1).then((result) => {
         if (own !== generation) return;
@@ -341,7 +336,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
       pull.endPulldown();
       return;
     }
-    loadFirstPage(false);
+    loadFirstPage();
   };
 
   const pullup = (): void => {
@@ -383,8 +378,14 @@ export function startVideoList(options: VideoListOptions): VideoList {
   return {
     pull,
     reload: ({ emptyFirst = false } = {}) => {
+      // a reload supersedes the pull-down that runs
       pull.endPulldown();
-      loadFirstPage(emptyFirst);
+      if (emptyFirst) {
+        rows.length = 0;
+        list.replaceChildren();
+        pull.resetEnded();
+      }
+      pull.pulldown({ spinner: false });
     },
   };
 }
