@@ -125,6 +125,7 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
   let emptyRepeats = 0;
   let pullupInFlight = false;
   let stopped = false;
+  let pullupWasEnabled = true;
 
   const keepAllId = (allId: string | null | undefined): void => {
     if (allId !== null && allId !== undefined) state.allId = allId;
@@ -351,9 +352,15 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
       pull.resetEnded();
     },
     setStopped(value) {
+      if (value === stopped) return;
       stopped = value;
-      if (value) pull.disablePullup();
-      else pull.enablePullup();
+      // a pull-up that the network prompt disabled stays disabled
+      if (value) {
+        pullupWasEnabled = pull.pullupEnabled;
+        pull.disablePullup();
+      } else if (pullupWasEnabled) {
+        pull.enablePullup();
+      }
     },
   };
 }
