@@ -102,9 +102,11 @@ describe('a PDF tile', () => {
     await device.setPlatform('ios');
     const feed = await logIn();
     await feed.locator('#me-tab').getByText('年度报告').click();
-    const extras = (await placeholderExtras('partypdf')) as { docname: string; title: string; list: string };
+    await phone.waitForView('partypdf');
+    const extras = (await view('partypdf'))?.extras as { docname: string; title: string; list: string };
     expect(extras).toMatchObject({ title: '年度报告', list: 'list' });
     expect(extras.docname).toContain('resource/report/2019/velmar-annual-2019.pdf&userId=');
-    expect(await streamRequests()).toEqual([]);
+    // the wrapper's view shows the stream itself: nothing is stored
+    expect(await device.docFiles()).toEqual([]);
   });
 });

@@ -140,13 +140,14 @@ export class Emulator {
   }
 
   /**
-   * Opens a page from the front view, as a page of the app would (a path from the app root): for pages that no page
-   * opens.
+   * Opens a page from the front view, as a page of the app would (a path from the app root, identified by that path
+   * unless `id` names it): for pages that no page opens.
    */
   open(path: string, options: { id?: string; extras?: Extras } = {}): ViewNode {
     const opener = this.tree.front() ?? this.tree.root() ?? null;
     const fromRoot = isOutsideAddress(path) || path.startsWith('/') ? path : `/${path}`;
-    return this.tree.open(opener, fromRoot, { id: options.id, extras: options.extras });
+    // the identifier defaults to the path as given, as a page's own `views.open` names it
+    return this.tree.open(opener, fromRoot, { id: options.id ?? path, extras: options.extras });
   }
 
   /** The frame of the open view `id`; an error names a view that is not open. */

@@ -1,4 +1,4 @@
-import type { PdfDocument, PdfEngine, PdfSource } from '../framework/pdf/engine';
+import { type PdfDocument, type PdfEngine, type PdfSource, isBytes } from '../framework/pdf/engine';
 
 export interface FakePageSize {
   width: number;
@@ -41,8 +41,8 @@ export class FakePdfEngine implements PdfEngine {
   readonly destroyed: number[] = [];
 
   open(source: PdfSource): Promise<PdfDocument> {
-    const index = this.opened.push(source instanceof Uint8Array ? source.slice() : { ...source }) - 1;
-    const refused = this.failing || (source instanceof Uint8Array && !looksLikePdf(source));
+    const index = this.opened.push(isBytes(source) ? source.slice() : { ...source }) - 1;
+    const refused = this.failing || (isBytes(source) && !looksLikePdf(source));
     if (refused) return Promise.reject(new Error('Invalid PDF structure.'));
     const pages = [...this.pages];
     return Promise.resolve({

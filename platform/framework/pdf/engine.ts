@@ -1,6 +1,11 @@
 /** A PDF to draw: its bytes, or an address the engine fetches itself. */
 export type PdfSource = Uint8Array | { url: string };
 
+/** Whether a source is bytes; bytes the runtime hands over may come from another realm (the emulator's window). */
+export function isBytes(source: PdfSource): source is Uint8Array {
+  return ArrayBuffer.isView(source);
+}
+
 /** One page of an opened document. */
 export interface PdfPage {
   /** The page's size in PDF points at scale 1. */

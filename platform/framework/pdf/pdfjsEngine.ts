@@ -1,5 +1,5 @@
 import { GlobalWorkerOptions, type PDFPageProxy, TextLayer, getDocument } from 'pdfjs-dist';
-import type { PdfDocument, PdfPage, PdfSource } from './engine';
+import { type PdfDocument, type PdfPage, type PdfSource, isBytes } from './engine';
 
 /**
  * Where the build puts pdf.js's worker, its character maps (the Chinese of non-embedded fonts needs them) and its
@@ -37,7 +37,7 @@ function pageOf(proxy: PDFPageProxy): PdfPage {
 /** Opens a document with pdf.js; bytes are copied, since pdf.js hands its input over to the worker. */
 export async function openWithPdfjs(source: PdfSource): Promise<PdfDocument> {
   const task = getDocument({
-    ...(source instanceof Uint8Array ? { data: new Uint8Array(source) } : { url: source.url, withCredentials: false }),
+    ...(isBytes(source) ? { data: new Uint8Array(source) } : { url: source.url, withCredentials: false }),
     cMapUrl: `${assets}cmaps/`,
     cMapPacked: true,
     standardFontDataUrl: `${assets}standard_fonts/`,
