@@ -142,6 +142,8 @@ function seedVideos(now: number): ListedVideo[] {
 export interface VideoStore {
   videos: ListedVideo[];
   collections: Map<string, { id: number; at: number }[]>;
+  /** By video: the users who praised it. */
+  praise: Map<number, Set<string>>;
 }
 
 const byState = new WeakMap<State, VideoStore>();
@@ -162,6 +164,7 @@ export function videosOf(state: State): VideoStore {
           ids.map((id, position) => ({ id, at: now - (position + 1) * 30 * MINUTE })),
         ]),
       ),
+      praise: new Map(),
     };
     byState.set(state, store);
   }
@@ -177,6 +180,32 @@ export function setVideoCollected(state: State, userid: string, id: number, coll
   const { collections } = videosOf(state);
   const own = (collections.get(userid) ?? []).filter((entry) => entry.id !== id);
   collections.set(userid, collected ? [{ id, at: Date.now() }, ...own] : own);
+}
+
+/** Sets or clears a user's praise of a video; setting it twice counts once. */
+export function setVideoPraised(state: State, userid: string, id: number, praised: boolean): void {
+  const { praise } = videosOf(state);
+  const users = praise.get(id) ?? new Set<string>();
+  if (praised) users.add(userid);
+  else users.delete(userid);
+  praise.set(id, users);
+}
+
+function collectors(state: State, id: number): number {
+  return [...videosOf(state).collections.values()].filter((own) => own.some((entry) => entry.id === id)).length;
+}
+
+/** The detail's record: the list's fields with the counts (a fixed base plus the users' marks) and the user's marks. */
+export function videoDetail(state: State, video: ListedVideo, userid: string, url: string): Record<string, unknown> {
+  const praised = videosOf(state).praise.get(video.id) ?? new Set<string>();
+  const collected = collectedVideos(state, userid).some((entry) => entry.id === video.id);
+  return {
+    ...videoItemRow(video, url),
+    praise: ((video.id * 7) % 40) + praised.size,
+    attention: ((video.id * 3) % 15) + collectors(state, video.id),
+    isPraise: praised.has(userid) ? 'yes' : 'no',
+    isAtten: collected ? 'yes' : 'no',
+  };
 }
 
 export function collectedVideos(state: State, userid: string): ListedVideo[] {

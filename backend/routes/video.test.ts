@@ -181,3 +181,48 @@ describe('the clips', () => {
     expect(beyond.status).toBe(416);
   });
 });
+
+describe('the video detail, its marks and the filter choices', () => {
+  const detail = async (id: number, userid = APPROVED) =>
+    JSON.parse((await post('/content/getOneVideo?jsoncallback=?', { id: String(id) }, userid)).body) as {
+      data?: Record<string, unknown>;
+    };
+  const mark = (id: number, type: string, status: string, userid = APPROVED) =>
+    post('/content/updVideoPraiseAndAtten?jsoncallback=?', { id: String(id), type, status }, userid);
+
+  it('gives the record with counts and the user’s own marks; praise and collect set once and clear', async () => {
+    const before = (await detail(30, OTHER)).data;
+    expect(before).toMatchObject({ id: 30, isPraise: 'no', isAtten: 'no', orgInfo: expect.any(String) as string });
+    await mark(30, 'praise', '1', OTHER);
+    await mark(30, 'praise', '1', OTHER);
+    await mark(30, 'atten', '1', OTHER);
+    const after = (await detail(30, OTHER)).data;
+    expect(after).toMatchObject({ isPraise: 'yes', isAtten: 'yes' });
+    expect([
+      Number(after?.praise) - Number(before?.praise),
+      Number(after?.attention) - Number(before?.attention),
+    ]).toEqual([1, 1]);
+    expect((await detail(30)).data).toMatchObject({ isPraise: 'no', isAtten: 'no' });
+    const collection = await post(
+      '/content/getVideoCollection?jsoncallback=?',
+      { curPage: '1', pageSize: '10' },
+      OTHER,
+    );
+    expect(ids(JSON.parse((collection.json() as { data: string }).data) as Row[])).toEqual([30]);
+    await mark(30, 'atten', '0', OTHER);
+    expect((await detail(30, OTHER)).data).toMatchObject({ isAtten: 'no' });
+    expect(await detail(999)).toEqual({ status: 'success' });
+  });
+
+  it('lists the organisations and the columns as ids and names', async () => {
+    const choices = async (type: string) =>
+      JSON.parse((await post('/content/getCatTypeListByType?jsoncallback=?', { type })).body) as {
+        id: number;
+        catName: string;
+      }[];
+    const [orgs, columns] = await Promise.all([choices('org'), choices('cat')]);
+    expect(orgs.length).toBe(10);
+    expect(orgs[0]).toEqual({ id: 1, catName: 'Velmar集团' });
+    expect(columns).toEqual(VIDEO_COLUMNS);
+  });
+});

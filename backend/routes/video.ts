@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { FIRMS } from '../content/firms';
 import {
   channelVideos,
   collectedVideos,
@@ -6,6 +7,10 @@ import {
   pageOf,
   searchedVideos,
   searchRow,
+  setVideoCollected,
+  setVideoPraised,
+  VIDEO_COLUMNS,
+  videoDetail,
   videoItemRow,
   videoOf,
 } from '../content/videos';
@@ -25,7 +30,10 @@ const NEED_LOGIN_AS_TEXT: Reply = {
   contentType: 'text/plain; charset=utf-8',
 };
 
-/** The calls of the video lists: the channel, filter and search pages, the view count, the collected videos. */
+/**
+ * The calls of the videos: the channel, filter and search pages, the view count, the collected videos, the detail
+ * with its praise and collect marks, and the filter's two choice lists.
+ */
 export const videoRoutes = [
   defineRoute({
     method: 'POST',
@@ -85,6 +93,51 @@ export const videoRoutes = [
     handle({ fields, user }, { state, url }) {
       const rows = pageOf(collectedVideos(state, user.userid), Number(fields.curPage), Number(fields.pageSize));
       return { body: { data: JSON.stringify(rows.map((video) => videoItemRow(video, url))) } };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/getOneVideo?jsoncallback=?',
+    auth: 'required',
+    fields: { id: digits },
+    headers: commonHeaders,
+    handle({ fields, user }, { state, url }) {
+      const video = videoOf(state, Number(fields.id));
+      // a JSON text, read by the page itself; an unknown video has no record
+      const body = video
+        ? { status: 'success', data: videoDetail(state, video, user.userid, url) }
+        : { status: 'success' };
+      return { body: JSON.stringify(body) };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/updVideoPraiseAndAtten?jsoncallback=?',
+    auth: 'required',
+    fields: { id: digits, type: z.enum(['praise', 'atten']), status: z.enum(['1', '0']) },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      const id = Number(fields.id);
+      if (!videoOf(state, id)) return { body: JSON.stringify({ res: 'error' }) };
+      const set = fields.status === '1';
+      if (fields.type === 'praise') setVideoPraised(state, user.userid, id, set);
+      else setVideoCollected(state, user.userid, id, set);
+      return { body: JSON.stringify({ res: 'success' }) };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/getCatTypeListByType?jsoncallback=?',
+    auth: 'required',
+    fields: { type: z.enum(['org', 'cat']) },
+    headers: commonHeaders,
+    handle({ fields }) {
+      const entries =
+        fields.type === 'org' ? FIRMS.map((firm) => ({ id: firm.orgId, catName: firm.shortName })) : VIDEO_COLUMNS;
+      return { body: JSON.stringify(entries) };
     },
   }),
 ];
