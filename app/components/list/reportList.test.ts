@@ -340,8 +340,10 @@ describe('the filtered list', () => {
       'allId',
     ]);
     await answer(call, '{}');
-    expect([find('.pull-up').textContent, rowIds()]).toEqual(['', ['9', '8']]);
-    await answer(await pullup(500), { resResult: 'ERROR', resContent: '' });
+    expect([find('.pull-up').textContent, rowIds(), device.toasts]).toEqual(['', ['9', '8'], []]);
+    const again = await pullup(500);
+    expect(again.fields.index).toBe('10');
+    await answer(again, { resResult: 'ERROR', resContent: '' });
     expect([rowIds(), listText()]).toEqual([[], '暂无数据']);
   });
 

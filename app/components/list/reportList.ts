@@ -260,8 +260,9 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
   const applyPullupReply = (reply: ApiReply): boolean => {
     checkLogin4Micrsoft(reply);
     if (reply.body === '{}') {
-      // the filtered list stays open-ended on it
-      if (!settings.filtered) pull.endPullup(true);
+      // the filtered list stays open-ended on it and asks the same offset again: nothing was delivered
+      if (settings.filtered) return false;
+      pull.endPullup(true);
       return true;
     }
     const envelope = decode(ResultEnvelope, parseJson(reply.body));
