@@ -19,8 +19,9 @@ export interface OpenedPage {
   id: string;
 }
 
-const LIVE_VIDEO_HOST: OpenedPage = { page: '/html/my/myVideo', id: 'myVideo' };
-const LIVE_WEB_HOST: OpenedPage = { page: '/html/my/myLive', id: 'myLive' };
+/** The live-video host, which live items open; the collected videos open the web host from a play icon. */
+export const LIVE_VIDEO_HOST: OpenedPage = { page: '/html/my/myVideo', id: 'myVideo' };
+export const LIVE_WEB_HOST: OpenedPage = { page: '/html/my/myLive', id: 'myLive' };
 
 /** Which rows the two live taps treat as live: by their kind (`liveType`) or by `liveStatus` alone. */
 export type LiveRule = (record: VideoRecord) => boolean;
@@ -75,7 +76,6 @@ export const CHANNEL_DEFAULTS = {
 } as const satisfies Partial<VideoListOptions>;
 
 export const LIST_PATH = '/content/getListByCatTypeAndCatId?jsoncallback=?';
-export { LIVE_VIDEO_HOST, LIVE_WEB_HOST };
 
 /** Whether a live-row tap posts a view, by platform and by whether the row came with the last pull-down. */
 const LIVE_TAP_VIEWS = {
