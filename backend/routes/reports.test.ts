@@ -42,7 +42,7 @@ function pageOf(body: unknown): Page {
 
 const ids = (rows: Row[] | undefined) => (rows ?? []).map((row) => row.reportIndex);
 
-function channelPulldown(reporttype: number, allId = 'ids', headers = sixHeaders()) {
+function channelPulldown(reporttype: number, allId = 'ids', headers: Record<string, string> = sixHeaders()) {
   return call(standIn.url, 'POST', PULLDOWN, {
     fields: { index: '0', reporttype: String(reporttype), pageSize: '10', ...cursors, ...noFilter, allId },
     headers,
