@@ -13,7 +13,6 @@ interface Placeholder {
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/me', { title: 'Services tab', events: ['updateData', 'refresh', 'getAddress'], noBack: true }],
-  ['html/party/partyDetail', { title: 'Party article detail', events: [] }],
   ['html/videolist/videoDetails', { title: 'Video detail', events: [] }],
   ['html/bing', { title: 'Web page host', events: ['payBack'] }],
   ['html/povertyAlleviation', { title: 'Poverty-relief shop host', events: [] }],

@@ -59,6 +59,8 @@ export interface CounterOptions {
   readCountLine: string;
   /** The statistics list's time-out. */
   listTimeout: number;
+  /** The time-out of the counters' updates; default 5000 ms. */
+  updateTimeout?: number;
   /** The collection button takes taps (the morning-news detail only shows its count). */
   collectionTap: boolean;
   /** The kind's busy flag, if it keeps one. */
@@ -74,8 +76,8 @@ async function post(path: string, fields: Record<string, string>, timeout: numbe
 }
 
 /** Sends an update without waiting: neither its reply nor its failure changes the screen; either clears `busy`. */
-function send(path: string, fields: Record<string, string>, busy?: BusyFlag): void {
-  void post(path, fields).then(() => {
+function send(path: string, fields: Record<string, string>, busy?: BusyFlag, timeout?: number): void {
+  void post(path, fields, timeout).then(() => {
     if (busy) busy.value = false;
   });
 }
@@ -116,6 +118,7 @@ function bindCounterTap(
       codes.updatePath,
       { [codes.idField]: options.itemId, tagId, type: marked ? codes.change.add : codes.change.remove },
       options.busy,
+      options.updateTimeout,
     );
   });
 }
@@ -147,6 +150,7 @@ export function startStatistics(root: ParentNode, options: CounterOptions, flag:
       codes.updatePath,
       { [codes.idField]: options.itemId, tagId: TagId.view, type: codes.change.add },
       options.busy,
+      options.updateTimeout,
     );
   });
   bindCounterTap(buttons.praise, praiseNum, TagId.praise, options, flag);

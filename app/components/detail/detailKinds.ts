@@ -1,5 +1,6 @@
 import { Timeout } from '../../js/request';
 import { BULLET_CLASS, type DetailParameters } from './detailKit';
+import { partyExtension } from './partyDetail';
 import { reportExtension } from './reportDetail';
 
 const JSONP = '?jsoncallback=?';
@@ -105,4 +106,49 @@ export const REPORT_DETAIL: DetailParameters = {
     listStatusBar: true,
   },
   extension: reportExtension,
+};
+
+/**
+ * The party article: a JSON-encoded body shown under the error panel on "ERROR", taps taken before the
+ * statistics answer, "subtract" for unmarking, its attachments, full-screen videos and the party search.
+ */
+export const PARTY_DETAIL: DetailParameters = {
+  kind: 'partyNews',
+  container: 'partyDetail',
+  body: {
+    path: `/content/partynews/getPartyNewsById${JSONP}`,
+    idField: 'id',
+    timeout: 'stored',
+    headers: ['refreshCode', 'newAccessToken', 'newRefreshToken', 'Mode', 'idToken', 'version'],
+  },
+  reply: { resInHeader: false, askAgainWords: ['success'], testsResult: true, jsonContent: true, errorKeepsBody: true },
+  labelFamily: 'article',
+  readCountLine: '.special-time',
+  statisticsTimeout: Timeout.personal,
+  updateTimeout: Timeout.personal,
+  fontTargets: '.info-subtitle p, .info-intro p',
+  share: {
+    page: '/html/party/partyshare',
+    view: 'partyshare',
+    title: '.mainpic-info',
+    text: '.info-subtitle > p',
+    picture: 'listPic',
+    idExtra: 'partyId',
+    keptLoaded: true,
+  },
+  keptPictures: ['care@3x.png', 'pdf-logo.png', 'cost@2x.png'],
+  steps: {
+    plainBlanks: false,
+    inlineHeadings: false,
+    partyStatusBar: false,
+    lockOnLeave: true,
+    orgCard: false,
+    itemCount: false,
+    labelChips: true,
+    videos: true,
+    collectionTap: true,
+    signInUnset: true,
+    fullscreenVideos: true,
+  },
+  extension: partyExtension,
 };

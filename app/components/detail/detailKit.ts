@@ -1,5 +1,5 @@
 import './detail.css';
-import { device, display, events, ui, views } from '@platform/bridge';
+import { device, display, events, ui, type ViewInfo, views } from '@platform/bridge';
 import { setHtml } from '@platform/framework/html';
 import {
   backLabel,
@@ -39,9 +39,23 @@ export interface DetailParameters {
   /** The time line that receives the read count. */
   readCountLine: string;
   statisticsTimeout: number;
+  /** The counters' updates' time-out; default 5000 ms. */
+  updateTimeout?: number;
   /** Elements that take the stored font size. */
   fontTargets: string;
-  share: { page: string; view: string; title: string; text: string; picture: 'listPic' | 'none' };
+  share: {
+    page: string;
+    view: string;
+    title: string;
+    text: string;
+    picture: 'listPic' | 'none';
+    /** The extra that carries the item's identifier; default `newsId`. */
+    idExtra?: string;
+    /** The sheet is loaded once and shown again by later taps, until the detail closes it with itself. */
+    keptLoaded?: boolean;
+  };
+  /** Body pictures whose address holds one of these (icons the app ships) keep their address. */
+  keptPictures?: readonly string[];
   /** The steps a kind runs; the news detail runs all of them. */
   steps: {
     /** Non-breaking spaces of the first paragraph of `info-intro` become blanks. */
@@ -65,6 +79,10 @@ export interface DetailParameters {
      * was opened with `list`, else the dark one, and the error panel's bar with the light one.
      */
     listStatusBar?: boolean;
+    /** The login flag is unset until a statistics or follow answer, so that taps before one are sent. */
+    signInUnset?: boolean;
+    /** Leaving a video's full screen (Android) locks portrait and scrolls back to it; entering unlocks. */
+    fullscreenVideos?: boolean;
   };
   /** What the kind adds to the shared steps, made anew for each page. */
   extension?: () => DetailExtension;
@@ -146,10 +164,11 @@ class DetailPage {
   private readonly list: unknown;
   private readonly container: HTMLElement;
   private readonly counters: CounterCodes | undefined;
-  private readonly loginFlag: LoginFlag = { value: 'no' };
+  private readonly loginFlag: LoginFlag;
   private readonly busyFlag: BusyFlag = { value: false };
   private readonly extension: DetailExtension;
   private listPic = '';
+  private sheet: ViewInfo | undefined;
 
   constructor(private readonly parameters: DetailParameters) {
     const { extras } = views.current();
@@ -161,6 +180,7 @@ class DetailPage {
     this.container = container;
     this.counters = countersOf(parameters.kind);
     this.extension = parameters.extension?.() ?? {};
+    this.loginFlag = { value: parameters.steps.signInUnset ? undefined : 'no' };
   }
 
   open(): void {
@@ -244,8 +264,10 @@ class DetailPage {
           this.panel('error', true);
           return;
         }
+        if (outcome.withError) this.panel('error', true);
         this.listPic = body.listPic;
         this.place(body.markup);
+        if (outcome.withError === 'deleted') contentDeletePrompt();
       }
     }
   }
@@ -263,9 +285,10 @@ class DetailPage {
       if (first) plainBlanks(first);
     }
     const imgUrl = stored(SharedKey.imgUrl);
+    const kept = this.parameters.keptPictures ?? [];
     for (const picture of staging.content.querySelectorAll('img')) {
       const address = picture.getAttribute('src');
-      if (address) picture.setAttribute('src', imgUrl + address);
+      if (address && !kept.some((icon) => address.includes(icon))) picture.setAttribute('src', imgUrl + address);
     }
     root.replaceChildren(staging.content);
     if (steps.bullets) {
@@ -280,6 +303,7 @@ class DetailPage {
       itemId: this.id,
       voice: this.counters?.voice,
       playType: steps.videos ? COLLECTIONS[this.parameters.kind]?.play : undefined,
+      fullscreen: steps.fullscreenVideos === true,
     });
     this.addBackLabel();
     if (this.counters) {
@@ -290,6 +314,7 @@ class DetailPage {
           itemId: this.id,
           readCountLine: this.parameters.readCountLine,
           listTimeout: this.parameters.statisticsTimeout,
+          updateTimeout: this.parameters.updateTimeout,
           collectionTap: steps.collectionTap,
           busy: steps.busyFlag ? this.busyFlag : undefined,
           onAnswer: (answer) => this.extension.statistics?.(root, answer),
@@ -358,17 +383,25 @@ class DetailPage {
 
   private openShare(): void {
     const { share } = this.parameters;
-    const sheet = views.create(share.page, {
-      id: share.view,
-      createNew: true,
-      style: { top: '0px', bottom: '0px', background: 'transparent' },
-      extras: {
-        newsId: this.id,
-        title: textOf(this.container, share.title),
-        content: textOf(this.container, share.text, SHARE_TEXT_LIMIT),
-        img: share.picture === 'listPic' ? this.listPic : '',
-      },
-    });
+    const loaded = this.sheet && views.all().find((view) => view.key === this.sheet?.key);
+    const sheet =
+      loaded ??
+      views.create(share.page, {
+        id: share.view,
+        createNew: true,
+        style: { top: '0px', bottom: '0px', background: 'transparent' },
+        extras: {
+          [share.idExtra ?? 'newsId']: this.id,
+          title: textOf(this.container, share.title),
+          content: textOf(this.container, share.text, SHARE_TEXT_LIMIT),
+          img: share.picture === 'listPic' ? this.listPic : '',
+        },
+      });
+    if (share.keptLoaded && !loaded) {
+      // a child of the detail, so that it closes with it
+      views.append(views.current(), sheet);
+      this.sheet = sheet;
+    }
     views.show(sheet, { animation: 'slide-in-bottom', duration: 0 });
   }
 }

@@ -13,6 +13,13 @@ export interface ReplyRules {
   permissionless?: boolean;
   /** A non-empty `url` ends the load (the report form): the page shows nothing of the reply. */
   urlStops?: boolean;
+  /** `resContent` is a JSON text whose value is the body's markup; any other value shows the error panel. */
+  jsonContent?: boolean;
+  /**
+   * "ERROR" shows the error panel over a body that came with it, which is placed all the same (with `resCode` 4
+   * the deleted prompt follows); without a body the error panel stands alone.
+   */
+  errorKeepsBody?: boolean;
 }
 
 /** What a detail does with one body reply. */
@@ -23,7 +30,14 @@ export type DetailOutcome =
   | { kind: 'deleted' }
   | { kind: 'error' }
   | { kind: 'stopped' }
-  | { kind: 'body'; content: string; resHeader: string | undefined; listPic: string };
+  | {
+      kind: 'body';
+      content: string;
+      resHeader: string | undefined;
+      listPic: string;
+      /** Shown with the body: the error panel ("ERROR"), and after it the deleted prompt (`resCode` 4). */
+      withError?: 'error' | 'deleted';
+    };
 
 /** `ContentDetailReply`; fields the page compares as texts are taken as they come. */
 const ContentDetailReply = z.looseObject({
@@ -56,9 +70,23 @@ export function readDetailReply(body: string, rules: ReplyRules): DetailOutcome 
   if (rules.urlStops && reply.url !== undefined && reply.url !== null && reply.url !== '') return { kind: 'stopped' };
   if (reply.resContent !== undefined && rules.askAgainWords.includes(reply.resContent)) return { kind: 'askAgain' };
   if (!rules.permissionless && !mayRead(reply, rules)) return { kind: 'noPermission' };
-  if (rules.testsResult && reply.resResult === 'ERROR') {
-    return !rules.permissionless && Number(reply.resCode) === 4 ? { kind: 'deleted' } : { kind: 'error' };
-  }
+  const failed = rules.testsResult && reply.resResult === 'ERROR';
+  const deleted = !rules.permissionless && Number(reply.resCode) === 4;
+  if (failed && !rules.errorKeepsBody) return deleted ? { kind: 'deleted' } : { kind: 'error' };
   if (reply.resContent === undefined) return { kind: 'error' };
-  return { kind: 'body', content: reply.resContent, resHeader: reply.resHeader, listPic: reply.listPic ?? '' };
+  const content = rules.jsonContent ? jsonMarkup(reply.resContent) : reply.resContent;
+  if (content === undefined) return { kind: 'error' };
+  return {
+    kind: 'body',
+    content,
+    resHeader: reply.resHeader,
+    listPic: reply.listPic ?? '',
+    ...(failed ? { withError: deleted ? 'deleted' : 'error' } : {}),
+  };
+}
+
+/** The markup a JSON text holds; undefined when the text is no JSON or holds no text. */
+function jsonMarkup(content: string): string | undefined {
+  const value = parseJson(content);
+  return typeof value === 'string' ? value : undefined;
 }

@@ -1,4 +1,4 @@
-import { device } from '@platform/bridge';
+import { device, display } from '@platform/bridge';
 import { PLAY_RECORD, type VoiceCodes } from '../../js/contentKinds';
 import { apiRequest, COMMON_HEADERS, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
@@ -16,7 +16,12 @@ export interface ArticleMediaOptions {
   voice?: VoiceCodes;
   /** The play records' `contentType`; none: the kind's videos are not wired. */
   playType?: string;
+  /** Off iOS, leaving a video's full screen locks portrait and scrolls the article back to the video. */
+  fullscreen?: boolean;
 }
+
+/** How far above a video the article stands once the video leaves full screen. */
+const ABOVE_VIDEO_PX = 400;
 
 /** The one audio track of a page and the position it stopped at, shared with the videos' handlers. */
 class Track {
@@ -94,6 +99,18 @@ function wireVideos(root: ParentNode, track: Track, options: ArticleMediaOptions
     };
     video.addEventListener('click', start);
     icon?.addEventListener('click', start);
+    if (options.fullscreen) {
+      video.addEventListener('fullscreenchange', () => {
+        if (document.fullscreenElement === video) {
+          display.unlockOrientation();
+          return;
+        }
+        display.lockOrientation('portrait-primary');
+        if (icon) icon.hidden = true;
+        const article = root.querySelector<HTMLElement>('.info-wrapper');
+        if (article) article.scrollTop = video.offsetTop - ABOVE_VIDEO_PX;
+      });
+    }
   });
 }
 

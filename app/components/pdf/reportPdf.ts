@@ -42,12 +42,12 @@ export function readsReadable(root: ParentNode): boolean {
 }
 
 /**
- * The stream address of a report's PDF: the server path and the reader's `userid` as query components
+ * The stream address of a report's PDF (or another kind's, by its stream path): the server path and the reader's `userid` as query components
  * ("/" kept as it reads), the identifier empty when none is stored.
  */
-export function streamAddress(serverPath: string, userid: string): string {
+export function streamAddress(serverPath: string, userid: string, streamPath = STREAM_PATH): string {
   const component = (value: string) => encodeURIComponent(value).replaceAll('%2F', '/');
-  return `${stored(SharedKey.url)}${STREAM_PATH}?pdfUrl=${component(serverPath)}&userId=${component(userid)}`;
+  return `${stored(SharedKey.url)}${streamPath}?pdfUrl=${component(serverPath)}&userId=${component(userid)}`;
 }
 
 async function post(path: string, fields: Record<string, string>): Promise<string | undefined> {

@@ -21,8 +21,11 @@ import { wellFormed } from '../../js/wellFormed';
 
 type ShareTarget = 'weixin' | 'moments' | 'sms' | 'mail' | 'dingTalk';
 
-/** How a sheet leaves: the page framework's back action, or closing its own view for good. */
-type Exit = 'back' | 'close';
+/**
+ * How a sheet leaves: the page framework's back action, closing its own view for good, or hiding it (the view
+ * stays loaded, so that what a tap started completes and its opener may show it again).
+ */
+type Exit = 'back' | 'close' | 'hide';
 
 interface SheetVariant {
   targets: readonly ShareTarget[];
@@ -35,8 +38,10 @@ interface SheetVariant {
   logType: string;
   /** Post the log before sending (or asking to authorise), or after. */
   logFirst: boolean;
-  /** The toast when WeChat cannot be authorised. */
-  noWeChat: string;
+  /** The toast when WeChat cannot be authorised; none: nothing is shown. */
+  noWeChat?: string;
+  /** The SMS composer's recipient list. */
+  smsTo: readonly string[];
   exit: Exit;
   /** After a WeChat send that failed the sheet leaves as well. */
   leavesOnFailedSend: boolean;
@@ -113,6 +118,7 @@ const SHEETS = {
     logType: SHARES.news.logType ?? '',
     logFirst: true,
     noWeChat: '请先安装微信',
+    smsTo: [' '],
     exit: 'back',
     leavesOnFailedSend: false,
     backAgain: [],
@@ -127,6 +133,7 @@ const SHEETS = {
     logType: SHARES.morningNews.logType ?? '',
     logFirst: false,
     noWeChat: '请安装微信客户端',
+    smsTo: [' '],
     exit: 'back',
     leavesOnFailedSend: true,
     backAgain: ['sms', 'mail'],
@@ -141,10 +148,25 @@ const SHEETS = {
     logType: SHARES.report.logType ?? '',
     logFirst: true,
     noWeChat: '请先安装微信',
+    smsTo: [' '],
     exit: 'back',
     leavesOnFailedSend: false,
     backAgain: [],
     mailKind: SHARES.report.linkType,
+  },
+  partyshare: {
+    targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+    link: itemLink(SHARES.partyNews, 'partyId'),
+    picture: itemPicture,
+    logId: (extras) => extraText(extras, 'partyId'),
+    logType: SHARES.partyNews.logType ?? '',
+    logFirst: true,
+    // a refused authorisation passes in silence
+    smsTo: [''],
+    exit: 'hide',
+    leavesOnFailedSend: false,
+    backAgain: [],
+    mailKind: SHARES.partyNews.linkType,
   },
   otherShare: {
     targets: ['weixin', 'moments', 'dingTalk'],
@@ -154,6 +176,7 @@ const SHEETS = {
     logType: SHARES.webPage.logType ?? '',
     logFirst: false,
     noWeChat: '请安装微信客户端',
+    smsTo: [' '],
     exit: 'close',
     leavesOnFailedSend: false,
     backAgain: [],
@@ -167,6 +190,7 @@ const SHEETS = {
     logType: SHARES.news.logType ?? '',
     logFirst: true,
     noWeChat: '请先安装微信',
+    smsTo: [' '],
     exit: 'back',
     leavesOnFailedSend: false,
     backAgain: [],
@@ -259,7 +283,7 @@ class Sheet {
       this.track(
         weixin.authorize().then((outcome) => {
           if (outcome.ok) return this.shareMessage(weixin, message);
-          ui.toast(this.variant.noWeChat);
+          if (this.variant.noWeChat !== undefined) ui.toast(this.variant.noWeChat);
           console.warn(`WeChat could not be authorised: ${outcome.failure.code} ${outcome.failure.message}`);
         }),
       );
@@ -297,7 +321,7 @@ class Sheet {
   }
 
   private smsTest(extras: Extras): void {
-    sms.compose({ to: [' '], body: extraText(extras, 'title') + this.variant.link(extras) });
+    sms.compose({ to: [...this.variant.smsTo], body: extraText(extras, 'title') + this.variant.link(extras) });
   }
 
   private shareToDingTalk(extras: Extras): void {
@@ -327,8 +351,10 @@ class Sheet {
   /** Off the screen at once; the view itself goes once the authorisation, send and log a tap started have settled. */
   private leave(): void {
     if (this.state !== 'shown') return;
-    this.state = 'leaving';
     views.hide(views.current(), { animation: 'none' });
+    // a hidden sheet is the same sheet when it is shown again
+    if (this.variant.exit === 'hide') return;
+    this.state = 'leaving';
     this.exitWhenSettled();
   }
 
