@@ -388,6 +388,7 @@ export const BANNER_POOL: Readonly<Record<string, BannerSlide>> = (() => {
     party: slide({ type: 'party', contentIndex: 230, contentTitle: '党建引领：以绿色金融推动高质量发展' }, 5),
     partyChannel: slide({ partyId: 'dynamicNews', type: 'party', contentTitle: '要闻动态：基层党建工作新进展' }, 6),
     partyVideo: slide({ partyId: 'videoNews', contentTitle: '党建视频专栏' }, 7),
+    partyCleanGovernment: slide({ partyId: 'cleanGovernment', contentTitle: '反腐倡廉：警示教育月' }, 22),
     partyOverContent: slide(
       { partyId: 'studyGarden', type: 'newest', contentIndex: 499, contentTitle: '学习园地与资讯：频道优先' },
       8,

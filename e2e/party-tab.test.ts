@@ -1,0 +1,175 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { ROOT_VIEW, useDevice } from './harness';
+
+const USER = 'li.wei@velmar.com';
+const PULLDOWN = '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?';
+
+const phone = useDevice();
+const { device } = phone;
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const response = await fetch(`${inject('backendUrl')}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`The stand-in refused ${path}: ${response.status} ${await response.text()}`);
+  return (response.status === 204 ? undefined : await response.json()) as T;
+}
+
+const view = async (id: string) => (await device.views()).find((candidate) => candidate.id === id);
+const highlighted = (tab: Frame) => tab.locator('.channel-entry.select').allInnerTexts();
+const rowIds = (frame: Frame, list = '#list') =>
+  frame.locator(`${list} > .list-row`).evaluateAll((rows) => rows.map((row) => row.id));
+const stripOffset = (tab: Frame) => tab.locator('#partyStrip').evaluate((strip) => -strip.scrollLeft);
+
+/** A restart of a logged-in user, then a tap on 党建; answers the tab's frame. */
+async function openPartyTab(): Promise<Frame> {
+  await phone.waitForView(ROOT_VIEW);
+  await device.runtimeStore.set('lauchFlag', 'true');
+  const { accessToken, refreshCode } = await control<{ accessToken: string; refreshCode: string }>('token', {
+    userid: USER,
+  });
+  await device.sharedStore.set('newAccessToken', accessToken);
+  await device.sharedStore.set('refreshCode', refreshCode);
+  await device.sharedStore.set('userid', USER);
+  await device.restart();
+  const root = await phone.waitForView(ROOT_VIEW);
+  await phone.waitForView('html/home');
+  await root.locator('[data-tab="party"]').click();
+  return phone.waitForView('html/partyBuilding');
+}
+
+/** A pull-down by mouse over a view, as a finger would. */
+async function pullDown(viewId: string): Promise<void> {
+  const box = await phone.page.locator(`iframe[data-view-id="${viewId}"]`).boundingBox();
+  if (!box) throw new Error(`${viewId} is not on screen`);
+  const x = box.x + box.width / 2;
+  await phone.page.mouse.move(x, box.y + 60);
+  await phone.page.mouse.down();
+  for (const dy of [40, 120, 200, 260]) await phone.page.mouse.move(x, box.y + 60 + dy);
+  await phone.page.mouse.up();
+}
+
+describe('the party tab', () => {
+  it('opens on a filled 最新 and changes channel by tap, swipe and header', async () => {
+    const tab = await openPartyTab();
+    expect(await tab.locator('.channel-entry').allInnerTexts()).toHaveLength(13);
+    expect(await highlighted(tab)).toEqual(['最新']);
+    const latest = await phone.waitForView('partynewsRefresh');
+    await expect.poll(() => rowIds(latest, '#trendList'), { timeout: 10_000 }).toHaveLength(5);
+    await expect.poll(() => rowIds(latest, '#schoolList'), { timeout: 10_000 }).toHaveLength(5);
+    expect(await latest.locator('#thematicList > .list-row').count()).toBe(5);
+    await expect.poll(() => latest.locator('#banner .banner-slide').count()).toBeGreaterThan(0);
+    expect(
+      await latest.locator('#me-tab .service-row').evaluateAll((rows) => rows.map((row) => row.children.length)),
+    ).toEqual([4, 1]);
+    expect(await latest.locator('.feed-separator.hidden').count()).toBe(0);
+
+    await latest.locator('#povertyActive').click();
+    await expect.poll(() => highlighted(tab)).toEqual(['精准扶贫']);
+    expect(await view('party/povertyRelief')).toMatchObject({ parent: 'html/partyBuilding', shown: true });
+    const poverty = await phone.waitForView('povertyReliefRefresh');
+    await expect.poll(() => rowIds(poverty)).toHaveLength(10);
+
+    await tab.getByText('反腐倡廉', { exact: true }).click();
+    await expect.poll(() => highlighted(tab)).toEqual(['反腐倡廉']);
+    await expect.poll(() => stripOffset(tab)).toBe(-460);
+    await phone.swipeLeft('party/ffcl');
+    await expect.poll(() => highlighted(tab)).toEqual(['Velmar党校']);
+    expect(await view('party/partyschool')).toMatchObject({ shown: true });
+
+    await tab.getByText('最新', { exact: true }).click();
+    await expect.poll(() => highlighted(tab)).toEqual(['最新']);
+    // a left swipe over a section moves on to 要闻动态; the host itself does not follow the finger
+    await phone.swipeLeft('partynewsRefresh');
+    await expect.poll(() => highlighted(tab)).toEqual(['要闻动态']);
+    expect(await view('party/partynews')).toMatchObject({ shown: false });
+    expect((await phone.backendLog()).violations).toEqual([]);
+  });
+
+  it('pages a channel to its end, and shows a published article on top of the rows kept', async () => {
+    const tab = await openPartyTab();
+    await tab.getByText('主题展览', { exact: true }).click();
+    const list = await phone.waitForView('themeRefresh');
+    await expect.poll(() => rowIds(list)).toHaveLength(10);
+    await expect
+      .poll(
+        async () => {
+          await list.locator('#pullrefresh').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+          return list.locator('.pull-up').innerText();
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe('没有更多数据了');
+    const all = await rowIds(list);
+    expect([all.length, new Set(all).size]).toEqual([20, 20]);
+
+    const added = await control<{ id: number }>('items/add', { kind: 'party', type: 9, title: '新发布的主题展览' });
+    await list.locator('#pullrefresh').evaluate((area) => area.scrollTo(0, 0));
+    await pullDown('themeRefresh');
+    await expect.poll(() => rowIds(list)).toEqual([String(added.id), ...all]);
+    expect(await list.locator(`[id="${added.id}"] .row-title`).innerText()).toBe('新发布的主题展览');
+    expect((await phone.backendLog()).violations).toEqual([]);
+  });
+
+  it('shows the network prompt on a timed-out first load, and the rows after a pull-down', async () => {
+    const tab = await openPartyTab();
+    const latest = await phone.waitForView('partynewsRefresh');
+    await expect.poll(() => rowIds(latest, '#schoolList'), { timeout: 10_000 }).toHaveLength(5);
+    await phone.backendQuiet();
+    await phone.fault({ method: 'POST', path: PULLDOWN, fault: { kind: 'delay', ms: 8000 }, times: 1 });
+    await tab.getByText('党建名词', { exact: true }).click();
+    const list = await phone.waitForView('explainTheGlossaryRefresh');
+    await expect
+      .poll(() => list.locator('#networkWrapper').innerText(), { timeout: 10_000 })
+      .toBe('您的网络不稳定，请刷新重试');
+    await pullDown('explainTheGlossaryRefresh');
+    await expect.poll(() => rowIds(list), { timeout: 10_000 }).toHaveLength(10);
+    expect(await list.locator('#networkWrapper').count()).toBe(0);
+  });
+});
+
+describe('the party home', () => {
+  it('takes a banner slide to 反腐倡廉: on Android the strip ends at the tap offset', async () => {
+    await control('banner', { slides: ['partyCleanGovernment', 'party'] });
+    const tab = await openPartyTab();
+    const latest = await phone.waitForView('partynewsRefresh');
+    const slide = latest.locator('#banner .banner-slide:not([data-slider-copy])', { hasText: '反腐倡廉' });
+    await slide.first().click();
+    await expect.poll(() => highlighted(tab), { timeout: 5000 }).toEqual(['反腐倡廉']);
+    await expect.poll(() => stripOffset(tab)).toBe(-460);
+    expect(await view('party/ffcl')).toMatchObject({ shown: true });
+  });
+
+  it('runs the dues flow to the payment page, and downloads a PDF tile once', async () => {
+    await openPartyTab();
+    const latest = await phone.waitForView('partynewsRefresh');
+    await latest.locator('#me-tab').getByText('党费缴纳').click();
+    const host = await phone.waitForView('partymoney');
+    const extras = JSON.parse((await host.locator('.placeholder-extras').innerText()).replace(/^extras /, '')) as {
+      url: string;
+      title: string;
+    };
+    expect(extras.title).toBe('党费缴纳');
+    expect(extras.url).toMatch(/\/pay\/\?order=[0-9a-f]+$/);
+    await device.back();
+    await expect.poll(async () => view('partymoney')).toBeUndefined();
+
+    await latest.locator('#me-tab').getByText('学习手册').click();
+    await phone.waitForView('pdf1');
+    expect((await view('pdf1'))?.page).toMatch(/^html\/pdfViewer\?file=file:\/\/.+\/party-study-guide\.pdf$/);
+    await device.back();
+    await expect.poll(async () => view('pdf1')).toBeUndefined();
+    await latest.locator('#me-tab').getByText('学习手册').click();
+    await phone.waitForView('pdf1');
+    const streams = (await phone.backendLog()).requests.filter((request) => request.path.includes('getPdfStream'));
+    expect(streams).toHaveLength(1);
+    await device.back();
+    await expect.poll(async () => view('pdf1')).toBeUndefined();
+
+    await latest.locator('#me-tab').getByText('扶贫电商').click();
+    await expect.poll(() => device.toasts()).toContain('该功能尚未启用，敬请期待！');
+  });
+});
