@@ -1,24 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePdfEngine } from '../../testing/fakePdf';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePdfEngine } from '../../testing/fakePdf';
 import { pinch } from '../testHelpers';
-import { installPdfEngine } from './engine';
+import { SAMPLE_PDF, usePdfSurface } from './testPdf';
 import { PDF_FAILED_TEXT, showPdfPages } from './pdfPages';
 
-const PDF = new TextEncoder().encode('%PDF-1.7 sample');
+const PDF = SAMPLE_PDF;
+const surface = usePdfSurface();
 let engine: FakePdfEngine;
 let container: HTMLElement;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  engine = new FakePdfEngine();
-  installPdfEngine(engine);
-  document.body.innerHTML = '<main id="viewer"></main>';
-  container = document.querySelector('main') as HTMLElement;
-  Object.defineProperty(container, 'clientWidth', { configurable: true, value: 375 });
-});
-afterEach(() => {
-  installPdfEngine(undefined);
-  vi.useRealTimers();
+  engine = surface.engine();
+  container = surface.container();
 });
 
 /** A wheel turn with ctrl held (a trackpad's pinch); the test DOM's wheel events carry no modifier keys. */

@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePdfEngine } from '../../testing/fakePdf';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePdfEngine } from '../../testing/fakePdf';
 import { drag, pinch } from '../testHelpers';
-import { installPdfEngine } from './engine';
+import { SAMPLE_PDF, usePdfSurface } from './testPdf';
 import { PDF_FAILED_TEXT } from './pdfPages';
 import { showTouchPdf } from './touchPdf';
 
-const PDF = new TextEncoder().encode('%PDF-1.4');
+const PDF = SAMPLE_PDF;
+const surface = usePdfSurface();
 let engine: FakePdfEngine;
 let container: HTMLElement;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  engine = new FakePdfEngine();
-  installPdfEngine(engine);
-  document.body.innerHTML = '<main id="document"></main>';
-  container = document.querySelector('main') as HTMLElement;
-  Object.defineProperty(container, 'clientWidth', { configurable: true, value: 375 });
-});
-afterEach(() => {
-  installPdfEngine(undefined);
-  vi.useRealTimers();
+  engine = surface.engine();
+  container = surface.container();
 });
 
 const shownPages = () => [...container.querySelectorAll<HTMLElement>('.pdf-page')].map((page) => page.dataset.page);
