@@ -536,3 +536,33 @@ describe('a reload, as the filter asks for one', () => {
     expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('');
   });
 });
+
+describe('records of other forms', () => {
+  it('a search row gives its fields in `simplecontent` beside `orgInfo` and `review`; one without an id is left out', async () => {
+    device = new FakeDevice({ shared: SHARED });
+    device.openPageView('html/videolist/Selected', { id: 'videoSearch' });
+    loadMarkup('html/videolist/Selected');
+    device.install();
+    startVideoList({
+      ...CHANNEL_DEFAULTS,
+      request: { path: LIST_PATH, fields: () => ({ type: 'search', catId: '党课' }), reply: 'search' },
+    });
+    await flush();
+    const { orgInfo, review, ...rest } = video(4);
+    await firstPage([{ orgInfo, review, simplecontent: JSON.stringify(rest) }, { simplecontent: '{}' }]);
+    expect(rowsShown()).toHaveLength(1);
+    expect(partOf(0, '.video-heading')?.textContent).toBe('标题4');
+    expect(partOf(0, '.video-review')?.textContent).toBe('12345阅读');
+  });
+
+  it('a record without `orgInfo` still gets its row, without source name', async () => {
+    await openList('Selected');
+    const withoutSource = video(5);
+    delete withoutSource.orgInfo;
+    await firstPage([withoutSource, { ...video(6), orgInfo: 'not json' }]);
+    expect([...rowsShown()].map((element) => element.querySelector('.video-org')?.textContent?.trim())).toEqual([
+      '',
+      '',
+    ]);
+  });
+});
