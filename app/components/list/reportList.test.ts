@@ -96,6 +96,15 @@ const LISTS: [string, number | undefined, Form][] = [
 ];
 const isBare = (form: Form) => form === 'bare' || form === 'replace';
 
+describe('the channel hosts', () => {
+  it.each(LISTS.slice(0, 12).map(([list]) => list))('the host of %s carries it over its whole area', async (list) => {
+    const host = list === 'reportRefresh' ? 'reportFather' : list.replace('Refresh', '');
+    device = await openPage(`html/home/${host}`, { shared: SHARED, id: host });
+    const created = device.viewLog.filter((record) => record.kind === 'created' && record.id === list);
+    expect(created).toMatchObject([{ id: list, path: `html/home/${list}`, style: { top: 0, bottom: 0 } }]);
+  });
+});
+
 describe('the report list engine over its thirteen lists', () => {
   it.each(LISTS)('%s (reporttype %s, %s form): requests, forms and an increment', async (list, type, form) => {
     await openList(list);
