@@ -67,6 +67,12 @@ describe('the video tab', () => {
       curPage: '1',
       pageSize: '10',
     });
+    // a live item's heading opens the live-video host with its live page, and counts a view
+    await picked.locator('.video-row:has(.video-live-badge) .video-heading').first().click();
+    await phone.waitForView('myVideo');
+    const host = (await device.views()).find((view) => view.id === 'myVideo');
+    expect(host?.extras).toEqual({ url: `${inject('backendUrl')}/public/web/live.html`, title: '直播' });
+    await expect.poll(async () => (await requests(phone, VIEW_PATH)).length).toBe(1);
     const own = [LIST_PATH, PLAY_PATH, VIEW_PATH];
     expect((await phone.backendLog()).violations.filter((entry) => own.includes(entry.path))).toEqual([]);
   });
