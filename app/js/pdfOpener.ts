@@ -39,6 +39,8 @@ export function isPlainPdfName(name: string): boolean {
 
 /** The PDF viewer's identifier. */
 export const PDF_VIEWER_ID = 'pdf1';
+/** The PDF viewer's page, opened with "?file=file://" and the stored file's absolute path. */
+export const PDF_VIEWER_PATH = '/html/pdfViewer';
 
 /**
  * Shows a PDF: on iOS the wrapper `html/home/partypdf` shows the stream itself; elsewhere the viewer opens on
@@ -61,7 +63,7 @@ export async function updateSubPagesPdf(pdf: PdfDocument, list: WrapperList, vie
     ui.toast('文件打开失败，请重试！');
     return;
   }
-  views.open(`/html/pdfViewer?file=file://${folder}${pdf.name}`, {
+  views.open(`${PDF_VIEWER_PATH}?file=file://${folder}${pdf.name}`, {
     id: PDF_VIEWER_ID,
     extras: { title: pdf.title, ...(viewerList === undefined ? {} : { list: viewerList }) },
     show: { animation: 'slide-in-right', duration: 300 },
