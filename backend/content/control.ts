@@ -4,6 +4,7 @@ import type { State } from '../state';
 import { FIRMS } from './firms';
 import { type ContentState, type NewsEntry, nextId, type PartyEntry, type ReportEntry, touch } from './model';
 import { tick } from './paging';
+import { duesControl } from './party';
 import { BANNER_POOL } from './seed';
 
 /**
@@ -206,6 +207,8 @@ export function contentControl(name: string, body: Buffer, state: State): Reply 
       else content.quotesDrift = order.drift;
       return { status: 204, body: '' };
     }
+    case 'dues':
+      return duesControl(content, body);
     default:
       return undefined;
   }

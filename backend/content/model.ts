@@ -1,4 +1,5 @@
 import { firmOf } from './firms';
+import type { DuesSettings } from './party';
 import { type ContentClock, type ListView, newestFirst, type Pageable, tick } from './paging';
 
 /** A news item: the rows of the news lists, the feed's news, announcement and digital-transformation sections. */
@@ -166,6 +167,8 @@ export interface ContentState {
   clickRecords: { userid: string; idType: string; at: string }[];
   /** Payment orders of the party dues: order code → the payer. */
   duesOrders: Map<string, { userid: string; name: string; amount: string }>;
+  /** The party-dues window and the source addresses its allow-list admits (`party.ts`). */
+  dues: DuesSettings;
 }
 
 export type FilteredNews = { orgId?: number; themeId?: 3 | 4 };

@@ -1,4 +1,6 @@
-import type { PartyEntry, ServiceTile } from './model';
+import { z } from 'zod';
+import type { Reply } from '../route';
+import type { ContentState, PartyEntry, ServiceTile } from './model';
 import { type ContentClock, formatAllId, type ListView, parseAllId } from './paging';
 
 /**
@@ -158,4 +160,40 @@ export function partyPullup<T extends { id: number }>(
   const next = formatAllId(list.key, [...held, ...rows.map((item) => item.id)]);
   if (!clock.issued.has(next)) clock.issued.set(next, clock.revision);
   return { rows, allId: next };
+}
+
+/** Whether the party-dues window is open, and which source addresses the allow-list admits. */
+export interface DuesSettings {
+  open: boolean;
+  /** What the service gate says while the window is closed. */
+  closedMessage: string;
+  /** Null: this machine's own addresses, the stand-in's stand-in for the group's network. */
+  allowedAddresses: string[] | null;
+}
+
+export function openDues(): DuesSettings {
+  return { open: true, closedMessage: '', allowedAddresses: null };
+}
+
+const duesOrder = z.strictObject({
+  /** Closes the window (the gate answers `status` "0" with the message) or opens it again. */
+  open: z.boolean().optional(),
+  closedMessage: z.string().min(1).optional(),
+  /** The source addresses admitted; null returns to this machine's own. */
+  allowedAddresses: z.array(z.string()).nullable().optional(),
+});
+
+/** The control call `dues`: the window and the allow-list until the next reset. */
+export function duesControl(content: ContentState, body: Buffer): Reply {
+  let order: z.infer<typeof duesOrder>;
+  try {
+    order = duesOrder.parse(body.length === 0 ? {} : JSON.parse(body.toString('utf8')));
+  } catch (error) {
+    return { status: 400, body: error instanceof z.ZodError ? z.prettifyError(error) : 'the body is not JSON' };
+  }
+  const { dues } = content;
+  if (order.open !== undefined) dues.open = order.open;
+  if (order.open === false) dues.closedMessage = order.closedMessage ?? '党费缴纳窗口已关闭，请在缴费期内办理';
+  if (order.allowedAddresses !== undefined) dues.allowedAddresses = order.allowedAddresses;
+  return { status: 204, body: '' };
 }

@@ -12,7 +12,7 @@ import type {
   VideoEntry,
 } from './model';
 import { newClock } from './paging';
-import { seedPartyChannels } from './party';
+import { openDues, seedPartyChannels } from './party';
 import { EMPTY_TYPE, REPORT_CATEGORIES, REPORT_INSTITUTIONS, REPORT_TYPES } from './reports';
 
 /**
@@ -497,5 +497,6 @@ export function freshContent(now = Date.now()): ContentState {
     behaviourLog: [],
     clickRecords: [],
     duesOrders: new Map(),
+    dues: openDues(),
   };
 }

@@ -144,3 +144,30 @@ describe('the party home grid', () => {
     expect(standIn.state.content.clickRecords).toMatchObject([{ userid: 'li.wei@velmar.com', idType: 'p2' }]);
   });
 });
+
+describe('the party dues', () => {
+  const gate = () =>
+    call(standIn.url, 'POST', '/content/getVelmarServiceUrlNew?jsoncallback=?', {
+      fields: { types: 'dangfei' },
+      headers: commonHeaders(token),
+    });
+  const allowList = () =>
+    call(standIn.url, 'POST', '/allowIPs/checkIPsNew?jsoncallback=?', {
+      fields: { ip: '10.0.0.8' },
+      headers: commonHeaders(token),
+    });
+  const dues = (order: object) =>
+    fetch(`${standIn.url}/__standin/dues`, { method: 'POST', body: JSON.stringify(order) });
+
+  it('close their window and admit other source addresses by control, until the reset', async () => {
+    expect([(await gate()).json(), (await allowList()).json()]).toMatchObject([{ status: '1' }, { result: 'success' }]);
+    await dues({ open: false, closedMessage: '本月缴费已截止', allowedAddresses: ['192.0.2.1'] });
+    expect([(await gate()).json(), (await allowList()).json()]).toMatchObject([
+      { status: '0', msg: '本月缴费已截止' },
+      { result: 'failure', reason: expect.stringContaining('公司网络') },
+    ]);
+    expect((await dues({ open: 'no' })).status).toBe(400);
+    standIn.reset();
+    expect((await gate()).json()).toMatchObject({ status: '1' });
+  });
+});

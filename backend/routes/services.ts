@@ -9,7 +9,7 @@ import { defineRoute, type Reply } from '../route';
 const OPEN_SERVICES = new Set(['dangfei', 'live', 'study', 'web', 'pdf']);
 
 /** The dues may be paid only from the group's own network; the stand-in's is this machine. */
-const ALLOWED_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const ALLOWED_ADDRESSES = ['127.0.0.1', '::1', '::ffff:127.0.0.1'];
 
 const DUES_AMOUNT = '50.00';
 
@@ -61,10 +61,13 @@ export const serviceRoutes = [
     auth: 'required',
     fields: { types: z.string() },
     headers: commonHeaders,
-    handle: ({ fields }) =>
-      OPEN_SERVICES.has(fields.types)
+    handle({ fields }, { state }) {
+      const { dues } = state.content;
+      if (fields.types === 'dangfei' && !dues.open) return { body: { status: '0', msg: dues.closedMessage } };
+      return OPEN_SERVICES.has(fields.types)
         ? { body: { status: '1', msg: '' } }
-        : { body: { status: '0', msg: '该服务暂未开放，敬请期待' } },
+        : { body: { status: '0', msg: '该服务暂未开放，敬请期待' } };
+    },
   }),
 
   defineRoute({
@@ -74,8 +77,8 @@ export const serviceRoutes = [
     // `ip` is what the phone's lookup reported; the address the request came from is what is judged
     fields: { ip: z.string() },
     headers: commonHeaders,
-    handle: ({ remoteAddress }) =>
-      ALLOWED_ADDRESSES.has(remoteAddress)
+    handle: ({ remoteAddress }, { state }) =>
+      (state.content.dues.allowedAddresses ?? ALLOWED_ADDRESSES).includes(remoteAddress)
         ? { body: { result: 'success', reason: '' } }
         : { body: { result: 'failure', reason: '当前网络不支持缴纳党费，请连接公司网络后重试' } },
   }),
