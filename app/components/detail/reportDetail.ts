@@ -106,7 +106,11 @@ export function reportExtension(): DetailExtension {
     },
     placed(root, itemId) {
       const area = document.getElementById(RELATED_AREA);
-      if (area) showRelated(area, related);
+      if (area) {
+        // the body scrolls in its own panel; the list goes at its end, so it scrolls below the text
+        root.querySelector('.info-wrapper')?.append(area);
+        showRelated(area, related);
+      }
       const { icon } = pdfParts(root);
       if (icon && readsReadable(root)) icon.hidden = true;
       pdfPreview(root, itemId, () => integralA(root, purchase));
