@@ -60,7 +60,7 @@ type Tab = 'region' | 'industry' | 'ticks';
 const TABS: readonly Tab[] = ['region', 'industry', 'ticks'];
 
 /** The names ticked, kept to tick the same entries again; never sent. */
-export interface TickedNames {
+interface TickedNames {
   amount: '' | Record<string, string>[];
   orgs: '' | Record<string, string>[];
 }
@@ -80,10 +80,8 @@ const SELECTED = 'selected';
 export interface FilterPanel {
   /** The filter record, as the requests send it. */
   readonly data: Readonly<Record<string, string>>;
-  readonly ticked: Readonly<TickedNames>;
-  /** The JSON text of the record, written by the list at every accepted pull-down reply. */
+  /** Takes the record's JSON text as the one last queried: the list calls it at every accepted pull-down reply. */
   acceptPage(): void;
-  readonly changeTexts: { prev: string; next: string };
   /** Hides the panel (the event `hide`); the list stays frozen if it was. */
   hide(): void;
 }
@@ -351,8 +349,6 @@ export function filterInit(options: FilterPanelOptions): FilterPanel {
 
   return {
     data,
-    ticked,
-    changeTexts,
     acceptPage() {
       changeTexts.prev = recordText();
     },
