@@ -128,22 +128,22 @@ export function startVideoList(options: VideoListOptions): VideoList {
 
   const send = (path: string, fields: Record<string, string>, timeout: number = Timeout.none) =>
     apiRequest({ path, fields, headers: COMMON_HEADERS, timeout });
-  // their replies are not read; a failure shows nowhere
+  // replies not read; a failure goes to the console only
+  const report = (path: string, fields: Record<string, string>): void =>
+    void send(path, fields, Timeout.slow).then((result) => {
+      if (!result.ok) console.warn(`${path} failed`, result.failure);
+    });
   const postView = (record: VideoRecord): void => {
-    if (options.viewPosts) void send('/content/addVideoReview?jsoncallback=?', { id: String(record.id) }, Timeout.slow);
+    if (options.viewPosts) report('/content/addVideoReview?jsoncallback=?', { id: String(record.id) });
   };
   const playRecord = (record: VideoRecord, status: number, duration?: number): void => {
-    void send(
-      PLAY_RECORD.path,
-      {
-        contentId: '0',
-        contentType: record.contentType ?? '',
-        liveId: String(record.id),
-        status: String(status),
-        ...(duration === undefined ? {} : { duration: String(duration) }),
-      },
-      Timeout.slow,
-    );
+    report(PLAY_RECORD.path, {
+      contentId: '0',
+      contentType: record.contentType ?? '',
+      liveId: String(record.id),
+      status: String(status),
+      ...(duration === undefined ? {} : { duration: String(duration) }),
+    });
   };
 
   const openLiveHost = (host: OpenedPage, record: VideoRecord): void => {
