@@ -172,4 +172,16 @@ describe('the party home', () => {
     await latest.locator('#me-tab').getByText('扶贫电商').click();
     await expect.poll(() => device.toasts()).toContain('该功能尚未启用，敬请期待！');
   });
+
+  it('tells why the dues cannot be paid: a closed window, then an address the allow-list refuses', async () => {
+    await control('dues', { open: false, closedMessage: '本月党费缴纳已截止' });
+    await openPartyTab();
+    const latest = await phone.waitForView('partynewsRefresh');
+    await latest.locator('#me-tab').getByText('党费缴纳').click();
+    await expect.poll(() => device.toasts()).toContain('本月党费缴纳已截止');
+    await control('dues', { open: true, allowedAddresses: ['192.0.2.1'] });
+    await latest.locator('#me-tab').getByText('党费缴纳').click();
+    await expect.poll(() => device.toasts()).toContain('当前网络不支持缴纳党费，请连接公司网络后重试');
+    expect(await view('partymoney')).toBeUndefined();
+  });
 });

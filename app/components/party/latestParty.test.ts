@@ -306,3 +306,35 @@ describe('the latest party page', () => {
     expect(opened('partyDetail')?.extras).toEqual({ partyId: 90, partyIdA: 4, img: '/p90.jpg' });
   });
 });
+
+describe('the latest page’s host and swipe', () => {
+  it('carries the page over its whole area and does not follow a left drag', async () => {
+    device = await openPage('html/party/partynews', { shared: SHARED, id: 'party/partynews' });
+    const page = device.view('partynewsRefresh');
+    expect([page?.path, page?.parent?.id, page?.style, page?.shown]).toEqual([
+      'html/party/partynewsRefresh',
+      'party/partynews',
+      { top: 0, bottom: 0 },
+      true,
+    ]);
+    expect(device.view('party/partynews')?.dragMode).toBe('silent');
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)(
+    'on %s a swipe 100 px left and 30 px up over a section moves on to 要闻动态: %s',
+    async (platform, moves) => {
+      answerBy({ trend: { body: first([1]) } }, { platform });
+      await openLatest();
+      await vi.advanceTimersByTimeAsync(1000);
+      drag(document.getElementById('trendList') as HTMLElement, [200, 300], [100, 270]);
+      await flush();
+      const changes = device.fired.filter((sent) => sent.name === 'change');
+      expect(changes).toEqual(
+        moves ? [{ target: 'html/partyBuilding', name: 'change', payload: { page: 'trendActive' } }] : [],
+      );
+    },
+  );
+});
