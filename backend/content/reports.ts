@@ -10,7 +10,6 @@ import { formatAllId, type ListView, newestFirst, parseAllId, pulldown, type Pul
 
 /** The channel codes of the report tab, in the order of its strip after "最新". */
 export const REPORT_TYPES = [10, 11, 12, 1, 3, 6, 4, 5, 0, 2, 8] as const;
-export type ReportType = (typeof REPORT_TYPES)[number];
 
 /** The channels whose pull-down is answered with the page at the top level of the reply. */
 export const BARE_TYPES: ReadonlySet<number> = new Set([11, 12, 3, 6, 5, 0]);

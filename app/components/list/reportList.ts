@@ -37,14 +37,14 @@ import { FOUR_HEADERS, REPORT_PATHS, type ReportListSettings, SIX_HEADERS } from
 import { ReportItem } from './reportRow';
 import { reportRowKind } from './reportRows';
 
-export const ReportPulldownPage = pulldownPage(ReportItem);
-export const ReportPullupPage = pullupPage(ReportItem);
+const ReportPulldownPage = pulldownPage(ReportItem);
+const ReportPullupPage = pullupPage(ReportItem);
 
 /** The seven filter fields, in the order the requests send them; all "" on every list but the filtered one. */
-export const FILTER_FIELDS = ['continent', 'nation', 'city', 'gicsOne', 'gicsTwo', 'categoryIds', 'orgs'] as const;
+const FILTER_FIELDS = ['continent', 'nation', 'city', 'gicsOne', 'gicsTwo', 'categoryIds', 'orgs'] as const;
 export type FilterData = Record<(typeof FILTER_FIELDS)[number], string>;
 
-export function emptyFilter(): FilterData {
+function emptyFilter(): FilterData {
   return { continent: '', nation: '', city: '', gicsOne: '', gicsTwo: '', categoryIds: '', orgs: '' };
 }
 
@@ -65,14 +65,14 @@ const PAGE_SIZE = String(PAGE_STEP);
 const BareRecord = z.looseObject({ resHeader: z.string().optional() });
 
 /** The paging state of a report list: the offset, the token and the four report cursors (never set by a reply). */
-export interface ReportListState {
+interface ReportListState {
   index: number;
   allId: string;
   /** "" until a new query of the filter panel makes them the text "undefined". */
   cursor: string;
 }
 
-export interface ReportListOptions {
+interface ReportListOptions {
   /** The filter record the requests send (the filtered list's panel owns it). */
   filter?: () => FilterData;
   /** After the rows (or the notice) of every accepted pull-down page. */

@@ -168,12 +168,6 @@ export const FILTERED_REPORTS: ReportListSettings = engine({
   filtered: true,
 });
 
-/** The settings of a list page, by its name; the thirteen lists. */
-export function reportListNamed(list: string): ReportListSettings | undefined {
-  if (list === FILTERED_REPORTS.list) return FILTERED_REPORTS;
-  return REPORT_CHANNELS.find((channel) => channel.settings.list === list)?.settings;
-}
-
 export function reportChannelOfHost(host: string): ReportChannel | undefined {
   return REPORT_CHANNELS.find((channel) => channel.host === host);
 }

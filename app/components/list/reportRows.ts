@@ -10,7 +10,7 @@ import { SharedKey } from '../../js/storeKeys';
 import { type ReportItem } from './reportRow';
 import { metaLine, pictureBox, pictureUrl, textBox } from './rowParts';
 
-export const REPORT_SEARCH_PAGE = '/html/search/reportSearchFather';
+const REPORT_SEARCH_PAGE = '/html/search/reportSearchFather';
 /** What the report lists leave in `enterPage` for the page they open. */
 const ENTER_PAGE = 'reportRefresh.html';
 
@@ -18,9 +18,9 @@ const ENTER_PAGE = 'reportRefresh.html';
  * The forms of a report row: `page` (a pull-down's or pull-up's row), `bareFirst` (a bare channel's first page:
  * no loading placeholder), `increment` (put on top: the meta line below the card, outside its tap area).
  */
-export type ReportRowForm = 'page' | 'bareFirst' | 'increment';
+type ReportRowForm = 'page' | 'bareFirst' | 'increment';
 
-export interface ReportRowOptions {
+interface ReportRowOptions {
   form: ReportRowForm;
   /** At most the first three labels, each only when not empty (increments of the envelope channels). */
   firstThreeLabels: boolean;
@@ -77,7 +77,7 @@ function gated(open: () => void): void {
   });
 }
 
-export function openReportDetail(reportId: Identifier): void {
+function openReportDetail(reportId: Identifier): void {
   views.open(DETAILS.report.page, {
     id: DETAILS.report.view,
     extras: { reportId, partyIdA: EntryCode.report, list: 'list' },
@@ -85,7 +85,7 @@ export function openReportDetail(reportId: Identifier): void {
 }
 
 /** The report search with a label; opened without an identifier of its own, so its path serves as one. */
-export function openReportSearch(label: string): void {
+function openReportSearch(label: string): void {
   views.open(REPORT_SEARCH_PAGE, { extras: { label, partyIdA: EntryCode.report, list: 'list' } });
 }
 
