@@ -7,6 +7,7 @@ import { morningRoutes } from './morning';
 import { newsRoutes } from './news';
 import { outsideRoutes } from './outside';
 import { partyRoutes } from './party';
+import { partyDetailRoutes } from './partyDetail';
 import { phoneRoutes } from './phone';
 import { profileRoutes } from './profile';
 import { qrLoginRoutes } from './qrLogin';
@@ -38,6 +39,7 @@ export const routes: Route[] = [
   ...newsRoutes,
   ...feedRoutes,
   ...partyRoutes,
+  ...partyDetailRoutes,
   ...serviceRoutes,
   ...recommendRoutes,
   ...reviewRoutes,

@@ -9,6 +9,7 @@ import { readFileIn, type StoredFile } from '../files';
 import { commonHeaders } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
+import { partyBody, RESTRICTED_PARTY_ID } from './partyDetail/body';
 import { sharedReportBody } from './reportDetail/body';
 import type { State } from '../state';
 
@@ -60,9 +61,10 @@ const SHARED_BODIES: Readonly<Record<string, SharedBody>> = {
     const item = reportItem(content, id);
     return item && !item.deleted ? withWholeAddresses(sharedReportBody(content, item), url) : undefined;
   },
-  partynews: ({ content }, id) => {
+  partynews: ({ content }, id, url) => {
     const item = partyItem(content, id);
-    return item && !item.deleted ? articleBody(item.title, item.shortName, '党建工作动态。') : undefined;
+    if (!item || item.deleted || item.id === RESTRICTED_PARTY_ID) return undefined;
+    return withWholeAddresses(partyBody(item, url, { praise: 0, collection: 0 }), url);
   },
   video: ({ content }, id, url) => {
     const item = content.videos.find((video) => video.id === id);

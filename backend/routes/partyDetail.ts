@@ -1,0 +1,151 @@
+import { z } from 'zod';
+import { type ContentState, type PartyEntry, partyItem, recordRead } from '../content/model';
+import { marksOf, type ItemMarks, readerMarks } from '../content/reactions';
+import { identityTokens } from '../content/wire';
+import { commonHeaders, versionHeader } from '../headers';
+import { defineRoute } from '../route';
+import {
+  attachmentAt,
+  attachmentsOf,
+  OFFLINE_PARTY_ID,
+  partyBody,
+  partyLabelsOf,
+  partyVoiceOf,
+  RESTRICTED_PARTY_ID,
+} from './partyDetail/body';
+import { drawReportPdf } from './reportDetail/pdf';
+
+const text = z.string();
+const digits = z.string().regex(/^\d+$/, 'is not a number');
+
+/** The kind under which praise and collection marks of party articles are kept. */
+const PARTY_KIND = 'partynews';
+const TAGS = ['icon_view', 'icon_praise', 'icon_attention'] as const;
+
+function partyOf(content: ContentState, id: string): PartyEntry | undefined {
+  return partyItem(content, Number(id));
+}
+
+/** The counts a body and the statistics show: a fixed base per article plus the marks users set here. */
+function counts(item: PartyEntry, marks: ItemMarks): { praise: number; attention: number } {
+  return { praise: ((item.id * 7) % 40) + marks.praise.size, attention: ((item.id * 3) % 15) + marks.collection.size };
+}
+
+/** Drawn once per attachment, on its first request. */
+const drawn = new Map<string, Promise<Uint8Array>>();
+
+function attachmentPdf(item: PartyEntry, path: string, number: number): Promise<Uint8Array> {
+  let pdf = drawn.get(path);
+  if (!pdf) {
+    pdf = drawReportPdf({
+      title: `${item.title}（附件${number}）`,
+      issuer: item.shortName,
+      labels: partyLabelsOf(item),
+      publishTime: item.updateTime,
+      pages: 3,
+    });
+    drawn.set(path, pdf);
+  }
+  return pdf;
+}
+
+/** The party article's calls: body, statistics and their updates, spoken version and attachments. */
+export const partyDetailRoutes = [
+  defineRoute({
+    method: 'POST',
+    path: '/content/partynews/getPartyNewsById?jsoncallback=?',
+    auth: 'required',
+    fields: { id: digits },
+    headers: { ...commonHeaders, ...versionHeader, idToken: text },
+    handle({ fields, user }, { state, url }) {
+      const item = partyOf(state.content, fields.id);
+      // deleted: the reader may read, but there is nothing to read
+      if (!item || item.deleted) return { body: { res: 'true', resResult: 'ERROR', resCode: 4, resHeader: '{}' } };
+      const resHeader = JSON.stringify(identityTokens(state, user));
+      if (item.id === RESTRICTED_PARTY_ID) return { body: { res: 'false', resResult: 'OK', resCode: 0, resHeader } };
+      const { praise, attention } = counts(item, marksOf(state, PARTY_KIND, item.id));
+      const offline = item.id === OFFLINE_PARTY_ID;
+      return {
+        body: {
+          res: 'true',
+          // taken offline after it was listed: the body still comes, as the last one published
+          resResult: offline ? 'ERROR' : 'OK',
+          resCode: offline ? 4 : 0,
+          resHeader,
+          resContent: JSON.stringify(partyBody(item, url, { praise, collection: attention })),
+          listPic: item.thumbnailUrl,
+        },
+      };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/partyNews/statistics/list?jsoncallback=?',
+    // the answer tells a reader the server does not know by `login` "no"
+    auth: 'optional',
+    fields: { partyNewsIndex: digits },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      const item = partyOf(state.content, fields.partyNewsIndex);
+      if (!item) return { body: {} };
+      const marks = marksOf(state, PARTY_KIND, item.id);
+      return { body: { ...counts(item, marks), view: item.review, ...readerMarks(marks, user) } };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/partyNews/statistics/update?jsoncallback=?',
+    auth: 'optional',
+    // party articles take back a mark by "subtract"
+    fields: { partyNewsIndex: digits, tagId: z.enum(TAGS), type: z.enum(['add', 'subtract']) },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      const item = partyOf(state.content, fields.partyNewsIndex);
+      if (!item || !user) return { body: {} };
+      if (fields.tagId === 'icon_view') {
+        if (fields.type === 'add') recordRead(state.content, 'party', item.id);
+        return { body: { res: 'success' } };
+      }
+      const marks = marksOf(state, PARTY_KIND, item.id);
+      const set = fields.tagId === 'icon_praise' ? marks.praise : marks.collection;
+      if (fields.type === 'add') set.add(user.userid);
+      else set.delete(user.userid);
+      return { body: { res: 'success' } };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/party/voice?jsoncallback=?',
+    auth: 'required',
+    fields: { partyNewsIndex: digits },
+    headers: commonHeaders,
+    handle({ fields }, { state }) {
+      const item = partyOf(state.content, fields.partyNewsIndex);
+      // a plain text: the track's file name, empty when the article has none
+      return { body: item ? partyVoiceOf(item) : '' };
+    },
+  }),
+
+  defineRoute({
+    method: 'GET',
+    path: '/content/party/getPdfStream',
+    // the downloader and the wrapper's web view send no login headers; party attachments cost no points
+    auth: 'none',
+    fields: { pdfUrl: text, userId: text.optional() },
+    fieldSets: [['pdfUrl', 'userId'], ['pdfUrl']],
+    headers: {},
+    async handle({ fields }, { state }) {
+      const place = attachmentAt(fields.pdfUrl);
+      const item = place && partyItem(state.content, place.id);
+      const owned = item && !item.deleted && attachmentsOf(item).some((entry) => entry.path === fields.pdfUrl);
+      if (!place || !item || !owned) return { status: 404, body: `no attachment ${fields.pdfUrl}` };
+      return {
+        body: Buffer.from(await attachmentPdf(item, fields.pdfUrl, place.number)),
+        contentType: 'application/pdf',
+      };
+    },
+  }),
+];
