@@ -78,7 +78,7 @@ async function pullup(wait = 1500): Promise<FakeCall> {
 }
 
 type Form = 'latest' | 'envelope' | 'keeps' | 'bare' | 'replace' | 'filtered';
-/** The thirteen lists: page, channel code, form, and whether an increment's rows show three chips at most. */
+/** The thirteen lists: page, channel code and form. */
 const LISTS: [string, number | undefined, Form][] = [
   ['reportRefresh', undefined, 'latest'],
   ['ResearchRefresh', 10, 'envelope'],
