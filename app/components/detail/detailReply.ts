@@ -9,7 +9,7 @@ export interface ReplyRules {
   askAgainWords: readonly string[];
   /** `resResult` "ERROR" is tested (after `res`), with `resCode` 4 meaning offline or deleted. */
   testsResult: boolean;
-  /** Every reader may read the kind (the report form): neither `res` nor `resCode` is read. */
+  /** Every reader may read the kind (the report form): neither `res` nor `resCode` nor `resHeader` is read. */
   permissionless?: boolean;
   /** A non-empty `url` ends the load (the report form): the page shows nothing of the reply. */
   urlStops?: boolean;
@@ -79,7 +79,7 @@ export function readDetailReply(body: string, rules: ReplyRules): DetailOutcome 
   return {
     kind: 'body',
     content,
-    resHeader: reply.resHeader,
+    resHeader: rules.permissionless ? undefined : reply.resHeader,
     listPic: reply.listPic ?? '',
     ...(failed ? { withError: deleted ? 'deleted' : 'error' } : {}),
   };

@@ -54,7 +54,7 @@ const text = (selector: string) => document.querySelector(selector)?.textContent
 const buttons = () => document.querySelector('.top-controller')?.children as HTMLCollectionOf<HTMLElement>;
 
 describe('the body reply', () => {
-  it('asks with the report index and the six headers, no time-out of its own, and sets the dark bar', async () => {
+  it('asks with the report index and the six headers, no time-out of its own, sets the dark bar, takes no tokens', async () => {
     await openDetail();
     const call = device.http.next(BODY_PATH);
     expect(call.fields).toEqual({ reportIndex: '7' });
@@ -62,9 +62,11 @@ describe('the body reply', () => {
       ['Mode', 'idToken', 'newAccessToken', 'newRefreshToken', 'refreshCode', 'version'].sort(),
     );
     expect(call.timeout ?? 0).toBe(0);
-    call.reply(reportReply());
+    call.reply(reportReply(reportBody(), [], { resHeader: JSON.stringify({ accessToken: 'a' }) }));
     await flush();
     expect(device.statusBar).toBe('dark');
+    // the report's reply hands over no tokens
+    expect([device.sharedStore.get('accessToken'), device.sharedStore.get('isLogin')]).toEqual([null, null]);
   });
 
   it.each([
