@@ -8,6 +8,7 @@ import type { ShareSettings } from '../core/share';
 import type { ViewNode } from '../core/viewTree';
 import { docFiles, removeDocFile, storeDocFile } from './docFiles';
 import { pinchFrame } from './pinch';
+import { videoFullscreen } from './videoFullscreen';
 import { isPlatform } from './deviceSettings';
 import type { DialogRecord } from './dialogs';
 import type { Orientation } from './display';
@@ -97,6 +98,8 @@ export interface DeviceScriptApi {
   storeDocFile(name: string, address: string): Promise<void>;
   /** Two fingers pinch the middle of the view `viewId`, moving `scale` times as far apart (above 1 zooms in). */
   pinch(viewId: string, scale: number): void;
+  /** The video `ordinal` (from 1, in page order) of the view `viewId` enters (on) or leaves full screen. */
+  videoFullscreen(viewId: string, ordinal: number, on: boolean): Promise<void>;
   /** Opens a page (a path from the app root) from the front view, for pages that no page opens. */
   open(path: string, options?: { id?: string; extras?: Extras }): ViewRecord;
 }
@@ -178,6 +181,7 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     removeDocFile: (name) => removeDocFile(emulator.files, name),
     storeDocFile: (name, address) => storeDocFile(emulator.files, name, address),
     pinch: (viewId, scale) => pinchFrame(emulator.frameOf(viewId), scale),
+    videoFullscreen: (viewId, ordinal, on) => videoFullscreen(emulator.frameOf(viewId), ordinal, on),
     open: (path, options) => recordOf(emulator.open(path, options)),
   };
 }

@@ -453,6 +453,17 @@ export class FakeDevice {
     this.tree.hardwareBack();
   }
 
+  /**
+   * The page's video `ordinal` (from 1, in page order) enters (on) or leaves full screen, as its own control
+   * does: `document.fullscreenElement` names it or nothing, and the video hears `fullscreenchange`.
+   */
+  videoFullscreen(ordinal: number, on: boolean): void {
+    const video = document.querySelectorAll('video')[ordinal - 1];
+    if (!video) throw new Error(`The page has no video ${ordinal}`);
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => (on ? video : null) });
+    video.dispatchEvent(new Event('fullscreenchange', { bubbles: true }));
+  }
+
   /** The page of the view `id` has shown (or failed to load), as the runtime reports it. */
   pageShown(id: string, outcome: PageOutcome = 'shown'): void {
     const view = this.tree.find(id);
