@@ -251,6 +251,10 @@ describe('the filter panel', () => {
     tab('industry').click();
     expect(find('.filter-panel').classList.contains('hidden')).toBe(false);
     expect(content.style.overflow === 'hidden').toBe(freezes);
+    // a frozen list loads nothing when it is scrolled to its end
+    find('#pullrefresh').dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(device.http.to(PULLUP)).toHaveLength(freezes ? 0 : 1);
     device.fire('hide');
     await flush();
     expect([find('.filter-panel').classList.contains('hidden'), content.style.overflow === 'hidden']).toEqual([

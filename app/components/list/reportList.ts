@@ -124,8 +124,6 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
   let generation = 0;
   let emptyRepeats = 0;
   let pullupInFlight = false;
-  let stopped = false;
-  let pullupWasEnabled = true;
 
   const keepAllId = (allId: string | null | undefined): void => {
     if (allId !== null && allId !== undefined) state.allId = allId;
@@ -204,7 +202,9 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
       // asked again from the start, a bounded number of times; then a failure that is no time-out
       if (emptyRepeats < REPEAT_LIMIT) {
         emptyRepeats += 1;
-        pull.pulldown();
+        // a stopped pull refresh (under the filter panel) starts no pull-down of its own
+        if (pull.stopped) pulldownRefresh();
+        else pull.pulldown();
       } else {
         emptyRepeats = 0;
         pulldownFailed({ kind: 'empty' });
@@ -218,10 +218,6 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
   };
 
   const pulldownRefresh = (): void => {
-    if (stopped) {
-      pull.endPulldown();
-      return;
-    }
     if (checkNetwork() === 'error') {
       ui.toast(NO_NETWORK_TOAST);
       pull.endPulldown();
@@ -299,7 +295,7 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
 
   const pullupRefresh = (): void => {
     // a second pull-up with the same offset would append the same rows twice
-    if (pullupInFlight || stopped) {
+    if (pullupInFlight) {
       pull.endPullup(false);
       return;
     }
@@ -352,16 +348,9 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
       pulldownRefresh();
       pull.resetEnded();
     },
-    setStopped(value) {
-      if (value === stopped) return;
-      stopped = value;
-      // a pull-up that the network prompt disabled stays disabled
-      if (value) {
-        pullupWasEnabled = pull.pullupEnabled;
-        pull.disablePullup();
-      } else if (pullupWasEnabled) {
-        pull.enablePullup();
-      }
+    setStopped(stopped) {
+      if (stopped) pull.stop();
+      else pull.restart();
     },
   };
 }
