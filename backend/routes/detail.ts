@@ -7,6 +7,7 @@ import { identityTokens } from '../content/wire';
 import { commonHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
+import { counterRoutes } from './counters';
 import type { User } from '../state';
 
 const text = z.string();
@@ -33,7 +34,6 @@ function itemCountOf(content: ContentState, orgId: number): number {
   return content.news.filter((item) => item.orgId === orgId && !item.deleted).length;
 }
 
-const TAGS = ['icon_view', 'icon_praise', 'icon_attention'] as const;
 const FOLLOW_TYPES = ['informationOrg', 'morningNewsOrg', 'reportAuthor'] as const;
 
 /** The calls of the news detail: body, statistics, card, follow, item count, spoken version, play records. */
@@ -67,49 +67,14 @@ export const detailRoutes = [
     },
   }),
 
-  defineRoute({
-    method: 'POST',
-    path: '/content/information/statistics/list?jsoncallback=?',
-    // the answer tells a reader the server does not know by `login` "no"
-    auth: 'optional',
-    fields: { informationId: digits },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      const item = newsOf(state.content, fields.informationId);
-      if (!item) return { body: {} };
-      const marks = marksOf(state, NEWS_KIND, item.id);
-      const userid = user?.userid ?? '';
-      return {
-        body: {
-          ...counts(item, marks),
-          view: item.review,
-          login: user ? 'yes' : 'no',
-          userpraise: marks.praise.has(userid) ? 'yes' : 'no',
-          usercollection: marks.collection.has(userid) ? 'yes' : 'no',
-        },
-      };
-    },
-  }),
-
-  defineRoute({
-    method: 'POST',
-    path: '/content/information/statistics/update?jsoncallback=?',
-    auth: 'optional',
-    fields: { informationId: digits, tagId: z.enum(TAGS), type: z.enum(['add', 'remove']) },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      const item = newsOf(state.content, fields.informationId);
-      if (!item || !user) return { body: {} };
-      if (fields.tagId === 'icon_view') {
-        if (fields.type === 'add') recordRead(state.content, 'news', item.id);
-        return { body: { res: 'success' } };
-      }
-      const marks = marksOf(state, NEWS_KIND, item.id);
-      const set = fields.tagId === 'icon_praise' ? marks.praise : marks.collection;
-      if (fields.type === 'add') set.add(user.userid);
-      else set.delete(user.userid);
-      return { body: { res: 'success' } };
-    },
+  ...counterRoutes({
+    listPath: '/content/information/statistics/list?jsoncallback=?',
+    updatePath: '/content/information/statistics/update?jsoncallback=?',
+    idField: 'informationId',
+    marksKind: NEWS_KIND,
+    item: newsOf,
+    counts: (item, marks) => ({ ...counts(item, marks), view: item.review }),
+    read: (content, item) => recordRead(content, 'news', item.id),
   }),
 
   defineRoute({

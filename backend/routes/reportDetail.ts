@@ -7,6 +7,7 @@ import { type ItemMarks, marksOf } from '../content/reactions';
 import { commonHeaders, versionHeader } from '../headers';
 import { errorEnvelope } from '../replies';
 import { defineRoute } from '../route';
+import { counterRoutes } from './counters';
 import { reportContent, reportVoiceOf } from './reportDetail/body';
 import { drawReportPdf } from './reportDetail/pdf';
 import { mayRead, purchase, purchaseCount } from './reportDetail/points';
@@ -14,7 +15,6 @@ import { readTicket } from './reportDetail/tickets';
 
 const digits = z.string().regex(/^\d+$/, 'is not a number');
 const REPORT_KIND = 'report';
-const TAGS = ['icon_view', 'icon_praise', 'icon_attention'] as const;
 
 function liveReport(content: ContentState, id: string): ReportEntry | undefined {
   const report = reportItem(content, Number(id));
@@ -78,50 +78,15 @@ export const reportDetailRoutes = [
     },
   }),
 
-  defineRoute({
-    method: 'POST',
-    path: '/content/report/statistics/list?jsoncallback=?',
-    // a reader the server does not know is told by `login` "no"
-    auth: 'optional',
-    fields: { reportId: digits },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      const report = liveReport(state.content, fields.reportId);
-      if (!report) return { body: {} };
-      const marks = marksOf(state, REPORT_KIND, report.id);
-      const userid = user?.userid ?? '';
-      return {
-        body: {
-          ...counts(report, marks),
-          view: report.review,
-          login: user ? 'yes' : 'no',
-          userpraise: marks.praise.has(userid) ? 'yes' : 'no',
-          usercollection: marks.collection.has(userid) ? 'yes' : 'no',
-          purchase: purchaseCount(state.content, report),
-        },
-      };
-    },
-  }),
-
-  defineRoute({
-    method: 'POST',
-    path: '/content/report/statistics/update?jsoncallback=?',
-    auth: 'optional',
-    fields: { reportId: digits, tagId: z.enum(TAGS), type: z.enum(['add', 'remove']) },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      const report = liveReport(state.content, fields.reportId);
-      if (!report || !user) return { body: {} };
-      if (fields.tagId === 'icon_view') {
-        if (fields.type === 'add') recordRead(state.content, 'report', report.id);
-        return { body: { res: 'success' } };
-      }
-      const marks = marksOf(state, REPORT_KIND, report.id);
-      const set = fields.tagId === 'icon_praise' ? marks.praise : marks.collection;
-      if (fields.type === 'add') set.add(user.userid);
-      else set.delete(user.userid);
-      return { body: { res: 'success' } };
-    },
+  ...counterRoutes({
+    listPath: '/content/report/statistics/list?jsoncallback=?',
+    updatePath: '/content/report/statistics/update?jsoncallback=?',
+    idField: 'reportId',
+    marksKind: REPORT_KIND,
+    item: liveReport,
+    counts: (report, marks) => ({ ...counts(report, marks), view: report.review }),
+    read: (content, report) => recordRead(content, 'report', report.id),
+    extra: (state, report) => ({ purchase: purchaseCount(state.content, report) }),
   }),
 
   defineRoute({
