@@ -149,6 +149,7 @@ export const PARTY_DETAIL: DetailParameters = {
     collectionTap: true,
     signInUnset: true,
     fullscreenVideos: true,
+    keepsIsLogin: true,
   },
   extension: partyExtension,
 };

@@ -83,6 +83,8 @@ export interface DetailParameters {
     signInUnset?: boolean;
     /** Leaving a video's full screen (Android) locks portrait and scrolls back to it; entering unlocks. */
     fullscreenVideos?: boolean;
+    /** The tokens of `resHeader` are stored, but `isLogin` is left as it was. */
+    keepsIsLogin?: boolean;
   };
   /** What the kind adds to the shared steps, made anew for each page. */
   extension?: () => DetailExtension;
@@ -257,7 +259,7 @@ class DetailPage {
         this.panel('error', true);
         return;
       case 'body': {
-        storeOlderTokens(outcome.resHeader);
+        storeOlderTokens(outcome.resHeader, { setIsLogin: this.parameters.steps.keepsIsLogin !== true });
         const { unpack } = this.extension;
         const body = unpack ? unpack(outcome.content) : { markup: outcome.content, listPic: outcome.listPic };
         if (!body) {
