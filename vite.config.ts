@@ -16,6 +16,12 @@ function pageEntries(): Record<string, string> {
   return entries;
 }
 
+/**
+ * Scripts of the app that the runtime attaches to web views, run in the pages those views load: each an entry of
+ * its own at its fixed path (`js/bing.js`), as the hosts name it.
+ */
+export const WEB_VIEW_SCRIPTS = ['js/bing', 'js/question'];
+
 /** Pictures and data files that pages address by their literal path are copied as they are. */
 function copyVerbatim(folders: string[], from = APP_ROOT): Plugin {
   let outDir = '';
@@ -77,9 +83,12 @@ export function appConfig(outDir = resolve(here, 'dist/app')): UserConfig {
       emptyOutDir: true,
       target: 'es2022',
       rolldownOptions: {
-        input: pageEntries(),
+        input: {
+          ...pageEntries(),
+          ...Object.fromEntries(WEB_VIEW_SCRIPTS.map((name) => [name, join(APP_ROOT, `${name}.ts`)])),
+        },
         output: {
-          entryFileNames: 'js/[name]-[hash].js',
+          entryFileNames: (chunk) => (WEB_VIEW_SCRIPTS.includes(chunk.name) ? '[name].js' : 'js/[name]-[hash].js'),
           chunkFileNames: 'js/[name]-[hash].js',
           assetFileNames: 'assets/[name]-[hash][extname]',
         },

@@ -24,4 +24,11 @@ declare const __DEPLOYMENT__: {
   welcomeAccessToken: string;
   welcomeIdToken: string;
   welcomeRefreshToken: string;
+  /** The origins, comma-separated, whose web pages get the user's identity. */
+  identityOrigins: string;
+  /** The entry address of the outside question-and-answer service. */
+  questionEntryUrl: string;
+  /** The outside reading platform's application key and secret, which sign its links; empty when not set up. */
+  pAppKey: string;
+  pAppSec: string;
 };

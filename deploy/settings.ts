@@ -26,6 +26,20 @@ export interface DeploymentSettings {
   welcomeAccessToken: string;
   welcomeIdToken: string;
   welcomeRefreshToken: string;
+  /**
+   * The origins, comma-separated, whose web pages get the user's identity in the app's web hosts; empty in the
+   * file means the origins of the deployment's own addresses (`url`, `imgUrl`, `voice`, `shareUrl`,
+   * `registerUrl`, `adfs`).
+   */
+  identityOrigins: string;
+  /** The entry address of the outside question-and-answer service, which the form hand-over posts to. */
+  questionEntryUrl: string;
+  /**
+   * The outside reading platform's application key (19 digits) and secret (32 hexadecimal digits), which sign
+   * its links; empty in the file, the stand-in run uses its sample pair.
+   */
+  pAppKey: string;
+  pAppSec: string;
 }
 
 const OVERRIDES: Record<keyof DeploymentSettings, string> = {
@@ -46,10 +60,38 @@ const OVERRIDES: Record<keyof DeploymentSettings, string> = {
   welcomeAccessToken: 'ORVANTA_WELCOME_ACCESS_TOKEN',
   welcomeIdToken: 'ORVANTA_WELCOME_ID_TOKEN',
   welcomeRefreshToken: 'ORVANTA_WELCOME_REFRESH_TOKEN',
+  identityOrigins: 'ORVANTA_IDENTITY_ORIGINS',
+  questionEntryUrl: 'ORVANTA_QUESTION_ENTRY_URL',
+  pAppKey: 'ORVANTA_P_APP_KEY',
+  pAppSec: 'ORVANTA_P_APP_SEC',
 };
 
 /** The settings a deployment may leave empty. */
-const OPTIONAL = new Set<keyof DeploymentSettings>(['welcomeAccessToken', 'welcomeIdToken', 'welcomeRefreshToken']);
+const OPTIONAL = new Set<keyof DeploymentSettings>([
+  'welcomeAccessToken',
+  'welcomeIdToken',
+  'welcomeRefreshToken',
+  'identityOrigins',
+  'pAppKey',
+  'pAppSec',
+]);
+
+/** The stand-in's reading platform checks links signed with this sample pair; no real deployment's. */
+export const STAND_IN_READING_APP = { pAppKey: '1000000000000000001', pAppSec: '0123456789abcdef0123456789abcdef' };
+
+/** The deployment's own addresses, whose origins get the user's identity unless `identityOrigins` names others. */
+const OWN_ADDRESSES = ['url', 'imgUrl', 'voice', 'shareUrl', 'registerUrl', 'adfs'] as const;
+
+function ownOrigins(settings: DeploymentSettings): string {
+  const origins = OWN_ADDRESSES.map((key) => {
+    try {
+      return new URL(settings[key]).origin;
+    } catch {
+      return '';
+    }
+  });
+  return [...new Set(origins.filter((origin) => origin !== '' && origin !== 'null'))].join(',');
+}
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_BACKEND_PORT = 8081;
@@ -76,6 +118,9 @@ export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): Deploy
     if (!value && !OPTIONAL.has(key)) throw new Error(`deploy/settings.json lacks "${key}"`);
     settings[key] = value.replaceAll('{backend}', backend);
   }
+  if (settings.identityOrigins === '') settings.identityOrigins = ownOrigins(settings);
+  if (usesStandIn(env) && settings.pAppKey === '' && settings.pAppSec === '')
+    Object.assign(settings, STAND_IN_READING_APP);
   return settings;
 }
 

@@ -17,17 +17,20 @@ async function open(path: string, id: string, extras: Record<string, unknown>): 
 
 describe('a placeholder page', () => {
   it('shows its path and extras and lists the events it listens for as they come', async () => {
-    const device = await open('html/bing', 'bing', { url: 'https://m.test/<b>', list: 'list' });
-    expect(document.querySelector('.placeholder-path')?.textContent).toBe('html/bing');
+    const device = await open('html/search/newsSearchFather', 'newsSearchFather', {
+      url: 'https://m.test/<b>',
+      list: 'list',
+    });
+    expect(document.querySelector('.placeholder-path')?.textContent).toBe('html/search/newsSearchFather');
     expect(document.querySelector('.placeholder-extras')?.textContent).toBe(
       'extras {"url":"https://m.test/<b>","list":"list"}',
     );
     expect(document.querySelector('b')).toBeNull();
-    device.fire('payBack');
+    device.fire('tosearch');
     device.fire('other');
     await flush();
     expect([...document.querySelectorAll('.placeholder-events li')].map((entry) => entry.textContent)).toEqual([
-      'payBack',
+      'tosearch',
     ]);
     expect(document.querySelector('[data-action="back"]')).not.toBeNull();
   });

@@ -14,17 +14,10 @@ interface Placeholder {
 const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/me', { title: 'Services tab', events: ['updateData', 'refresh', 'getAddress'], noBack: true }],
   ['html/videolist/videoDetails', { title: 'Video detail', events: [] }],
-  ['html/bing', { title: 'Web page host', events: ['payBack'] }],
-  ['html/povertyAlleviation', { title: 'Poverty-relief shop host', events: [] }],
   ['html/card/card', { title: 'Greeting cards', events: [] }],
   ['html/group', { title: 'Discussion groups', events: [] }],
-  ['html/Statistics', { title: 'Statistics host', events: [] }],
   ['html/service', { title: 'Service applications', events: [] }],
   ['html/my/rankList', { title: 'Rankings', events: [] }],
-  ['html/project1', { title: 'Project web page', events: [] }],
-  ['html/askQue1', { title: 'Questions and answers', events: [] }],
-  ['html/my/myLive', { title: 'Live-stream host', events: ['payBack'] }],
-  ['html/my/myVideo', { title: 'Live video host', events: [] }],
   ['html/videolist/videoSearchFather', { title: 'Video search', events: [] }],
   ['html/videolist/videofilterFather', { title: 'Video filter', events: [] }],
   ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
@@ -32,7 +25,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/search/partySearchFather', { title: 'Party news search', events: ['tosearch'] }],
   ['html/partymoney', { title: 'Party dues host', events: [] }],
   ['html/search/mornNewsSearchFather', { title: 'Morning news search', events: [] }],
-  ['html/together', { title: 'Market host', events: [] }],
   ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
 ]);
 

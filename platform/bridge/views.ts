@@ -60,6 +60,19 @@ export interface CreateOptions {
    * from an outside address, such as a PDF, which the emulator draws itself.
    */
   userZoom?: boolean;
+  /** A child view's side-swipe gesture: "hide" hides the view; without it a side swipe does nothing to it. */
+  sideSwipe?: 'hide';
+  /**
+   * For a view at a web address: the origins (scheme, host and port, as `URL.origin` gives them) whose pages get
+   * the view's extras and its `script`. Checked at every page the view loads, so a link followed to another
+   * origin gets neither; default none.
+   */
+  trustedOrigins?: readonly string[];
+  /**
+   * An app script (a path from the app root without ".js", such as "js/bing") that runs in every page of a trusted
+   * origin that the view loads, in that page's own context: it reads the view's extras through `views.current()`.
+   */
+  script?: string;
 }
 
 export interface OpenOptions extends CreateOptions {
@@ -91,6 +104,9 @@ export type DragMode = 'follow' | 'silent';
 
 /** How a view's page came out: on screen, or not loadable (an address that gives nothing the view can show). */
 export type PageOutcome = 'shown' | 'failed';
+
+/** What the edge-swipe gesture does on a view: "close" goes back (the default), "none" nothing. */
+export type BackGesture = 'close' | 'none';
 
 /** Runs before the view goes back; returning false keeps it open. */
 export type BeforeBackHook = () => boolean | undefined;
@@ -134,9 +150,18 @@ export interface Views {
   dragMode(target?: ViewTarget): DragMode;
   /**
    * Reports, later, when the page of `target` has shown or failed to load: at once for a page that did so already,
-   * and again after each reload. Nothing is reported for a view not open. Answers a function that stops the reports.
+   * and again after each reload and, for a view at a web address, after each page it loads (the loaded event). Nothing is reported for a view not open. Answers a function that stops the reports.
    */
   onPageShown(target: ViewTarget, listener: (outcome: PageOutcome) => void): () => void;
+  /**
+   * Whether the web history of `target` (a view at a web address) holds a page before the one it shows. The
+   * answer comes later; false for a view that is not open or has loaded no web page.
+   */
+  canGoBack(target: ViewTarget): Promise<boolean>;
+  /** Goes back one page in the web history of `target`; nothing when there is no page before. */
+  goBack(target: ViewTarget): void;
+  /** Sets what the edge-swipe gesture does on `target` until it is set again. */
+  setBackGesture(target: ViewTarget, gesture: BackGesture): void;
 }
 
 export const views: Views = service('views');

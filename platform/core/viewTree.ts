@@ -1,5 +1,6 @@
 import type { EventPayload, Events } from '../bridge/events';
 import type {
+  BackGesture,
   BeforeBackHook,
   CreateOptions,
   DragMode,
@@ -31,6 +32,9 @@ export interface ViewNode {
       | 'noWaiting'
       | 'noShowAnimation'
       | 'userZoom'
+      | 'sideSwipe'
+      | 'trustedOrigins'
+      | 'script'
     >
   >;
   parent: ViewNode | null;
@@ -50,7 +54,13 @@ export interface ViewNode {
   pageOutcome: PageOutcome | null;
   /** Who waits for that outcome (other views' pages among them). */
   pageListeners: Set<(outcome: PageOutcome) => void>;
+  /** The web pages a view at a web address has loaded, the one shown last. */
+  history: string[];
+  backGesture: BackGesture;
 }
+
+/** How a view at a web address came to a page: a new one, back in its history, or the same one again. */
+export type WebLoad = 'push' | 'back' | 'replace';
 
 export interface Transition {
   animation: NonNullable<ShowOptions['animation']>;
@@ -65,7 +75,9 @@ export type TreeChange =
   | { kind: 'closed'; view: ViewNode; transition: Transition }
   | { kind: 'appended'; view: ViewNode; parent: ViewNode }
   | { kind: 'raised'; view: ViewNode }
-  | { kind: 'reloaded'; view: ViewNode };
+  | { kind: 'reloaded'; view: ViewNode }
+  /** A view at a web address is asked to go back one page; its runtime reports the page it comes to. */
+  | { kind: 'wentBack'; view: ViewNode };
 
 const DEFAULT_DURATION = 200;
 
@@ -148,6 +160,9 @@ export class ViewTree {
         noWaiting: options.noWaiting,
         noShowAnimation: options.noShowAnimation,
         userZoom: options.userZoom,
+        sideSwipe: options.sideSwipe,
+        trustedOrigins: options.trustedOrigins ? [...options.trustedOrigins] : undefined,
+        script: options.script,
       },
       parent: null,
       opener,
@@ -162,6 +177,8 @@ export class ViewTree {
       dragMode: 'follow',
       pageOutcome: null,
       pageListeners: new Set(),
+      history: [],
+      backGesture: 'close',
     };
     this.nodes.push(node);
     return node;
@@ -234,6 +251,7 @@ export class ViewTree {
     node.beforeBack = null;
     node.backKey = null;
     node.pageOutcome = null;
+    node.history = [];
     this.emit({ kind: 'reloaded', view: node });
   }
 
@@ -257,6 +275,20 @@ export class ViewTree {
         if (!node.closed && node.pageListeners.has(listener) && node.pageOutcome === known) listener(known);
       });
     return () => void node.pageListeners.delete(listener);
+  }
+
+  /** A view at a web address has loaded a page: its history follows, and the page is reported shown. */
+  webLoaded(node: ViewNode, address: string, how: WebLoad): void {
+    if (node.closed) return;
+    if (how === 'back' && node.history.length > 1) node.history.pop();
+    else if (how === 'replace' && node.history.length > 0) node.history[node.history.length - 1] = address;
+    else if (how !== 'back' || node.history.length === 0) node.history.push(address);
+    this.pageShown(node, 'shown');
+  }
+
+  /** Asks a view at a web address to go back one page; nothing when its history holds no page before. */
+  goBack(node: ViewNode): void {
+    if (!node.closed && node.history.length > 1) this.emit({ kind: 'wentBack', view: node });
   }
 
   /** Goes back from a view: its before-back hook first, then it closes. The root view stays. */
@@ -335,6 +367,14 @@ export class ViewTree {
       setDragMode: (target, mode) => withNode(target, (found) => (found.dragMode = mode)),
       dragMode: (target) => lookup(target)?.dragMode ?? 'follow',
       onPageShown: (target, listener) => this.onPageShown(lookup(target), listener),
+      canGoBack: (target) => {
+        const found = lookup(target);
+        return new Promise((answer) =>
+          this.schedule(() => answer(!!found && !found.closed && found.history.length > 1)),
+        );
+      },
+      goBack: (target) => withNode(target, (found) => this.goBack(found)),
+      setBackGesture: (target, gesture) => withNode(target, (found) => (found.backGesture = gesture)),
     };
   }
 

@@ -11,7 +11,7 @@ import { ipLookupService } from '../core/ipLookup';
 import { MemoryBacking, prefixedStore } from '../core/memoryStore';
 import { DEFAULT_SCREEN, type ScreenChoice, screenOf } from '../core/screenSize';
 import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulatedShare } from '../core/share';
-import { type TreeChange, type ViewNode, ViewTree } from '../core/viewTree';
+import { type TreeChange, type ViewNode, ViewTree, type WebLoad } from '../core/viewTree';
 import { installPdfEngine } from '../framework/pdf/engine';
 import { FakeHttp } from './fakeHttp';
 import { FakePdfEngine } from './fakePdf';
@@ -71,11 +71,14 @@ export interface ViewRecord {
 }
 
 export interface FakeDialog {
-  kind: 'alert' | 'confirm';
+  kind: 'alert' | 'confirm' | 'prompt';
   message: string;
   title: string;
   buttons: string[];
-  answer(index: number): void;
+  /** A prompt's input placeholder (empty for the other kinds). */
+  placeholder: string;
+  /** Taps a button (a prompt's with `text` typed); a prompt whose page asks for another try stays open. */
+  answer(index: number, text?: string): void;
 }
 
 export interface FakeDownload {
@@ -105,6 +108,8 @@ export class FakeDevice {
   readonly waitingHistory: string[] = [];
   readonly downloads: FakeDownload[] = [];
   readonly log: LogEntry[] = [];
+  /** The identifiers of the web views asked to go back one page, in order. */
+  readonly wentBack: string[] = [];
   readonly files = new Map<FilePath, string>();
   /** Files held as bytes; a download with status 200 stores the bytes it was finished with here. */
   readonly fileBytes = new Map<FilePath, Uint8Array>();
@@ -151,6 +156,14 @@ export class FakeDevice {
     for (const [path, bytes] of Object.entries(options.fileBytes ?? {})) this.setBytes(path, bytes);
     this.media.scannerFailure = options.scannerFailure ?? null;
     this.tree.observe((change) => this.viewLog.push(this.record(change)));
+    // a web view asked to go back comes to the page before, as a browser's history does
+    this.tree.observe((change) => {
+      if (change.kind !== 'wentBack') return;
+      const { view } = change;
+      this.wentBack.push(view.id);
+      const previous = view.history.at(-2);
+      if (previous !== undefined) void Promise.resolve().then(() => this.tree.webLoaded(view, previous, 'back'));
+    });
     this.root = this.tree.boot('index', ROOT_VIEW_ID);
     this.page = this.root;
   }
@@ -225,6 +238,8 @@ export class FakeDevice {
           new Promise<void>((done) => this.openDialog('alert', message, title, [button], () => done())),
         confirm: (message, title, buttons) =>
           new Promise<number>((done) => this.openDialog('confirm', message, title, buttons, done)),
+        prompt: ({ title, placeholder, buttons }, onAnswer) =>
+          this.openDialog('prompt', '', title, buttons, (index, text) => onAnswer(index, text), placeholder),
         showWaiting: (text) => {
           this.waiting = text;
           this.waitingHistory.push(text);
@@ -354,21 +369,25 @@ export class FakeDevice {
     message: string,
     title: string,
     buttons: string[],
-    done: (index: number) => void,
+    done: (index: number, text: string) => unknown,
+    placeholder = '',
   ): void {
     const dialog: FakeDialog = {
       kind,
       message,
       title,
       buttons,
-      answer: (index) => {
-        this.dialogs.splice(this.dialogs.indexOf(dialog), 1);
-        this.log.push({ service: 'answer', detail: { message, index } });
-        done(index);
+      placeholder,
+      answer: (index, text = '') => {
+        this.log.push({ service: 'answer', detail: { message, index, ...(kind === 'prompt' ? { text } : {}) } });
+        if (done(index, text) !== true) this.dialogs.splice(this.dialogs.indexOf(dialog), 1);
       },
     };
     this.dialogs.push(dialog);
-    this.log.push({ service: kind, detail: { message, title, buttons } });
+    this.log.push({
+      service: kind,
+      detail: { message, title, buttons, ...(kind === 'prompt' ? { placeholder } : {}) },
+    });
   }
 
   /** Puts a file of bytes on the device. */
@@ -462,6 +481,16 @@ export class FakeDevice {
     if (!video) throw new Error(`The page has no video ${ordinal}`);
     Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => (on ? video : null) });
     video.dispatchEvent(new Event('fullscreenchange', { bubbles: true }));
+  }
+
+  /**
+   * The web view `id` has loaded `address` (a link followed, by default): its history grows and the page is
+   * reported shown, as the runtime reports each page of a view at a web address.
+   */
+  webLoad(id: string, address: string, how: WebLoad = 'push'): void {
+    const view = this.tree.find(id);
+    if (!view) throw new Error(`No open view "${id}"`);
+    this.tree.webLoaded(view, address, how);
   }
 
   /** The page of the view `id` has shown (or failed to load), as the runtime reports it. */

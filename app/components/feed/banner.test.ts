@@ -228,8 +228,9 @@ describe('tap dispatch', () => {
   });
 
   it.each([
-    ['on the back end\u2019s origin, with the token', `${BASE}/im/chat`, { token: 'OLD-TOKEN' }],
+    ['on an origin listed for the identity, with the token', `${__DEPLOYMENT__.url}/im/chat`, { token: 'OLD-TOKEN' }],
     ['on another origin, without it', 'https://chat.example.org/im', {}],
+    ['on the stored back end\u2019s origin that is not listed, without it', `${BASE}/im/chat`, {}],
   ])('opens the chat address %s', async (_case, url, extras) => {
     await load([item({ type: 'IM', url })]);
     tap(realSlides()[0] as HTMLElement);

@@ -7,6 +7,7 @@ import { ReplyScalar, replyText } from '../../js/replyText';
 import { postBehaviorLog } from '../../js/behaviorLog';
 import { DETAILS, type DetailKind, EntryCode, ROUTING } from '../../js/contentKinds';
 import { bindPictureLoads, LOAD_ATTRIBUTE, PLACEHOLDER } from '../../js/formatters';
+import { mayReceiveIdentity, webAddress } from '../../js/identityOrigins';
 import { appPicture } from '../../js/prompts';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
@@ -176,22 +177,10 @@ interface Target {
 
 const FULL_SCREEN = { top: 0, bottom: 0 } as const;
 
-/** The remote instant-messaging page: only an http(s) address, and the token only on the back end's own origin. */
+/** The remote instant-messaging page: only an http(s) address, and the token only to a listed origin. */
 function chatTarget(url: string): Target | undefined {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return undefined;
-  }
-  if (address.protocol !== 'http:' && address.protocol !== 'https:') return undefined;
-  let ownOrigin: string | undefined;
-  try {
-    ownOrigin = new URL(stored(SharedKey.url)).origin;
-  } catch {
-    ownOrigin = undefined;
-  }
-  const extras = address.origin === ownOrigin ? { token: stored(SharedKey.accessToken) } : {};
+  if (!webAddress(url)) return undefined;
+  const extras = mayReceiveIdentity(url) ? { token: stored(SharedKey.accessToken) } : {};
   return { page: url, view: 'index', extras };
 }
 

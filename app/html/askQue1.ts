@@ -1,0 +1,5 @@
+import { startChatContainer } from '../components/web/tokenContainer';
+
+export function start(): void {
+  startChatContainer();
+}

@@ -1,0 +1,5 @@
+import { startChatFather } from '../components/web/tokenContainer';
+
+export function start(): void {
+  startChatFather();
+}

@@ -1,0 +1,5 @@
+import { startProjectContainer } from '../components/web/tokenContainer';
+
+export function start(): void {
+  startProjectContainer();
+}

@@ -1,0 +1,5 @@
+import { startQuestionHandOver } from '../components/web/questionHandOver';
+
+export function start(): void {
+  startQuestionHandOver();
+}
