@@ -168,16 +168,20 @@ function showFollowOffer(button: HTMLElement): void {
 
 const FOLLOWED = '已关注';
 
-/** The follow state of the organisation and the follow tap; with `busy`, a tap waits for the last change. */
+/**
+ * The follow state of the organisation and the follow tap; with `busy`, a tap waits for the last change.
+ * `timeout` is the state's and the change's (default 5000 ms).
+ */
 export function startFollow(
   root: ParentNode,
   followType: string,
   orgId: string,
   flag: LoginFlag,
   busy?: BusyFlag,
+  timeout?: number,
 ): void {
   const button = byId(root, 'carePictureUrl');
-  void post(FOLLOW_PATHS.state, { type: followType, contentid: orgId }).then((value) => {
+  void post(FOLLOW_PATHS.state, { type: followType, contentid: orgId }, timeout).then((value) => {
     const state = decode(FocusState, value);
     if (!state) return;
     flag.value = state.login;
@@ -204,6 +208,7 @@ export function startFollow(
       FOLLOW_PATHS.change,
       { type: followType, command: marked ? FOLLOW_PATHS.command.add : FOLLOW_PATHS.command.remove, contentid: orgId },
       busy,
+      timeout,
     );
   });
 }

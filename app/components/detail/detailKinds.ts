@@ -85,6 +85,8 @@ export const REPORT_DETAIL: DetailParameters = {
   labelFamily: 'article',
   readCountLine: '.special-time',
   statisticsTimeout: Timeout.slow,
+  updateTimeout: Timeout.slow,
+  followTimeout: Timeout.slow,
   fontTargets: '.detail-info, .detail-wrapper > div',
   share: {
     page: '/html/home/reportshare',

@@ -41,6 +41,8 @@ export interface DetailParameters {
   statisticsTimeout: number;
   /** The counters' updates' time-out; default 5000 ms. */
   updateTimeout?: number;
+  /** The follow state's and change's time-out; default 5000 ms. */
+  followTimeout?: number;
   /** Elements that take the stored font size. */
   fontTargets: string;
   share: {
@@ -343,7 +345,14 @@ class DetailPage {
     if (steps.labelChips) this.bindChips();
     root.querySelector('#share')?.addEventListener('click', () => this.openShare());
     if (this.counters?.followType) {
-      startFollow(root, this.counters.followType, orgId, this.loginFlag, steps.busyFlag ? this.busyFlag : undefined);
+      startFollow(
+        root,
+        this.counters.followType,
+        orgId,
+        this.loginFlag,
+        steps.busyFlag ? this.busyFlag : undefined,
+        this.parameters.followTimeout,
+      );
     }
     if (steps.itemCount) startItemCount(root);
     this.extension.placed?.(root, this.id);

@@ -257,7 +257,7 @@ describe('counters and follow', () => {
     await openDetail();
     await answerBody(reportReply());
     const follow = device.http.next(FOCUS_STATE);
-    expect(follow.fields).toEqual({ type: 'reportAuthor', contentid: '21' });
+    expect([follow.fields, follow.timeout]).toEqual([{ type: 'reportAuthor', contentid: '21' }, 50000]);
     const counts = device.http.next(STATISTICS);
     const answer = (call: typeof follow, login: string) =>
       call.reply(call === follow ? { login, isFocus: false } : statistics({ login }));
