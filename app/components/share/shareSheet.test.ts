@@ -82,6 +82,14 @@ describe('a WeChat share', () => {
       picture: `${IMG_URL}/news/12.png`,
       log: { type: 'information' },
     },
+    {
+      sheet: 'home/reportshare',
+      extras: NEWS,
+      href: `${SHARE_URL}?id=12&type=report`,
+      picture: `${IMG_URL}/news/12.png`,
+      // a report's log names no item
+      log: { type: 'report' },
+    },
   ])(
     'from $sheet sends its link, texts and picture, logs its id, and leaves',
     async ({ sheet, extras, href, picture, log }) => {
@@ -209,6 +217,7 @@ describe('the other targets', () => {
     { sheet: 'otherShare', platform: 'ios', extras: WEB, pageURL: () => webPageLink(WEB) },
     { sheet: 'newsShare', platform: 'android', extras: NEWS, pageURL: () => `${SHARE_URL}?id=12&type=information` },
     { sheet: 'mornNewsShare', platform: 'ios', extras: NEWS, pageURL: () => `${SHARE_URL}?id=12&type=morningnews` },
+    { sheet: 'home/reportshare', platform: 'ios', extras: NEWS, pageURL: () => `${SHARE_URL}?id=12&type=report` },
   ] as const)(
     'shares $sheet to DingTalk on $platform, with the logo for a picture',
     async ({ sheet, platform, extras, pageURL }) => {
