@@ -56,7 +56,11 @@ const changeOrder = z.strictObject({
 
 const deleteOrder = z.strictObject({ kind, id: z.number().int() });
 
-const bannerOrder = z.strictObject({ slides: z.array(z.string()) });
+/** The slides of one banner (`contentType` "information" the feed's, "party" the party home's), or of both. */
+const bannerOrder = z.strictObject({
+  slides: z.array(z.string()),
+  contentType: z.enum(['information', 'party']).optional(),
+});
 
 const quotesOrder = z.union([
   /** Fixed quotes, answered as given until the reset. */
@@ -197,7 +201,8 @@ export function contentControl(name: string, body: Buffer, state: State): Reply 
       const unknown = order.slides.filter((slide) => !(slide in BANNER_POOL));
       if (unknown.length > 0)
         return refused(`no slide ${unknown.join(', ')}; the pool holds ${Object.keys(BANNER_POOL).join(', ')}`);
-      content.banner = order.slides;
+      if (order.contentType !== 'party') content.banner = order.slides;
+      if (order.contentType !== 'information') content.partyBanner = order.slides;
       return { status: 204, body: '' };
     }
     case 'quotes': {

@@ -160,8 +160,9 @@ export interface ContentState {
   fixedQuotes: StockQuote[] | null;
   quoteFetches: number;
   tiles: ServiceTile[];
-  /** The slides the banner call answers, picked from `BANNER_POOL` by name. */
+  /** The slides the banner call answers, picked from `BANNER_POOL` by name: the news feed's, the party home's. */
   banner: string[];
+  partyBanner: string[];
   keywords: RecommendWord[];
   behaviourLog: { userid: string; type: string; states: string; at: string }[];
   clickRecords: { userid: string; idType: string; at: string }[];

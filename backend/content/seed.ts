@@ -469,6 +469,17 @@ export const BANNER_POOL: Readonly<Record<string, BannerSlide>> = (() => {
 })();
 
 export const DEFAULT_BANNER = ['news', 'live', 'report', 'partyChannel', 'video'];
+/** The party home's eight: content, channel and web slides of the dispatch. */
+export const PARTY_BANNER = [
+  'party',
+  'partyChannel',
+  'partyCleanGovernment',
+  'thematic',
+  'news',
+  'live',
+  'group',
+  'video',
+];
 
 function seedKeywords(): RecommendWord[] {
   return TOPICS.map((word, index) => ({
@@ -493,6 +504,7 @@ export function freshContent(now = Date.now()): ContentState {
     quoteFetches: 0,
     tiles: seedTiles(),
     banner: [...DEFAULT_BANNER],
+    partyBanner: [...PARTY_BANNER],
     keywords: seedKeywords(),
     behaviourLog: [],
     clickRecords: [],

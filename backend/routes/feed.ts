@@ -69,11 +69,12 @@ export const feedRoutes = [
     method: 'POST',
     path: '/content/getBannerForPhoneNew?jsoncallback=?',
     auth: 'required',
-    // the news feed asks for "information", the party home for "party"; both get the banner set now chosen
+    // the news feed asks for "information", the party home for "party"; each gets the set chosen for it
     fields: { amount: pageSizeField, contentType: z.enum(['information', 'party']) },
     headers: commonHeaders,
     handle({ fields }, { state, url }) {
-      const slides = state.content.banner
+      const names = fields.contentType === 'party' ? state.content.partyBanner : state.content.banner;
+      const slides = names
         .map((name) => BANNER_POOL[name])
         .filter((slide): slide is BannerSlide => slide !== undefined)
         .slice(0, pageSizeOf(fields.amount));

@@ -171,3 +171,25 @@ describe('the party dues', () => {
     expect((await gate()).json()).toMatchObject({ status: '1' });
   });
 });
+
+describe('the party banner', () => {
+  const banner = (contentType: string) =>
+    call(standIn.url, 'POST', '/content/getBannerForPhoneNew?jsoncallback=?', {
+      fields: { amount: '8', contentType },
+      headers: commonHeaders(token),
+    });
+
+  it('answers eight slides of its own, among them a party channel, which a control can change alone', async () => {
+    const slides = (await banner('party')).json() as { partyId: string }[];
+    expect(slides).toHaveLength(8);
+    expect(slides.map((slide) => slide.partyId)).toContain('cleanGovernment');
+    await fetch(`${standIn.url}/__standin/banner`, {
+      method: 'POST',
+      body: JSON.stringify({ slides: ['nothing'], contentType: 'party' }),
+    });
+    expect([
+      ((await banner('party')).json() as unknown[]).length,
+      ((await banner('information')).json() as unknown[]).length,
+    ]).toEqual([1, 5]);
+  });
+});
