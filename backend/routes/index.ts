@@ -22,6 +22,7 @@ import { shareRoutes } from './share';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './uploads';
 import { videoRoutes } from './video';
+import { webHostRoutes } from './webHost';
 import { webPageRoutes } from './webPages';
 
 /** Every call the stand-in answers; each subsystem adds its own list. */
@@ -50,4 +51,5 @@ export const routes: Route[] = [
   ...videoRoutes,
   ...reportRoutes,
   ...reportDetailRoutes,
+  ...webHostRoutes,
 ];

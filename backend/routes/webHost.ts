@@ -1,0 +1,75 @@
+import { z } from 'zod';
+import { commonHeaders } from '../headers';
+import { outsideSiteRoutes, questionEntryRoutes } from '../outsideSites';
+import { envelope } from '../replies';
+import { defineRoute } from '../route';
+
+const text = z.string();
+
+/** A page's share setting as the web hosts read it; `thumbnailUrl` is relative to `imgUrl`. */
+interface ShareSetting {
+  shareStatus: boolean;
+  shareTitle: string;
+  shareAbstract: string;
+  thumbnailUrl: string;
+}
+
+/** The share settings by `publishid`: the banner's web slides (204 to 210) and the service tiles' (300 on). */
+const SHARE_SETTINGS: Record<string, ShareSetting> = {
+  '204': {
+    shareStatus: true,
+    shareTitle: '数据统计',
+    shareAbstract: '内容、研报与用户的统计图表',
+    thumbnailUrl: '/img/share/statistics.png',
+  },
+  '206': {
+    shareStatus: true,
+    shareTitle: '项目库：优质项目推荐',
+    shareAbstract: '集团内部的优质项目推荐',
+    thumbnailUrl: '/img/share/project.png',
+  },
+  '209': {
+    shareStatus: true,
+    shareTitle: '集团直播',
+    shareAbstract: '集团年度工作会议直播，敬请关注',
+    thumbnailUrl: '/img/share/live.png',
+  },
+  '301': {
+    shareStatus: true,
+    shareTitle: '基金精选',
+    shareAbstract: '本周值得关注的基金',
+    thumbnailUrl: '/img/share/fund.png',
+  },
+  '302': { shareStatus: false, shareTitle: '员工调研', shareAbstract: '', thumbnailUrl: '' },
+};
+
+const NOT_SHARED: ShareSetting = { shareStatus: false, shareTitle: '', shareAbstract: '', thumbnailUrl: '' };
+
+/** The web hosts' calls: the share setting, the leave log, and the outside pages they show. */
+export const webHostRoutes = [
+  defineRoute({
+    method: 'GET',
+    path: '/setting/getSettingById',
+    auth: 'required',
+    fields: { id: text },
+    headers: commonHeaders,
+    // read as a parsed object by the hosts, so sent as JSON
+    handle: ({ fields }) => ({ body: SHARE_SETTINGS[fields.id] ?? NOT_SHARED }),
+  }),
+
+  defineRoute({
+    method: 'POST',
+    path: '/content/insertUserBehavior?jsoncallback=?',
+    auth: 'required',
+    fields: { type: text, states: z.enum(['in', 'out']) },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      state.content.behaviourLog.push({ userid: user.userid, ...fields, at: new Date().toISOString() });
+      // the hosts do not read the reply
+      return envelope('success');
+    },
+  }),
+
+  ...outsideSiteRoutes,
+  ...questionEntryRoutes,
+];
