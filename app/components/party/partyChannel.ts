@@ -48,7 +48,8 @@ export const PARTY_LIST_HEADERS: readonly HeaderName[] = [
 
 /**
  * How one list departs from the others: `study` hides its end line when a pull-down starts and leaves the
- * pull-up alone on a reply; `runtimeTokens` falls back on the runtime's own store for the two login tokens.
+ * pull-up alone on a reply; `runtimeTokens` falls back on the runtime's own store for the two login tokens and
+ * renews both stores; `narrowSource` lays its info line out 1 : 1.2 : 1.
  */
 export type PartyListVariant = 'plain' | 'study' | 'runtimeTokens' | 'narrowSource';
 
