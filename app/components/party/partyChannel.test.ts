@@ -188,6 +188,29 @@ describe('a party list', () => {
     expect([device.toasts, endLine()?.classList.contains('hidden')]).toEqual([['当前无网络，请检查网络设置'], hidden]);
   });
 
+  it('shows the prompt on a timed-out first load with the pull-up off, and a toast once it shows rows', async () => {
+    await openList('unitedFrontGroup');
+    (await pulldownCall()).timeOut();
+    await flush();
+    const pullupShown = () => !(document.querySelector('.pull-up') as HTMLElement).hidden;
+    expect([document.getElementById('networkWrapper')?.textContent?.trim(), pullupShown()]).toEqual([
+      '您的网络不稳定，请刷新重试',
+      false,
+    ]);
+    await pullDown();
+    (await pulldownCall()).reply(firstPage([5]));
+    await flush();
+    expect([document.getElementById('networkWrapper'), pullupShown(), rowIds()]).toEqual([null, true, ['5']]);
+    await pullDown();
+    (await pulldownCall()).timeOut();
+    await flush();
+    expect([device.toasts, rowIds(), document.querySelector('.pull-down')?.textContent]).toEqual([
+      ['网络请求超时，请稍后重试！'],
+      ['5'],
+      '',
+    ]);
+  });
+
   it('stores the reply tokens, and opens the login page on a needLogin header once the guide was seen', async () => {
     await openList('examplePower', { runtime: { lauchFlag: 'true' }, shared: { ...SHARED, isLogin: 'no' } });
     (await pulldownCall()).reply(
