@@ -154,6 +154,27 @@ describe('buying and showing a report PDF on Android', () => {
   });
 });
 
+describe('showing a report PDF on iOS', () => {
+  const phone = useDevice();
+
+  it('shows the stream of a bought report in the report wrapper, with its Chinese text, and stores nothing', async () => {
+    await phone.device.setPlatform('ios');
+    await startLoggedIn(phone, LI_WEI);
+    const detail = await openReport(phone, OWNED);
+    await detail.locator('.cost-wrapper').click();
+    const wrapper = await phone.waitForView('reportDetailPdf');
+    expect(await wrapper.locator('#title').textContent()).toBe('研报');
+    const shown = await phone.frame('pdfDetail');
+    await expect
+      .poll(() => shown.locator('.pdf-page').first().locator('.textLayer').textContent(), { timeout: 15_000 })
+      .toContain('研究报告');
+    await expect.poll(() => phone.device.waiting()).toBeNull();
+    const [check] = await calls(phone, '/content/conformReport?jsoncallback=?');
+    expect(check?.fields).toEqual({ reportIndex: String(OWNED), pdfType: 'iOs' });
+    expect(await phone.device.docFiles()).toEqual([]);
+  });
+});
+
 describe('sharing a report', () => {
   const phone = useDevice();
 
