@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { z } from 'zod';
 import type { SentCode } from './codes';
 import { contentControl } from './content/control';
+import { meControl } from './me/meState';
 import { reportPointsControl } from './routes/reportDetail/points';
 import { drawnPicture } from './content/pictures';
 import { FaultBook, faultOrderSchema, type Fault } from './faults';
@@ -346,7 +347,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         return { body: { content: newDesktopLogin(state) } };
       default: {
         // the content's own calls: items, banner, quotes, and the readers' points
-        const reply = contentControl(name, body, state) ?? reportPointsControl(name, body, state);
+        const reply =
+          contentControl(name, body, state) ?? reportPointsControl(name, body, state) ?? meControl(name, body, state);
         if (reply) return reply;
         throw new HttpError(404, `${pathname} is not part of the control interface`);
       }

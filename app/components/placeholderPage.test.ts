@@ -35,11 +35,10 @@ describe('a placeholder page', () => {
     expect(document.querySelector('[data-action="back"]')).not.toBeNull();
   });
 
-  it('shows the payload of an event, and no back arrow on a tab view', async () => {
-    const device = await open('html/me', 'html/me', {});
-    device.fire('refresh', { href: 'studyGarden' });
+  it('shows the payload of an event', async () => {
+    const device = await open('html/search/partySearchFather', 'partySearchFather', {});
+    device.fire('tosearch', { key: '党建' });
     await flush();
-    expect(document.querySelector('.placeholder-events li')?.textContent).toBe('refresh {"href":"studyGarden"}');
-    expect(document.querySelector('[data-action="back"]')).toBeNull();
+    expect(document.querySelector('.placeholder-events li')?.textContent).toBe('tosearch {"key":"党建"}');
   });
 });

@@ -6,20 +6,15 @@ interface Placeholder {
   title: string;
   /** The events the finished page listens for; the placeholder lists each one it receives. */
   events: readonly string[];
-  /** Tab views have no way back of their own. */
-  noBack?: boolean;
 }
 
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
-  ['html/me', { title: 'Services tab', events: ['updateData', 'refresh', 'getAddress'], noBack: true }],
-  ['html/videolist/videoDetails', { title: 'Video detail', events: [] }],
   ['html/card/card', { title: 'Greeting cards', events: [] }],
   ['html/group', { title: 'Discussion groups', events: [] }],
   ['html/service', { title: 'Service applications', events: [] }],
   ['html/my/rankList', { title: 'Rankings', events: [] }],
   ['html/videolist/videoSearchFather', { title: 'Video search', events: [] }],
-  ['html/videolist/videofilterFather', { title: 'Video filter', events: [] }],
   ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
   ['html/search/reportSearchFather', { title: 'Report search', events: [] }],
   ['html/search/partySearchFather', { title: 'Party news search', events: ['tosearch'] }],
@@ -41,11 +36,9 @@ export function start(): void {
   const placeholder = PLACEHOLDERS.get(path) ?? { title: 'Page', events: [] };
   const header = document.createElement('header');
   header.className = 'header';
-  if (!placeholder.noBack) {
-    const back = document.createElement('a');
-    back.dataset.action = 'back';
-    header.append(back);
-  }
+  const back = document.createElement('a');
+  back.dataset.action = 'back';
+  header.append(back);
   header.append(Object.assign(document.createElement('h1'), { className: 'title', textContent: placeholder.title }));
 
   const received = document.createElement('ol');

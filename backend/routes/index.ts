@@ -3,6 +3,7 @@ import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
 import { loginRoutes } from './login';
+import { meRoutes } from './me';
 import { morningRoutes } from './morning';
 import { newsRoutes } from './news';
 import { outsideRoutes } from './outside';
@@ -51,5 +52,6 @@ export const routes: Route[] = [
   ...videoRoutes,
   ...reportRoutes,
   ...reportDetailRoutes,
+  ...meRoutes,
   ...webHostRoutes,
 ];

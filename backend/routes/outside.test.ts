@@ -68,8 +68,16 @@ describe('identity provider logout and IP lookup', () => {
     expect(standIn.state.identityLogouts).toHaveLength(1);
   });
 
-  it('answers a text that assigns the address record', async () => {
-    const answer = await call(standIn.url, 'GET', '/cityjson?ie=utf-8');
-    expect(answer.body).toBe('var returnCitySN = {"cip": "127.0.0.1", "cid": "00", "cname": "本机"};');
+  it('answers a GBK text that assigns the address record, the address as a test set it', async () => {
+    const lookUp = async (): Promise<[string | null, string]> => {
+      const response = await fetch(`${standIn.url}/cityjson?ie=utf-8`);
+      return [response.headers.get('content-type'), new TextDecoder('gbk').decode(await response.arrayBuffer())];
+    };
+    expect(await lookUp()).toEqual([
+      'text/javascript; charset=GBK',
+      'var returnCitySN = {"cip": "127.0.0.1", "cid": "00", "cname": "本机"};',
+    ]);
+    await fetch(`${standIn.url}/__standin/me/publicAddress`, { method: 'POST', body: '{"address":"203.0.113.9"}' });
+    expect((await lookUp())[1]).toContain('"cip": "203.0.113.9"');
   });
 });

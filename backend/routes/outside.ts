@@ -5,6 +5,8 @@ import { companiesOf } from '../organisation';
 import { defineRoute, type Reply } from '../route';
 import type { Company, Department, State } from '../state';
 import { addAccount, isRegistered } from './register';
+import { meStateOf } from '../me/meState';
+import { cityjsonReply } from './me';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
@@ -173,10 +175,7 @@ export const outsideRoutes = [
     auth: 'none',
     fields: { ie: z.literal('utf-8') },
     headers: {},
-    // the stand-in serves only this machine, so the caller's public address is the loopback one
-    handle: () => ({
-      body: 'var returnCitySN = {"cip": "127.0.0.1", "cid": "00", "cname": "本机"};',
-      contentType: 'text/javascript; charset=utf-8',
-    }),
+    // the stand-in serves only this machine: the public address is the loopback one unless a test set another
+    handle: (_call, { state }) => cityjsonReply(meStateOf(state).publicAddress),
   }),
 ];

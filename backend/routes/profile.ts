@@ -4,6 +4,7 @@ import { commonHeaders } from '../headers';
 import { defineRoute, type Reply } from '../route';
 import { companiesOf, departmentsOf, orgUnit } from '../organisation';
 import type { Company, State, User } from '../state';
+import { meRecordFields } from '../me/meState';
 
 const SAVED = '修改成功';
 
@@ -95,7 +96,7 @@ const recordRoute = (path: string) =>
     auth: 'required',
     fields: {},
     headers: commonHeaders,
-    handle: ({ user }): Reply => ({ body: userInfo(user) }),
+    handle: ({ user }, { url }): Reply => ({ body: { ...userInfo(user), ...meRecordFields(user, url) } }),
   });
 
 const text = z.string().optional();

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { standingQuotes } from '../content/market';
 import { commonHeaders } from '../headers';
 import { escapeHtml, htmlPage as page } from '../content/pages';
+import { meGateAnswer } from '../me/meState';
 import { defineRoute, type Reply } from '../route';
 
 /** The service kinds the grid's tiles name; the gate opens only these. */
@@ -61,9 +62,12 @@ export const serviceRoutes = [
     auth: 'required',
     fields: { types: z.string() },
     headers: commonHeaders,
-    handle({ fields }, { state }) {
+    handle({ fields }, { state, url }) {
       const { dues } = state.content;
       if (fields.types === 'dangfei' && !dues.open) return { body: { status: '0', msg: dues.closedMessage } };
+      // the me tab's service types, and an answer a test set for a type
+      const meAnswer = meGateAnswer(state, fields.types, url);
+      if (meAnswer) return { body: meAnswer };
       return OPEN_SERVICES.has(fields.types)
         ? { body: { status: '1', msg: '' } }
         : { body: { status: '0', msg: '该服务暂未开放，敬请期待' } };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../testing';
-import { ipLookupService, publicAddressOf } from './ipLookup';
+import { answerText, ipLookupService, publicAddressOf } from './ipLookup';
 
 describe('reading an IP-lookup answer', () => {
   it.each([
@@ -41,5 +41,30 @@ describe('the lookup over the HTTP client', () => {
     const failed = lookup.lookUp('http://127.0.0.1:8081/cityjson?ie=utf-8');
     http.next().fail({ kind: 'abort' });
     expect(await failed).toEqual({ ok: false, message: 'The IP lookup failed (abort)' });
+  });
+});
+
+describe('the answer text', () => {
+  // "本机" in GBK, the service's own character set
+  const gbk = new Uint8Array([
+    ...new TextEncoder().encode('{"cip": "1.2.3.4", "cname": "'),
+    0xb1,
+    0xbe,
+    0xbb,
+    0xfa,
+    0x22,
+    0x7d,
+  ]);
+
+  it.each([
+    ['text/javascript; charset=GBK', '{"cip": "1.2.3.4", "cname": "本机"}'],
+    [null, '{"cip": "1.2.3.4", "cname": "本机"}'],
+    ['text/javascript; charset=nonesuch', '{"cip": "1.2.3.4", "cname": "本机"}'],
+  ])('decodes GBK under the content type %j', (contentType, text) => {
+    expect(answerText(gbk, contentType)).toBe(text);
+  });
+
+  it('decodes UTF-8 when the content type says so', () => {
+    expect(answerText(new TextEncoder().encode('北京'), 'text/plain; charset=utf-8')).toBe('北京');
   });
 });

@@ -1,4 +1,4 @@
-import type { NativeUi } from '../bridge/ui';
+import type { NativeUi, PromptAnswer } from '../bridge/ui';
 import type { Connection } from './connection';
 import type { ServiceLog } from './log';
 
@@ -7,14 +7,17 @@ const DEFAULT_ALERT_BUTTON = '确定';
 
 /** The open native dialog as tests and the side panel see it. */
 export interface DialogRecord {
-  kind: 'alert' | 'confirm';
+  kind: 'alert' | 'confirm' | 'prompt';
   title: string;
   message: string;
   buttons: string[];
+  /** A prompt's input placeholder (empty for the other kinds). */
+  placeholder: string;
 }
 
 interface QueuedDialog extends DialogRecord {
-  settle(index: number): void;
+  /** Answers the tap; true keeps the dialog open (a prompt asking for another try). */
+  settle(index: number, text: string): boolean;
 }
 
 export interface DialogElements {
@@ -44,14 +47,37 @@ export class NativeDialogs {
   ) {}
 
   serviceFor(connection: Connection): NativeUi {
-    const ask = (dialog: DialogRecord): Promise<number> =>
-      connection.settle(new Promise((resolve) => this.enqueue({ ...dialog, settle: resolve })));
+    const ask = (dialog: Omit<DialogRecord, 'placeholder'>): Promise<number> =>
+      connection.settle(
+        new Promise((resolve) =>
+          this.enqueue({
+            ...dialog,
+            placeholder: '',
+            settle: (index) => {
+              resolve(index);
+              return false;
+            },
+          }),
+        ),
+      );
+    // a closed page hears nothing more, and its prompt closes
+    const prompt = (onAnswer: PromptAnswer) => (index: number, text: string) =>
+      connection.call(() => onAnswer(index, text)) === true;
     return {
       toast: (text) => this.toast(String(text)),
       alert: async (message, title = '', button = DEFAULT_ALERT_BUTTON) => {
         await ask({ kind: 'alert', title, message, buttons: [button] });
       },
       confirm: (message, title, buttons) => ask({ kind: 'confirm', title, message, buttons: [...buttons] }),
+      prompt: (options, onAnswer) =>
+        this.enqueue({
+          kind: 'prompt',
+          title: String(options.title),
+          message: '',
+          buttons: [...options.buttons].map(String),
+          placeholder: String(options.placeholder),
+          settle: prompt(onAnswer),
+        }),
       showWaiting: (text) => this.setWaiting(String(text)),
       closeWaiting: () => this.setWaiting(null),
     };
@@ -59,19 +85,22 @@ export class NativeDialogs {
 
   current(): DialogRecord | null {
     const open = this.queue[0];
-    return open ? { kind: open.kind, title: open.title, message: open.message, buttons: [...open.buttons] } : null;
+    return open
+      ? { kind: open.kind, title: open.title, message: open.message, buttons: [...open.buttons], placeholder: open.placeholder }
+      : null;
   }
 
-  /** Taps a button of the open dialog; -1 dismisses it. */
-  answer(index: number): void {
+  /** Taps a button of the open dialog (a prompt's with `text` typed in it); -1 dismisses it. */
+  answer(index: number, text = ''): void {
     const open = this.queue[0];
     if (!open) throw new Error('No dialog is open.');
     if (!Number.isInteger(index) || index < -1 || index >= open.buttons.length) {
       throw new Error(`The dialog has no button ${index}; its buttons are ${JSON.stringify(open.buttons)}.`);
     }
-    this.queue.shift();
-    this.log.add('answer', index < 0 ? 'dismissed' : `${index} ${open.buttons[index] ?? ''}`);
-    open.settle(index);
+    const typed = open.kind === 'prompt' ? ` ${JSON.stringify(String(text))}` : '';
+    this.log.add('answer', (index < 0 ? 'dismissed' : `${index} ${open.buttons[index] ?? ''}`) + typed);
+    const keepOpen = open.settle(index, String(text));
+    if (!keepOpen) this.queue.splice(this.queue.indexOf(open), 1);
     this.render();
   }
 
@@ -140,11 +169,19 @@ export class NativeDialogs {
     const box = element('div', 'dialog-box');
     box.setAttribute('role', 'dialog');
     if (open.title) box.append(element('div', 'dialog-title', open.title));
-    box.append(element('div', 'dialog-message', open.message));
+    let input: HTMLTextAreaElement | undefined;
+    if (open.kind === 'prompt') {
+      input = document.createElement('textarea');
+      input.className = 'dialog-input';
+      input.rows = 3;
+      input.placeholder = open.placeholder;
+      input.setAttribute('aria-label', open.title);
+      box.append(input);
+    } else box.append(element('div', 'dialog-message', open.message));
     const buttons = element('div', 'dialog-buttons');
     open.buttons.forEach((label, index) => {
       const button = element('button', 'dialog-button', label);
-      button.addEventListener('click', () => this.answer(index));
+      button.addEventListener('click', () => this.answer(index, input?.value ?? ''));
       buttons.append(button);
     });
     box.append(buttons);

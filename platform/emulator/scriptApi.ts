@@ -65,8 +65,8 @@ export interface DeviceScriptApi {
   sharedStore: KeyValueStore;
   runtimeStore: KeyValueStore;
   dialog(): DialogRecord | null;
-  /** Taps a button of the open dialog by its index; -1 dismisses it. */
-  answer(buttonIndex: number): void;
+  /** Taps a button of the open dialog by its index, a prompt's with `text` typed in it; -1 dismisses it. */
+  answer(buttonIndex: number, text?: string): void;
   /** The text of the waiting dialog, or null when it is closed. */
   waiting(): string | null;
   log(): LogEntry[];
@@ -160,7 +160,7 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     sharedStore: storeApi(emulator.sharedStore),
     runtimeStore: storeApi(emulator.runtimeStore),
     dialog: () => emulator.dialogs.current(),
-    answer: (buttonIndex) => emulator.dialogs.answer(buttonIndex),
+    answer: (buttonIndex, text) => emulator.dialogs.answer(buttonIndex, text),
     waiting: () => emulator.dialogs.waiting(),
     log: () => emulator.log.list(),
     statusBar: () => emulator.display.statusBar(),

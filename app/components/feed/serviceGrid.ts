@@ -78,7 +78,10 @@ export function goXuexi(webAddress: string, extras: ServiceExtras, folder?: stri
 }
 
 /** A PDF tile: iOS shows the stream, Android a file downloaded before or downloads it first. */
-async function openPdf(tile: ServiceItem, family: GridFamily): Promise<void> {
+export async function openPdf(
+  tile: Pick<ServiceItem, 'serviceAddress' | 'title'>,
+  family: Pick<GridFamily, 'pageList' | 'viewerList'>,
+): Promise<void> {
   const name = pdfFileName(tile.serviceAddress);
   if (name === null) return;
   const pdf: PdfDocument = { address: tile.serviceAddress, name, title: tile.title };
