@@ -86,7 +86,13 @@ export class NativeDialogs {
   current(): DialogRecord | null {
     const open = this.queue[0];
     return open
-      ? { kind: open.kind, title: open.title, message: open.message, buttons: [...open.buttons], placeholder: open.placeholder }
+      ? {
+          kind: open.kind,
+          title: open.title,
+          message: open.message,
+          buttons: [...open.buttons],
+          placeholder: open.placeholder,
+        }
       : null;
   }
 
