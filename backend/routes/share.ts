@@ -1,10 +1,12 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-import { escapeHtml, newsBody, VIDEO_CLIPS } from '../content/detailBodies';
+import { escapeHtml, newsBody } from '../content/detailBodies';
+import { firmOf } from '../content/firms';
 import { newsItem, partyItem, reportItem } from '../content/model';
 import { briefingOf, morningBody } from '../content/morning';
 import { htmlPage } from '../content/pages';
+import { videoOf } from '../content/videos';
 import { readFileIn, type StoredFile } from '../files';
 import { commonHeaders } from '../headers';
 import { envelope } from '../replies';
@@ -66,11 +68,14 @@ const SHARED_BODIES: Readonly<Record<string, SharedBody>> = {
     if (!item || item.deleted || item.id === RESTRICTED_PARTY_ID) return undefined;
     return withWholeAddresses(partyBody(item, url, { praise: 0, collection: 0 }), url);
   },
-  video: ({ content }, id, url) => {
-    const item = content.videos.find((video) => video.id === id);
-    if (!item) return undefined;
-    const clip = `<div class="video-class"><video src="${url}/public/${VIDEO_CLIPS[0]}" preload="metadata" playsinline></video></div>`;
-    return articleBody(item.videoTitle, item.orgName, '精彩视频，打开Orvanta观看。', clip);
+  // the video lists' own records, which the detail's share sheet links to
+  video: (state, id, url) => {
+    const video = videoOf(state, id);
+    if (!video) return undefined;
+    const clip = video.live
+      ? ''
+      : `<div class="video-class"><video src="${url}${video.source}" preload="metadata" playsinline></video></div>`;
+    return articleBody(video.heading, firmOf(video.orgId)?.shortName ?? '', video.videoDetail, clip);
   },
   ...Object.fromEntries(
     ['other', 'card', 'service'].map((type): [string, SharedBody] => [

@@ -49,6 +49,15 @@ interface SheetVariant {
   backAgain: readonly ShareTarget[];
   /** The share kind written into the e-mail link; none: the sheet has no e-mail link. */
   mailKind?: string;
+  /** Whether the targets are offered (default always); when not, two empty fillers take their place. */
+  offered?: (extras: Extras) => boolean;
+  /**
+   * What takes the sheet away: every tap on it (default), or only its controls: 取消 closes the view, the
+   * dismiss area over the top of the screen goes back, and so do an authorised WeChat tap and `backAgain`'s targets.
+   */
+  leaving?: 'anyTap' | 'controls';
+  /** Default true: the card carries the heading "分享". */
+  heading?: boolean;
 }
 
 /** The share summary reaches the services in its first 1024 UTF-16 units. */
@@ -181,6 +190,25 @@ const SHEETS = {
     leavesOnFailedSend: false,
     backAgain: [],
   },
+  videoShare: {
+    targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+    link: itemLink(SHARES.video, 'newsId'),
+    picture: (extras) => stored(SharedKey.imgUrl) + extraText(extras, 'img'),
+    // the back end's form of a video's log: the news type, no item
+    logId: () => undefined,
+    logType: SHARES.video.logType ?? '',
+    logFirst: true,
+    noWeChat: '请先安装微信',
+    smsTo: [' '],
+    exit: 'back',
+    leavesOnFailedSend: false,
+    backAgain: ['sms', 'mail'],
+    mailKind: SHARES.video.linkType,
+    // a video without a share picture cannot be shared
+    offered: (extras) => !['', 'undefined'].includes(extraText(extras, 'img')),
+    leaving: 'controls',
+    heading: false,
+  },
   mornshare: {
     targets: ['weixin', 'moments'],
     // no page opens this sheet, so it takes the landing page's address from the deployment, not the store
@@ -226,29 +254,41 @@ class Sheet {
         this.tap(target);
       });
     }
+    if (this.variant.leaving === 'controls') {
+      document.querySelector('.share-cancel')?.addEventListener('click', () => this.close());
+      document.querySelector('.share-dismiss')?.addEventListener('click', () => this.leave());
+      return;
+    }
     // every tap on the sheet, a target's included (its action has started by then), takes the sheet away
     document.querySelector('.share-container')?.addEventListener('click', () => this.leave());
   }
 
   private markup(extras: Extras): SafeHtml {
-    const { targets, mailKind } = this.variant;
+    const { targets, mailKind, offered = () => true, heading = true } = this.variant;
+    const fillers = html`<li class="share-filler"></li>
+      <li class="share-filler"></li>`;
     return html`<div class="share-container">
+      ${this.variant.leaving === 'controls' ? html`<div class="share-dismiss" aria-hidden="true"></div>` : ''}
       <section class="share-panel" aria-label="分享">
-        <h2 class="share-heading">分享</h2>
+        ${heading ? html`<h2 class="share-heading">分享</h2>` : ''}
         <ul class="share-targets">
-          ${targets.map((target) =>
-            target === 'mail' && mailKind !== undefined
-              ? html`<li>
-                  <a class="share-target share-${target}" data-target="${target}" href="${this.mailHref(extras)}"
-                    >${LABELS[target]}</a
-                  >
-                </li>`
-              : html`<li>
-                  <button type="button" class="share-target share-${target}" data-target="${target}">
-                    ${LABELS[target]}
-                  </button>
-                </li>`,
-          )}
+          ${
+            !offered(extras)
+              ? fillers
+              : targets.map((target) =>
+                  target === 'mail' && mailKind !== undefined
+                    ? html`<li>
+                        <a class="share-target share-${target}" data-target="${target}" href="${this.mailHref(extras)}"
+                          >${LABELS[target]}</a
+                        >
+                      </li>`
+                    : html`<li>
+                        <button type="button" class="share-target share-${target}" data-target="${target}">
+                          ${LABELS[target]}
+                        </button>
+                      </li>`,
+                )
+          }
         </ul>
       </section>
       <button type="button" class="share-cancel">取消</button>
@@ -267,7 +307,10 @@ class Sheet {
     else if (target === 'sms') this.smsTest(extras);
     else if (target === 'mail') system.openUrl(this.mailHref(extras));
     else this.shareToDingTalk(extras);
-    if (this.variant.backAgain.includes(target)) this.track(new Promise((done) => setTimeout(done, BACK_AGAIN_MS)));
+    if (!this.variant.backAgain.includes(target)) return;
+    const second = new Promise((done) => setTimeout(done, BACK_AGAIN_MS));
+    // a sheet that taps do not take away leaves by itself then
+    this.track(this.variant.leaving === 'controls' ? second.then(() => this.leave()) : second);
   }
 
   /** Shares the item to WeChat, authorising first where needed, and logs the attempt. */
@@ -289,6 +332,8 @@ class Sheet {
       );
     }
     if (!this.variant.logFirst) log();
+    // an authorised share leaves at once; the view goes once the send has answered
+    if (authorised) this.leave();
   }
 
   private async shareMessage(weixin: ShareService, message: WebShareMessage): Promise<void> {
@@ -356,6 +401,13 @@ class Sheet {
     if (this.variant.exit === 'hide') return;
     this.state = 'leaving';
     this.exitWhenSettled();
+  }
+
+  /** Closes the view for good at once, whatever a tap started. */
+  private close(): void {
+    if (this.state === 'gone') return;
+    this.state = 'gone';
+    views.close(views.current(), { animation: 'none' });
   }
 
   private exitWhenSettled(): void {

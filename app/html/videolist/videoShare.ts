@@ -1,0 +1,5 @@
+import { startShareSheet } from '../../components/share/shareSheet';
+
+export function start(): void {
+  startShareSheet('videoShare');
+}
