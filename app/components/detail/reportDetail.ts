@@ -14,7 +14,7 @@ import { type DetailExtension, plainBlanks } from './detailKit';
  */
 
 const RELATED_SHOWN = 3;
-export const RELATED_HEADING = '相关推荐';
+const RELATED_HEADING = '相关推荐';
 
 const Identifier = z.union([z.number(), z.string()]);
 
@@ -86,7 +86,7 @@ function integralA(root: ParentNode, purchase: string): void {
 const Statistics = z.looseObject({ purchase: z.union([z.number(), z.string()]).optional() });
 
 /** The page's own area below the body that lists the related reports. */
-export const RELATED_AREA = 'related';
+const RELATED_AREA = 'related';
 
 /** The report's steps for one detail page. */
 export function reportExtension(): DetailExtension {

@@ -15,7 +15,7 @@ export const READABLE = '阅读';
 const LOADING = '正在加载...';
 /** The viewer's title for every report PDF. */
 const REPORT_PDF_TITLE = '研报';
-export const PURCHASE_FAILED = '购买失败，请重试';
+const PURCHASE_FAILED = '购买失败，请重试';
 const PURCHASED = '购买成功';
 
 const JSONP = '?jsoncallback=?';
