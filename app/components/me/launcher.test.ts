@@ -48,7 +48,7 @@ async function launch(
   fields: Partial<MeTile>,
   options: {
     gate?: object | 'fail' | null;
-    user?: object | null;
+    user?: Record<string, unknown> | null;
     shared?: Record<string, string>;
   } & FakeDeviceOptions = {},
 ): Promise<void> {
