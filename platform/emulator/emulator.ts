@@ -29,6 +29,7 @@ import { Screen } from './screen';
 import { ShareState } from './share';
 import { systemService } from './system';
 import { uploaderService } from './uploader';
+import { WebViews } from './webViews';
 
 export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLElement };
 
@@ -49,7 +50,8 @@ export class Emulator {
   readonly dialogs: NativeDialogs;
   readonly display: DisplayState;
   private readonly screen: Screen;
-  private readonly pages = new PageLoader({ tree: this.tree, network: () => this.network.type() });
+  private readonly webViews: WebViews;
+  private readonly pages: PageLoader;
   private readonly connections = new Map<ViewNode, Connection>();
 
   constructor(
@@ -64,6 +66,14 @@ export class Emulator {
      */
     private readonly writeEnvironment: (store: KeyValueStore, pageFolder: string) => void = () => {},
   ) {
+    this.webViews = new WebViews(this.tree, this.log, () => [
+      ...elements.views.querySelectorAll<HTMLIFrameElement>('iframe[data-view-key]'),
+    ]);
+    this.pages = new PageLoader({
+      tree: this.tree,
+      network: () => this.network.type(),
+      frameAddress: (address) => this.webViews.frameAddress(address),
+    });
     this.dialogs = new NativeDialogs(elements, this.log);
     this.pictureSource = new PictureSource(files, this.log);
     this.display = new DisplayState(
@@ -220,7 +230,8 @@ export class Emulator {
   private listenForGesture(node: ViewNode, frame: HTMLIFrameElement): void {
     const page = frame.contentDocument; // null for an outside page, which keeps its document to itself
     if (!page) return;
-    const enabled = (): boolean => !node.closed && !node.parent && !node.options.noBackGesture;
+    const enabled = (): boolean =>
+      !node.closed && !node.parent && !node.options.noBackGesture && node.backGesture !== 'none';
     listenForEdgeSwipe(page, enabled, () => this.tree.back(node));
   }
 }

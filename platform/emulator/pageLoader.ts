@@ -20,6 +20,8 @@ const PDF_FRAME = `<!doctype html>
 export interface PageLoaderDeps {
   tree: ViewTree;
   network: () => NetworkType;
+  /** The address a frame loads for an outside address (forwarded to reach the emulator's agent); default itself. */
+  frameAddress?: (address: string) => Promise<string>;
 }
 
 function isPdf(response: Response): boolean {
@@ -72,7 +74,9 @@ export class PageLoader {
     if (!current()) return void response?.body?.cancel();
     if (!response?.ok || !isPdf(response)) {
       void response?.body?.cancel();
-      return this.loadInFrame(node, frame, node.path, current, response && !response.ok ? 'failed' : 'shown');
+      const address = (await this.deps.frameAddress?.(node.path)) ?? node.path;
+      if (!current()) return;
+      return this.loadInFrame(node, frame, address, current, response && !response.ok ? 'failed' : 'shown');
     }
     let bytes: Uint8Array;
     try {

@@ -7,7 +7,7 @@ import { ReplyScalar, replyText } from '../../js/replyText';
 import { postBehaviorLog } from '../../js/behaviorLog';
 import { DETAILS, type DetailKind, EntryCode, ROUTING } from '../../js/contentKinds';
 import { bindPictureLoads, LOAD_ATTRIBUTE, PLACEHOLDER } from '../../js/formatters';
-import { mayReceiveIdentity, webAddress } from '../../js/identityOrigins';
+import { identityOrigins, mayReceiveIdentity, webAddress } from '../../js/identityOrigins';
 import { appPicture } from '../../js/prompts';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
@@ -239,7 +239,13 @@ function contentTarget(slide: SlideValues, family: BannerFamily): Target | undef
 function open(target: Target | undefined, style?: typeof FULL_SCREEN): void {
   if (!target) return;
   target.before?.();
-  views.open(target.page, { id: target.view, extras: target.extras, ...(style ? { style } : {}) });
+  // a view at a web address hands its extras only to listed origins, at each page it loads
+  views.open(target.page, {
+    id: target.view,
+    extras: target.extras,
+    trustedOrigins: identityOrigins(),
+    ...(style ? { style } : {}),
+  });
 }
 
 /** The tap dispatch of one slide: the first rule that applies ends it. */

@@ -25,6 +25,7 @@ function mountChild(address: string, id: string | undefined, extras: Extras): vo
     trustedOrigins: identityOrigins(),
   });
   views.append(views.current(), child);
+  views.show(child, { animation: 'none' });
 }
 
 /**

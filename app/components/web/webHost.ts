@@ -157,6 +157,7 @@ export class WebHostPage {
       ...(script ? { script } : {}),
     });
     views.append(views.current(), child);
+    views.show(child, { animation: 'none' });
     this.child = child;
     const stop = views.onPageShown(child, (outcome) => {
       if (outcome !== 'shown') return;

@@ -1,0 +1,92 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { ROOT_VIEW, useDevice, type DeviceHarness } from './harness';
+
+const USER = 'li.wei@velmar.com';
+const LEAVE_LOG = '/content/insertUserBehavior?jsoncallback=?';
+
+/** A stored login of the sample user with the user keys the me tab writes, as a restart finds them. */
+async function startLoggedIn(phone: DeviceHarness): Promise<void> {
+  await phone.waitForView(ROOT_VIEW);
+  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userid: USER }),
+  });
+  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
+  const { runtimeStore, sharedStore } = phone.device;
+  await runtimeStore.set('lauchFlag', 'true');
+  await sharedStore.set('newAccessToken', accessToken);
+  await sharedStore.set('refreshCode', refreshCode);
+  await sharedStore.set('userid', USER);
+  await sharedStore.set('nickname', '李雷');
+  await sharedStore.set('headportrait', '/resource/user/li.png');
+  await sharedStore.set('lastestLoginTime', '1767225600000');
+  await phone.device.restart();
+  await phone.waitForView('newest');
+  await phone.backendQuiet();
+}
+
+const received = async (page: Frame) => ({
+  heading: await page.locator('h1').innerText(),
+  extras: await page.locator('#extras').innerText(),
+  cookies: await page.locator('#cookies').innerText(),
+});
+
+describe('the web host', () => {
+  const phone = useDevice();
+  const { device } = phone;
+  const fund = () => `${inject('backendUrl')}/sites/fund/`;
+
+  it('hands a deployment page its extras and cookies, walks back through its history and logs the close', async () => {
+    await startLoggedIn(phone);
+    await device.open('html/bing', {
+      id: 'bing',
+      extras: { url: fund(), title: '基金', subhead: '精选', publishid: '301', list: 'list' },
+    });
+    const host = await phone.waitForView('bing');
+    expect(await host.locator('header').innerText()).toContain('基金');
+    await host.locator('[data-host="share"]:not(.hidden)').waitFor();
+
+    let page = await phone.waitForView(fund());
+    await expect.poll(async () => (await received(page)).cookies).toContain('launch_user_NickName=%u674E%u96F7');
+    const first = await received(page);
+    expect(JSON.parse(first.extras)).toMatchObject({ launch_user_upn: USER, launch_user_NickName: '李雷' });
+    expect(first.cookies).toContain(`launch_user_upn=${USER}`);
+    await expect.poll(() => host.locator('[role="progressbar"]').isHidden()).toBe(true);
+
+    await page.locator('#next').click();
+    await expect.poll(async () => (await received(await phone.frame(fund()))).heading).toContain('第二页');
+    page = await phone.frame(fund());
+    await expect.poll(async () => (await received(page)).extras).toContain('launch_access_token');
+
+    await host.locator('[data-host="back"]').click();
+    await expect.poll(async () => (await received(await phone.frame(fund()))).heading).toBe('基金');
+    expect((await device.views()).some((view) => view.id === 'bing')).toBe(true);
+
+    await host.locator('[data-host="close"]').click();
+    await expect.poll(async () => (await device.views()).some((view) => view.id === 'bing')).toBe(false);
+    await expect
+      .poll(async () => (await phone.backendLog()).requests.filter((request) => request.path === LEAVE_LOG))
+      .toMatchObject([{ fields: { type: 'bing', states: 'out' } }]);
+    const handed = (await device.log()).filter((entry) => entry.service === 'web').map((entry) => entry.detail);
+    expect(handed[0]).toBe(
+      `${fund()} · extras launch_access_token, launch_user_upn, launch_user_NickName, launch_user_ThumbnailUrl, launch_user_LoginTime, script js/bing`,
+    );
+    expect(handed.join('\n')).not.toContain(USER);
+  });
+
+  it('gives an outside origin nothing, also when a listed page links to it', async () => {
+    await startLoggedIn(phone);
+    await device.open('html/bing', { id: 'bing', extras: { url: fund(), title: '基金' } });
+    const page = await phone.waitForView(fund());
+    await expect.poll(async () => (await received(page)).extras).toContain('launch_user_upn');
+    await page.locator('#elsewhere').click();
+    const port = new URL(inject('backendUrl')).port;
+    await expect
+      .poll(async () => (await device.log()).map((entry) => entry.detail))
+      .toContain(`http://data.localhost:${port}/sites/data/ · nothing handed`);
+    const outside = await received(await phone.frame(fund()));
+    expect(outside).toEqual({ heading: '鲸准数据', extras: '未收到', cookies: '无' });
+  });
+});

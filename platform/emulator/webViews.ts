@@ -1,0 +1,101 @@
+import type { ViewNode, ViewTree, WebLoad } from '../core/viewTree';
+import { AGENT_MARK, type AgentOrder, type LoadedMessage, type SwipeMessage } from './webAgent';
+import type { ServiceLog } from './log';
+
+/** Which outside port the device server forwards on which port (its `/__web/config`). */
+interface WebForwarding {
+  outsidePort: number;
+  webPort: number;
+}
+
+const LOOPBACK = /^(127\.0\.0\.1|localhost|.+\.localhost)$/;
+
+function isAgentMessage(data: unknown): data is LoadedMessage | SwipeMessage {
+  return typeof data === 'object' && data !== null && (data as { mark?: unknown }).mark === AGENT_MARK;
+}
+
+const HOW: Record<LoadedMessage['navigation'], WebLoad> = { navigate: 'push', reload: 'replace', back_forward: 'back' };
+
+/**
+ * The views at web addresses: their pages load through the device server's forwarding, whose agent reports each
+ * load. At each load the page gets the view's extras and app script only when its origin is one the view trusts;
+ * the log says what each page was handed (the names, never the values). Messages count only from a view's own frame.
+ */
+export class WebViews {
+  private readonly forwarding: Promise<WebForwarding | null>;
+  /** The forwarded origin of the page each view shows, where orders to its agent go. */
+  private readonly pageOrigins = new WeakMap<ViewNode, string>();
+
+  constructor(
+    private readonly tree: ViewTree,
+    private readonly log: ServiceLog,
+    private readonly frames: () => HTMLIFrameElement[],
+  ) {
+    this.forwarding = fetch('/__web/config', { cache: 'no-store' })
+      .then((response) => (response.ok ? (response.json() as Promise<WebForwarding | null>) : null))
+      .catch(() => null);
+    window.addEventListener('message', (event) => this.receive(event));
+    tree.observe((change) => {
+      if (change.kind === 'wentBack') this.order(change.view, { mark: AGENT_MARK, kind: 'back' });
+    });
+  }
+
+  /** The address a frame loads for an outside address: the forwarded one where the device server forwards it. */
+  async frameAddress(address: string): Promise<string> {
+    const forwarding = await this.forwarding;
+    const url = new URL(address);
+    if (!forwarding || url.protocol !== 'http:' || !LOOPBACK.test(url.hostname)) return address;
+    if (Number(url.port) !== forwarding.outsidePort) return address;
+    url.port = String(forwarding.webPort);
+    return url.href;
+  }
+
+  private async realAddress(address: string): Promise<string> {
+    const forwarding = await this.forwarding;
+    const url = new URL(address);
+    if (forwarding && Number(url.port) === forwarding.webPort) url.port = String(forwarding.outsidePort);
+    return url.href;
+  }
+
+  private frameOf(node: ViewNode): HTMLIFrameElement | undefined {
+    return this.frames().find((frame) => frame.dataset.viewKey === node.key && !('closing' in frame.dataset));
+  }
+
+  private order(node: ViewNode, order: AgentOrder): void {
+    const origin = this.pageOrigins.get(node);
+    if (origin) this.frameOf(node)?.contentWindow?.postMessage(order, origin);
+  }
+
+  private receive(event: MessageEvent): void {
+    if (!isAgentMessage(event.data)) return;
+    const frame = this.frames().find((candidate) => candidate.contentWindow === event.source);
+    const node = frame && this.tree.list().find((open) => open.key === frame.dataset.viewKey);
+    if (!node) return;
+    const message = event.data;
+    if (message.kind === 'swipe') {
+      if (node.options.sideSwipe === 'hide') this.tree.hide(node);
+      return;
+    }
+    if (typeof message.href !== 'string' || !(message.navigation in HOW)) return;
+    this.pageOrigins.set(node, event.origin);
+    void this.realAddress(message.href).then((address) => this.loaded(node, address, event.origin, message.navigation));
+  }
+
+  private loaded(node: ViewNode, address: string, pageOrigin: string, navigation: LoadedMessage['navigation']): void {
+    if (node.closed || this.pageOrigins.get(node) !== pageOrigin) return;
+    const trusted = (node.options.trustedOrigins ?? []).includes(new URL(address).origin);
+    if (!trusted) this.log.add('web', `${address} · nothing handed`);
+    else {
+      const script = node.options.script ?? null;
+      const names = Object.keys(node.extras);
+      const extras = JSON.parse(JSON.stringify(node.extras)) as Record<string, unknown>;
+      this.log.add(
+        'web',
+        `${address} · extras ${names.length > 0 ? names.join(', ') : 'none'}${script ? `, script ${script}` : ''}`,
+      );
+      // a page of an origin the view does not trust gets no order at all: nothing of the runtime reaches it
+      this.order(node, { mark: AGENT_MARK, kind: 'hand', extras, script });
+    }
+    this.tree.webLoaded(node, address, HOW[navigation]);
+  }
+}
