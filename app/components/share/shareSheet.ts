@@ -232,6 +232,8 @@ class Sheet {
   private readonly services = new Map<string, ShareService>();
   private pending = 0;
   private state: 'shown' | 'leaving' | 'gone' = 'shown';
+  /** Counts the hidings of a sheet that stays loaded, so that a send from an earlier showing hides no later one. */
+  private showing = 0;
 
   constructor(private readonly variant: SheetVariant) {}
 
@@ -319,13 +321,14 @@ class Sheet {
     if (!weixin) return;
     const message = this.weChatMessage(extras, scene);
     const authorised = weixin.authenticated;
+    const showing = this.showing;
     const log = () => this.track(this.postLog(extras, authorised ? 'success' : 'error'));
     if (this.variant.logFirst) log();
-    if (authorised) this.track(this.shareMessage(weixin, message));
+    if (authorised) this.track(this.shareMessage(weixin, message, showing));
     else {
       this.track(
         weixin.authorize().then((outcome) => {
-          if (outcome.ok) return this.shareMessage(weixin, message);
+          if (outcome.ok) return this.shareMessage(weixin, message, showing);
           if (this.variant.noWeChat !== undefined) ui.toast(this.variant.noWeChat);
           console.warn(`WeChat could not be authorised: ${outcome.failure.code} ${outcome.failure.message}`);
         }),
@@ -336,9 +339,9 @@ class Sheet {
     if (authorised) this.leave();
   }
 
-  private async shareMessage(weixin: ShareService, message: WebShareMessage): Promise<void> {
+  private async shareMessage(weixin: ShareService, message: WebShareMessage, showing: number): Promise<void> {
     const outcome = await weixin.send(message);
-    if (outcome.ok || this.variant.leavesOnFailedSend) this.leave();
+    if (outcome.ok || this.variant.leavesOnFailedSend) this.leave(showing);
   }
 
   private weChatMessage(extras: Extras, scene: WeChatScene): WebShareMessage {
@@ -394,11 +397,14 @@ class Sheet {
   }
 
   /** Off the screen at once; the view itself goes once the authorisation, send and log a tap started have settled. */
-  private leave(): void {
-    if (this.state !== 'shown') return;
+  private leave(showing = this.showing): void {
+    if (this.state !== 'shown' || showing !== this.showing) return;
     views.hide(views.current(), { animation: 'none' });
     // a hidden sheet is the same sheet when it is shown again
-    if (this.variant.exit === 'hide') return;
+    if (this.variant.exit === 'hide') {
+      this.showing += 1;
+      return;
+    }
     this.state = 'leaving';
     this.exitWhenSettled();
   }

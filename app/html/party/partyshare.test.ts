@@ -28,6 +28,18 @@ async function openSheet(
 const logs = (device: FakeDevice) => device.http.to(LOG_PATH).map((call) => call.fields);
 
 describe('the party share sheet', () => {
+  it('stays on screen when a send of an earlier showing answers after it was shown again', async () => {
+    const device = await openSheet({ partyId: 7, title: 'T', content: 'C', img: '' });
+    tap('微信');
+    const sheet = device.view('partyshare');
+    if (!sheet) throw new Error('the sheet was closed');
+    expect(sheet.shown).toBe(false);
+    device.tree.show(sheet);
+    await flush();
+    expect(device.shares.map((record) => record.kind)).toEqual(['authorize', 'send']);
+    expect(device.view('partyshare')?.shown).toBe(true);
+  });
+
   it.each(['党建 100% 完成', 'A&B 党支部 #1', '%25 & # ?x=1'])(
     'passes the title "%s" unchanged to every target, and as one field to the mail link',
     async (title) => {
