@@ -1,0 +1,81 @@
+import './videoFilter.css';
+import { elementOf } from '@platform/framework/elements';
+import { z } from 'zod';
+import type { TickEntry } from '../../components/filter/filterPanel';
+import { tickFilterInit } from '../../components/filter/tickFilter';
+import {
+  CHANNEL_DEFAULTS,
+  LIST_PATH,
+  liveNow,
+  liveOrEnded,
+  startVideoList,
+  type VideoList,
+} from '../../components/video/videoList';
+import { apiRequest, COMMON_HEADERS, parseJson, Timeout } from '../../js/request';
+
+const CAT_TYPES_PATH = '/content/getCatTypeListByType?jsoncallback=?';
+
+/** One entry of a choice list: the identifier sent for it and the name shown. */
+const CatTypeEntry = z.object({
+  id: z.union([z.number().int().nonnegative(), z.string().regex(/^\d+$/).transform(Number)]),
+  catName: z.string(),
+});
+
+/** The entries of a choice list that fit, in the order received; anything else gives an empty list. */
+export function catTypeEntries(value: unknown): TickEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((row) => {
+    const entry = CatTypeEntry.safeParse(row);
+    if (entry.success) return [{ name: entry.data.catName, value: entry.data.id }];
+    console.warn('A choice entry that does not fit was left out');
+    return [];
+  });
+}
+
+/** Asks for one choice list; a failure or a reply that cannot be read leaves it empty, in silence. */
+async function choiceList(type: 'org' | 'cat'): Promise<TickEntry[]> {
+  const result = await apiRequest({
+    path: CAT_TYPES_PATH,
+    fields: { type },
+    headers: COMMON_HEADERS,
+    timeout: Timeout.content,
+  });
+  if (!result.ok) {
+    console.warn(`The ${type} choices did not load: ${result.failure.kind}`);
+    return [];
+  }
+  return catTypeEntries(parseJson(result.reply.body));
+}
+
+/** The video filter: organisations and columns over the filtered inline video list. */
+export function start(): void {
+  const choices: Record<'org' | 'cat', readonly TickEntry[]> = { org: [], cat: [] };
+  // both asked at once; each reply fills its own list
+  for (const type of ['org', 'cat'] as const) void choiceList(type).then((entries) => (choices[type] = entries));
+
+  const filter = tickFilterInit({
+    root: document.body,
+    tabs: [
+      { label: '机构', entries: () => choices.org },
+      { label: '栏目', entries: () => choices.cat },
+    ],
+    host: {
+      frozen: elementOf('#filterContent'),
+      setStopped: (stopped) => (stopped ? list.pull.stop() : list.pull.restart()),
+      reload: (options) => list.reload(options),
+    },
+  });
+  const list: VideoList = startVideoList({
+    ...CHANNEL_DEFAULTS,
+    request: {
+      path: LIST_PATH,
+      // read when each request is sent, so a reload sends the latest choice
+      fields: () => ({ type: 'filter', org: filter.values(0), cat: filter.values(1) }),
+      reply: 'list',
+    },
+    networkTest: 'pullup',
+    live: { heading: liveOrEnded, playIcon: liveNow },
+    writesEnterPage: false,
+    stopEvent: undefined,
+  });
+}
