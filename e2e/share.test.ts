@@ -100,7 +100,7 @@ describe('sharing a morning briefing', () => {
 
   it('sends its morning link with the one morning picture, then logs it as news', async () => {
     await startLoggedIn(phone);
-    await phone.device.launch('velmarapp://android?type=morningnews&id=1001');
+    await phone.device.launch('velmarapp://android?type=morningnews&id=1');
     await phone.device.shareSettings({ wechat: 'authorised' });
     const detail = await phone.waitForView('mornNewsDetail');
     await detail.locator('#share').click();
@@ -108,11 +108,11 @@ describe('sharing a morning briefing', () => {
     await expect.poll(() => serviceLines(phone, ['wechat'])).toHaveLength(1);
     const [sent] = await serviceLines(phone, ['wechat']);
     expect(sent).toMatch(/^send ok \| WXSceneSession/);
-    expect(sent).toContain(`| link: ${shareUrl()}?id=1001&type=morningnews |`);
+    expect(sent).toContain(`| link: ${shareUrl()}?id=1&type=morningnews |`);
     expect(sent).toMatch(/thumbnail: \S+\/public\/resource\/user\/wxfx20181205102709\.png$/);
     await expect
       .poll(() => shareLogs(phone))
-      .toEqual([{ id: '1001', type: 'information', successfulOrNot: 'success' }]);
+      .toEqual([{ id: '1', type: 'information', successfulOrNot: 'success' }]);
   });
 });
 

@@ -53,7 +53,7 @@ describe('the content of a shared link', () => {
   });
 
   it('answers a morning briefing in resContent, its fixed picture as a whole address', async () => {
-    const reply = await detail('morningnews', '1001');
+    const reply = await detail('morningnews', '1');
     expect(reply.resContent).toContain(`src="${standIn.url}/public/resource/user/wxfx20181205102709.png"`);
   });
 
