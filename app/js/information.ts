@@ -25,7 +25,7 @@ import {
   takeCursors,
   type TimeoutRule,
 } from './listHandlers';
-import { checkLogin4Micrsoft, checkLogin4Micrsofthtml } from './loginCheck';
+import { checkLogin4Micrsoft, gatedOpen } from './loginCheck';
 import { hidePrompt } from './prompts';
 import type { ApiFailure, ApiReply } from './request';
 import { SharedKey } from './storeKeys';
@@ -52,13 +52,17 @@ export function showsPlayMark(item: NewsItem): boolean {
 
 /** Opens the news detail of a tapped row once the login gate lets it. */
 export async function openNewsDetail(newsId: Identifier, options: { hardwareAcceleration: boolean }): Promise<void> {
-  if ((await checkLogin4Micrsofthtml()) !== 'ok') return;
-  display.setStatusBarStyle('dark');
-  views.open('/html/newsDetail', {
-    id: 'newsDetail',
-    extras: { newsId, partyIdA: 1, list: 'list' },
-    hardwareAcceleration: options.hardwareAcceleration,
-  });
+  await gatedOpen(
+    () => {
+      display.setStatusBarStyle('dark');
+      views.open('/html/newsDetail', {
+        id: 'newsDetail',
+        extras: { newsId, partyIdA: 1, list: 'list' },
+        hardwareAcceleration: options.hardwareAcceleration,
+      });
+    },
+    { networkTest: 'none' },
+  );
 }
 
 /** Binds a news row's tap: the detail of its item. */

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDevice, FakeDevice, flush } from '@platform/testing';
-import { checkLogin4Micrsoft, checkLogin4Micrsofthtml, storeOlderTokens } from './loginCheck';
+import {
+  checkLogin4Micrsoft,
+  checkLogin4Micrsofthtml,
+  gatedOpen,
+  type NetworkTest,
+  storeOlderTokens,
+} from './loginCheck';
 import { processJwt, tokenClaims } from './jwt';
 import { apiRequest, contentOf, decodeEnvelope, REPEAT_LIMIT } from './request';
 
@@ -181,6 +187,37 @@ describe('checkLogin4Micrsofthtml', () => {
     const gate = checkLogin4Micrsofthtml();
     device.http.next().reply('{}');
     expect(await gate).toBe('');
+  });
+});
+
+describe('gatedOpen', () => {
+  const OFFLINE = '当前无网络，请检查网络设置';
+
+  it.each<[NetworkTest, { opened: boolean; probed: boolean; toasts: string[] }]>([
+    ['first', { opened: false, probed: false, toasts: [OFFLINE] }],
+    ['afterGate', { opened: true, probed: true, toasts: [OFFLINE] }],
+    ['none', { opened: true, probed: true, toasts: [] }],
+  ])('offline with the network test %s', async (networkTest, expected) => {
+    install({ isLogin: 'no' });
+    device.setNetwork('none');
+    const open = vi.fn();
+    const tap = gatedOpen(open, { networkTest });
+    if (expected.probed) device.http.next().reply('{}');
+    await tap;
+    expect(open).toHaveBeenCalledTimes(expected.opened ? 1 : 0);
+    expect(device.http.calls.length > 0).toBe(expected.probed);
+    expect(device.toasts).toEqual(expected.toasts);
+  });
+
+  it('opens nothing, and says nothing of the network, when the gate refuses', async () => {
+    install({ isLogin: 'no' });
+    device.setNetwork('none');
+    const open = vi.fn();
+    const tap = gatedOpen(open, { networkTest: 'afterGate' });
+    device.http.next().fail({ kind: 'timeout' });
+    await tap;
+    expect(open).not.toHaveBeenCalled();
+    expect(device.toasts).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { runtimeStore, sharedStore, views } from '@platform/bridge';
 import { z } from 'zod';
+import { toastIfOffline } from './prompts';
 import { type ApiReply, apiRequest, decode, parseJson, Timeout } from './request';
 import { RuntimeKey, SharedKey, stored } from './storeKeys';
 
@@ -34,6 +35,21 @@ export async function checkLogin4Micrsofthtml(): Promise<'ok' | ''> {
   });
   if (!result.ok) return '';
   return checkLogin4Micrsoft(result.reply) ?? '';
+}
+
+/**
+ * Where a tap that opens a detail asks for the network: `first` ends the tap with the toast before the login
+ * gate is asked; `afterGate` only shows the toast once the gate let it through, and opens all the same; `none`
+ * never asks.
+ */
+export type NetworkTest = 'first' | 'afterGate' | 'none';
+
+/** Runs `open` once the login gate lets it, asking for the network where `networkTest` says. */
+export async function gatedOpen(open: () => void, options: { networkTest: NetworkTest }): Promise<void> {
+  if (options.networkTest === 'first' && toastIfOffline()) return;
+  if ((await checkLogin4Micrsofthtml()) !== 'ok') return;
+  if (options.networkTest === 'afterGate') toastIfOffline();
+  open();
 }
 
 const OlderTokens = z.looseObject({

@@ -20,7 +20,7 @@ import {
   type RowKind,
   type RowRenderer,
 } from './listHandlers';
-import { checkLogin4Micrsoft, checkLogin4Micrsofthtml, storeOlderTokens } from './loginCheck';
+import { checkLogin4Micrsoft, gatedOpen, storeOlderTokens } from './loginCheck';
 import { type ApiReply, apiRequest, COMMON_HEADERS, type HeaderName, REPEAT_LIMIT, Timeout } from './request';
 import { SharedKey } from './storeKeys';
 
@@ -55,10 +55,14 @@ const ANALYTICS_LABEL = 'zaoxun_list';
 
 /** Opens a tapped briefing once the login gate lets it. */
 export async function openMorningNewsDetail(morningNewsIndex: Identifier): Promise<void> {
-  if ((await checkLogin4Micrsofthtml()) !== 'ok') return;
-  display.setStatusBarStyle('dark');
   const detail = DETAILS.morningNews;
-  views.open(detail.page, { id: detail.view, extras: { morningNewsIndex, partyIdA: EntryCode.home } });
+  await gatedOpen(
+    () => {
+      display.setStatusBarStyle('dark');
+      views.open(detail.page, { id: detail.view, extras: { morningNewsIndex, partyIdA: EntryCode.home } });
+    },
+    { networkTest: 'none' },
+  );
 }
 
 /** What a reply holds once unwrapped: the end of a pull-up ("{}"), a page to decode, or nothing to apply. */

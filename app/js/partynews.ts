@@ -1,4 +1,4 @@
-import { display, sharedStore, ui, views } from '@platform/bridge';
+import { display, sharedStore, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
 import { createSlider, type Slider } from '@platform/framework/slider';
@@ -23,8 +23,11 @@ import {
   takeAllId,
   takeCursors,
 } from './listHandlers';
-import { checkLogin4Micrsofthtml, storeOlderTokens } from './loginCheck';
-import { checkNetwork, hidePrompt } from './prompts';
+import { gatedOpen, storeOlderTokens } from './loginCheck';
+import { hidePrompt } from './prompts';
+
+// the news feed still reads it from here
+export { NO_NETWORK_TOAST } from './prompts';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, ResultEnvelope, Timeout } from './request';
 import { SharedKey, stored } from './storeKeys';
 
@@ -46,22 +49,18 @@ export function partySourceName(shortName: string | null | undefined): string {
   return shortName === 'Quillane' ? 'Tessavon' : (shortName ?? '');
 }
 
-export const NO_NETWORK_TOAST = '当前无网络，请检查网络设置';
-
 /** Binds a party row's tap: with a network and past the login gate, the party article. */
 export function plusEventListener(row: HTMLElement, partyId: Identifier): void {
   row.addEventListener('click', () => {
-    if (checkNetwork() !== 'ok') {
-      ui.toast(NO_NETWORK_TOAST);
-      return;
-    }
-    void checkLogin4Micrsofthtml().then((answer) => {
-      if (answer !== 'ok') return;
-      // the party detail restores the light status bar on its back button when it finds this
-      sharedStore.set(SharedKey.enterPage, 'party.html');
-      display.setStatusBarStyle('dark');
-      views.open('/html/party/partyDetail', { id: 'partyDetail', extras: { partyId, partyIdA: 4 } });
-    });
+    void gatedOpen(
+      () => {
+        // the party detail restores the light status bar on its back button when it finds this
+        sharedStore.set(SharedKey.enterPage, 'party.html');
+        display.setStatusBarStyle('dark');
+        views.open('/html/party/partyDetail', { id: 'partyDetail', extras: { partyId, partyIdA: 4 } });
+      },
+      { networkTest: 'first' },
+    );
   });
 }
 

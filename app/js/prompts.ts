@@ -1,5 +1,5 @@
 import '../css/prompts.css';
-import { network } from '@platform/bridge';
+import { network, ui } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import { SharedKey, stored } from './storeKeys';
 
@@ -13,6 +13,15 @@ export const LIST_CONTAINER_ID = 'pullrefresh';
 /** "error" when the phone has no connection at all, "ok" on any other network, however weak. */
 export function checkNetwork(): 'ok' | 'error' {
   return network.type() === 'none' ? 'error' : 'ok';
+}
+
+export const NO_NETWORK_TOAST = '当前无网络，请检查网络设置';
+
+/** Without a connection, says so in a toast and answers true, so that the caller ends what it began. */
+export function toastIfOffline(): boolean {
+  if (checkNetwork() === 'ok') return false;
+  ui.toast(NO_NETWORK_TOAST);
+  return true;
 }
 
 /** A picture of the app's own `img` folder, addressed from the app root that the launch view records. */

@@ -20,9 +20,9 @@ import {
   type RowRenderer,
   takeAllId,
 } from '../../js/listHandlers';
-import { checkLogin4Micrsofthtml, storeOlderTokens } from '../../js/loginCheck';
-import { NO_NETWORK_TOAST, type PartyNewsItem, PartyNewsItem as PartyNewsItemSchema } from '../../js/partynews';
-import { checkNetwork } from '../../js/prompts';
+import { gatedOpen, storeOlderTokens } from '../../js/loginCheck';
+import { type PartyNewsItem, PartyNewsItem as PartyNewsItemSchema } from '../../js/partynews';
+import { checkNetwork, NO_NETWORK_TOAST } from '../../js/prompts';
 import {
   type ApiFailure,
   apiRequest,
@@ -194,53 +194,48 @@ const HEADERS: readonly HeaderName[] = [...COMMON_HEADERS, 'version'];
 
 // ------------------------------------------------------------------------------------------------ row taps
 
-/** With a connection and past the login gate, runs `open`; without a connection, a toast. */
-function networkThenGate(open: () => void): void {
-  if (checkNetwork() !== 'ok') {
-    ui.toast(NO_NETWORK_TOAST);
-    return;
-  }
-  void checkLogin4Micrsofthtml().then((answer) => {
-    if (answer !== 'ok') return;
-    open();
-  });
-}
-
 function openReport(item: ReportItem): void {
-  networkThenGate(() => {
-    // no detail acts on this value
-    sharedStore.set(SharedKey.enterPage, 'reportRefresh');
-    display.setStatusBarStyle('dark');
-    views.open(DETAILS.report.page, {
-      id: DETAILS.report.view,
-      extras: { reportId: item.reportIndex, partyIdA: EntryCode.report },
-    });
-  });
+  void gatedOpen(
+    () => {
+      // no detail acts on this value
+      sharedStore.set(SharedKey.enterPage, 'reportRefresh');
+      display.setStatusBarStyle('dark');
+      views.open(DETAILS.report.page, {
+        id: DETAILS.report.view,
+        extras: { reportId: item.reportIndex, partyIdA: EntryCode.report },
+      });
+    },
+    { networkTest: 'first' },
+  );
 }
 
 function openPartyArticle(item: PartyNewsItem): void {
-  networkThenGate(() => {
-    // the party detail empties it and sets the dark status bar when the user leaves it
-    sharedStore.set(SharedKey.enterPage, 'search');
-    display.setStatusBarStyle('dark');
-    views.open(DETAILS.partyNews.page, {
-      id: DETAILS.partyNews.view,
-      extras: { partyId: item.partyNewsIndex, partyIdA: EntryCode.party, img: item.simpleContent?.thumbnailUrl },
-    });
-  });
+  void gatedOpen(
+    () => {
+      // the party detail empties it and sets the dark status bar when the user leaves it
+      sharedStore.set(SharedKey.enterPage, 'search');
+      display.setStatusBarStyle('dark');
+      views.open(DETAILS.partyNews.page, {
+        id: DETAILS.partyNews.view,
+        extras: { partyId: item.partyNewsIndex, partyIdA: EntryCode.party, img: item.simpleContent?.thumbnailUrl },
+      });
+    },
+    { networkTest: 'first' },
+  );
 }
 
 /** An announcement or digital-transformation row: the login gate first; the network only earns a toast. */
 function openNewsArticle(item: NewsItem): void {
-  void checkLogin4Micrsofthtml().then((answer) => {
-    if (answer !== 'ok') return;
-    if (checkNetwork() !== 'ok') ui.toast(NO_NETWORK_TOAST);
-    display.setStatusBarStyle('dark');
-    views.open(DETAILS.news.page, {
-      id: DETAILS.news.view,
-      extras: { newsId: item.contentInfoIndex, partyIdA: EntryCode.home, list: 'list' },
-    });
-  });
+  void gatedOpen(
+    () => {
+      display.setStatusBarStyle('dark');
+      views.open(DETAILS.news.page, {
+        id: DETAILS.news.view,
+        extras: { newsId: item.contentInfoIndex, partyIdA: EntryCode.home, list: 'list' },
+      });
+    },
+    { networkTest: 'afterGate' },
+  );
 }
 
 function openVideo(item: VideoItem): void {

@@ -5,8 +5,7 @@ import { elementOf } from '@platform/framework/elements';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { type NewsList, newsList } from '../../js/information';
 import { NEWS_CURSORS } from '../../js/listHandlers';
-import { NO_NETWORK_TOAST } from '../../js/partynews';
-import { checkNetwork } from '../../js/prompts';
+import { checkNetwork, NO_NETWORK_TOAST } from '../../js/prompts';
 import { apiRequest, COMMON_HEADERS, type HeaderName, Timeout } from '../../js/request';
 import { renderNewsRow } from './newsRow';
 

@@ -19,8 +19,7 @@ import {
   showOnlyEndLine,
 } from '../../js/listHandlers';
 import { checkLogin4Micrsoft, storeOlderTokens } from '../../js/loginCheck';
-import { NO_NETWORK_TOAST } from '../../js/partynews';
-import { checkNetwork, hidePrompt } from '../../js/prompts';
+import { checkNetwork, hidePrompt, NO_NETWORK_TOAST } from '../../js/prompts';
 import {
   type ApiFailure,
   type ApiReply,

@@ -1,11 +1,9 @@
 import './reportList.css';
-import { display, sharedStore, ui, views } from '@platform/bridge';
+import { display, sharedStore, views } from '@platform/bridge';
 import { html, type SafeHtml } from '@platform/framework/html';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
 import { type Identifier, type RowKind } from '../../js/listHandlers';
-import { checkLogin4Micrsofthtml } from '../../js/loginCheck';
-import { NO_NETWORK_TOAST } from '../../js/partynews';
-import { checkNetwork } from '../../js/prompts';
+import { gatedOpen } from '../../js/loginCheck';
 import { SharedKey } from '../../js/storeKeys';
 import { type ReportItem } from './reportRow';
 import { metaLine, pictureBox, pictureUrl, textBox } from './rowParts';
@@ -65,16 +63,14 @@ function renderReportRow(item: ReportItem, options: ReportRowOptions): SafeHtml 
 
 /** Runs `open` only with a network and past the login gate; without a network says so. */
 function gated(open: () => void): void {
-  if (checkNetwork() === 'error') {
-    ui.toast(NO_NETWORK_TOAST);
-    return;
-  }
-  void checkLogin4Micrsofthtml().then((answer) => {
-    if (answer !== 'ok') return;
-    sharedStore.set(SharedKey.enterPage, ENTER_PAGE);
-    display.setStatusBarStyle('dark');
-    open();
-  });
+  void gatedOpen(
+    () => {
+      sharedStore.set(SharedKey.enterPage, ENTER_PAGE);
+      display.setStatusBarStyle('dark');
+      open();
+    },
+    { networkTest: 'first' },
+  );
 }
 
 function openReportDetail(reportId: Identifier): void {

@@ -5,8 +5,8 @@ import { gioClic } from '../../js/analytics';
 import { beyondChange } from '../../js/formatters';
 import { addRows, decodePage, handlePulldownTimeout, pageIn, pulldownPage, refreshRows } from '../../js/listHandlers';
 import { checkLogin4Micrsoft, storeOlderTokens } from '../../js/loginCheck';
-import { NO_NETWORK_TOAST, type PartyNewsItem, PartyNewsItem as PartyNewsItemSchema } from '../../js/partynews';
-import { checkNetwork, hidePrompt } from '../../js/prompts';
+import { type PartyNewsItem, PartyNewsItem as PartyNewsItemSchema } from '../../js/partynews';
+import { checkNetwork, hidePrompt, NO_NETWORK_TOAST } from '../../js/prompts';
 import {
   type ApiFailure,
   type ApiReply,

@@ -18,8 +18,8 @@ import {
   showOnlyEndLine,
 } from '../../js/listHandlers';
 import { checkLogin4Micrsoft, storeOlderTokens } from '../../js/loginCheck';
-import { NO_NETWORK_TOAST, PartyNewsItem } from '../../js/partynews';
-import { checkNetwork, hidePrompt } from '../../js/prompts';
+import { PartyNewsItem } from '../../js/partynews';
+import { checkNetwork, hidePrompt, NO_NETWORK_TOAST } from '../../js/prompts';
 import {
   type ApiReply,
   apiRequest,

@@ -1,9 +1,8 @@
-import { display, sharedStore, ui, views } from '@platform/bridge';
+import { display, sharedStore, views } from '@platform/bridge';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
 import type { RowKind } from '../../js/listHandlers';
-import { checkLogin4Micrsofthtml } from '../../js/loginCheck';
-import { NO_NETWORK_TOAST, type PartyNewsItem } from '../../js/partynews';
-import { checkNetwork } from '../../js/prompts';
+import { gatedOpen } from '../../js/loginCheck';
+import { type PartyNewsItem } from '../../js/partynews';
 import { SharedKey } from '../../js/storeKeys';
 import { partyRow } from '../list/partyRow';
 
@@ -12,23 +11,21 @@ import { partyRow } from '../list/partyRow';
  * "party.html" under `enterPage` and restores the tab's light status bar on its way back.
  */
 export function openPartyArticle(item: PartyNewsItem): void {
-  if (checkNetwork() !== 'ok') {
-    ui.toast(NO_NETWORK_TOAST);
-    return;
-  }
-  void checkLogin4Micrsofthtml().then((answer) => {
-    if (answer !== 'ok') return;
-    sharedStore.set(SharedKey.enterPage, 'party.html');
-    display.setStatusBarStyle('dark');
-    views.open(DETAILS.partyNews.page, {
-      id: DETAILS.partyNews.view,
-      extras: {
-        partyId: item.partyNewsIndex,
-        partyIdA: EntryCode.party,
-        img: item.simpleContent?.thumbnailUrl ?? '',
-      },
-    });
-  });
+  void gatedOpen(
+    () => {
+      sharedStore.set(SharedKey.enterPage, 'party.html');
+      display.setStatusBarStyle('dark');
+      views.open(DETAILS.partyNews.page, {
+        id: DETAILS.partyNews.view,
+        extras: {
+          partyId: item.partyNewsIndex,
+          partyIdA: EntryCode.party,
+          img: item.simpleContent?.thumbnailUrl ?? '',
+        },
+      });
+    },
+    { networkTest: 'first' },
+  );
 }
 
 /**

@@ -6,8 +6,7 @@ import { createPullRefresh, type PullRefresh } from '@platform/framework/pullRef
 import { DETAILS, EntryCode, PLAY_RECORD } from '../../js/contentKinds';
 import { LIST_TIMEOUT_TOAST } from '../../js/listHandlers';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
-import { NO_NETWORK_TOAST } from '../../js/partynews';
-import { checkNetwork } from '../../js/prompts';
+import { checkNetwork, NO_NETWORK_TOAST } from '../../js/prompts';
 import { type ApiReply, apiRequest, COMMON_HEADERS, parseJson, Timeout } from '../../js/request';
 import { SharedKey } from '../../js/storeKeys';
 import { isFeatured, isLiveType, livePageOf, liveStatusOf, recordsOf, type VideoRecord } from './videoItem';
