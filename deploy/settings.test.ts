@@ -28,4 +28,20 @@ describe('the deployment settings', () => {
       dingTalkShareClass: 'org.example.Share',
     });
   });
+
+  it.each([
+    ['the origins of its own addresses by default', {}, 'https://api.example.org,https://files.example.org'],
+    [
+      'the origins the variable lists',
+      { ORVANTA_IDENTITY_ORIGINS: 'https://qa.example.org' },
+      'https://qa.example.org',
+    ],
+  ])('give the identity to %s', (_case, env, origins) => {
+    const settings = deploymentSettings({
+      ORVANTA_URL: 'https://api.example.org',
+      ORVANTA_IMG_URL: 'https://files.example.org/public',
+      ...env,
+    });
+    expect(settings.identityOrigins).toBe(origins);
+  });
 });

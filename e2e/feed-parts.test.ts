@@ -72,7 +72,8 @@ it('the ticker opens the market page', async () => {
   const feed = await logIn();
   await feed.locator('#scroll:not(.hidden) .ticker-row').first().waitFor();
   await feed.locator('#scroll').click();
-  expect(await placeholderExtras('together')).toEqual({
+  await phone.waitForView('together');
+  expect((await phone.device.views()).find((view) => view.id === 'together')?.extras).toEqual({
     url: `${inject('backendUrl')}/market/`,
     title: '市场',
     list: 'list',

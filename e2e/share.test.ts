@@ -158,10 +158,8 @@ describe('sharing a web page', () => {
       await page.locator('#openApp').click();
       const address = (await page.locator('iframe').getAttribute('src')) ?? '';
       await phone.device.launch(address);
-      const host = await phone.waitForView('bing');
-      const extras = JSON.parse(
-        (await host.locator('.placeholder-extras').innerText()).replace(/^extras /, ''),
-      ) as object;
+      await phone.waitForView('bing');
+      const extras = (await phone.device.views()).find((view) => view.id === 'bing')?.extras;
       expect(extras).toMatchObject({
         url: 'http://127.0.0.1:9/survey?a=1&b=%20',
         title: '调研',

@@ -43,11 +43,6 @@ async function extrasOf(viewId: string): Promise<unknown> {
   return (await device.views()).find((view) => view.id === viewId)?.extras;
 }
 
-/** The events a placeholder page lists as received. */
-async function placeholderEvents(frame: Frame): Promise<string[]> {
-  return frame.locator('.placeholder-events li').allInnerTexts();
-}
-
 /** The tab view shown above the bar. */
 async function shownTab(): Promise<string[]> {
   return (await device.views()).filter((view) => TAB_VIEWS.includes(view.id) && view.shown).map((view) => view.id);
@@ -210,7 +205,7 @@ describe('routing', () => {
     await device.launch(
       'velmarapp://android?type=other&id=31&contentTitle=%E5%B8%82%E5%9C%BA&subhead=&otherUrl=https://m.velmar.test/a?b=1&from=timeline&isappinstalled=0',
     );
-    const host = await phone.waitForView('bing');
+    await phone.waitForView('bing');
     expect(await extrasOf('bing')).toEqual({
       url: 'https://m.velmar.test/a?b=1',
       title: '市场',
@@ -218,7 +213,9 @@ describe('routing', () => {
       publishid: 31,
       subhead: '',
     });
+    // the host's child shows the address; payBack is its back step, which closes it on an empty child history
+    await expect.poll(async () => (await device.views()).some((view) => view.parent === 'bing')).toBe(true);
     await device.launch('velmarapp://android?type=pay');
-    await expect.poll(() => placeholderEvents(host)).toEqual(['payBack']);
+    await expect.poll(async () => (await device.views()).some((view) => view.id === 'bing')).toBe(false);
   });
 });
