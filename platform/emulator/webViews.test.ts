@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ViewTree } from '../core/viewTree';
+import { ServiceLog } from './log';
+import { AGENT_MARK } from './webAgent';
+import { WebViews } from './webViews';
+
+const TRUSTED = 'http://127.0.0.1:8081';
+const PAGE_ORIGIN = 'http://127.0.0.1:9000';
+
+/** A view's frame whose page posts messages as the agent would; what the emulator sends it is kept. */
+function fakeFrame(key: string) {
+  const received: { order: unknown; origin: string }[] = [];
+  const page = { postMessage: (order: unknown, origin: string) => received.push({ order, origin }) };
+  const frame = document.createElement('iframe');
+  frame.dataset.viewKey = key;
+  Object.defineProperty(frame, 'contentWindow', { value: page });
+  return { frame, page, received };
+}
+
+function setUp() {
+  vi.stubGlobal('fetch', () => Promise.resolve(Response.json({ outsidePort: 8081, webPort: 9000 })));
+  const tree = new ViewTree((deliver) => void Promise.resolve().then(deliver));
+  const log = new ServiceLog();
+  const root = tree.boot('index', 'root');
+  const view = tree.open(root, `${TRUSTED}/sites/fund/`, {
+    extras: { launch_user_upn: 'u@velmar.test' },
+    trustedOrigins: [TRUSTED],
+    script: 'js/bing',
+  });
+  const own = fakeFrame(view.key);
+  const other = fakeFrame('elsewhere');
+  const webViews = new WebViews(tree, log, () => [own.frame, other.frame]);
+  const post = (source: unknown, href: string, navigation = 'navigate') =>
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { mark: AGENT_MARK, kind: 'loaded', href, navigation },
+        origin: new URL(href).origin,
+        source: source as Window,
+      }),
+    );
+  return { tree, log, view, own, other, webViews, post };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the web views of the emulator', () => {
+  it('forward only addresses of the forwarded port on loopback names', async () => {
+    const { webViews } = setUp();
+    expect(await webViews.frameAddress('http://shop.localhost:8081/a?b=1')).toBe('http://shop.localhost:9000/a?b=1');
+    expect(await webViews.frameAddress('http://127.0.0.1:8082/a')).toBe('http://127.0.0.1:8082/a');
+    expect(await webViews.frameAddress('http://example.org:8081/a')).toBe('http://example.org:8081/a');
+    expect(await webViews.frameAddress('https://shop.localhost:8081/a')).toBe('https://shop.localhost:8081/a');
+  });
+
+  it('hand a trusted page the extras and script, an untrusted one nothing, and log names only', async () => {
+    const { log, view, own, post } = setUp();
+    post(own.page, `${PAGE_ORIGIN}/sites/fund/`);
+    await settle();
+    expect(own.received).toEqual([
+      {
+        order: { mark: AGENT_MARK, kind: 'hand', extras: { launch_user_upn: 'u@velmar.test' }, script: 'js/bing' },
+        origin: PAGE_ORIGIN,
+      },
+    ]);
+    post(own.page, 'http://data.localhost:9000/sites/data/');
+    await settle();
+    expect(own.received).toHaveLength(1);
+    expect(view.history).toEqual([`${TRUSTED}/sites/fund/`, 'http://data.localhost:8081/sites/data/']);
+    expect(log.list().map((entry) => entry.detail)).toEqual([
+      `${TRUSTED}/sites/fund/ · extras launch_user_upn, script js/bing`,
+      'http://data.localhost:8081/sites/data/ · nothing handed',
+    ]);
+  });
+
+  it('take no message from another frame, and send a back order only to the page shown', async () => {
+    const { tree, view, own, other, post } = setUp();
+    post(other.page, `${PAGE_ORIGIN}/sites/fund/`);
+    post({}, `${PAGE_ORIGIN}/sites/fund/`);
+    await settle();
+    expect(view.history).toEqual([]);
+    post(own.page, `${PAGE_ORIGIN}/sites/fund/`);
+    post(own.page, `${PAGE_ORIGIN}/sites/fund/more`);
+    await settle();
+    tree.goBack(view);
+    expect(own.received.at(-1)).toEqual({ order: { mark: AGENT_MARK, kind: 'back' }, origin: PAGE_ORIGIN });
+    post(own.page, `${PAGE_ORIGIN}/sites/fund/`, 'back_forward');
+    await settle();
+    expect(view.history).toEqual([`${TRUSTED}/sites/fund/`]);
+  });
+});
