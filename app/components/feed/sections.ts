@@ -22,7 +22,7 @@ import {
 } from '../../js/listHandlers';
 import { gatedOpen, storeOlderTokens } from '../../js/loginCheck';
 import { type PartyNewsItem, PartyNewsItem as PartyNewsItemSchema } from '../../js/partynews';
-import { checkNetwork, NO_NETWORK_TOAST } from '../../js/prompts';
+import { toastIfOffline } from '../../js/prompts';
 import {
   type ApiFailure,
   apiRequest,
@@ -477,8 +477,7 @@ export function feedSections(context: FeedContext): FeedSections {
   };
 
   const loadVideos = (): void => {
-    if (checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (toastIfOffline()) {
       pull.endPulldown();
       return;
     }

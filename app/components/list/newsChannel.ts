@@ -1,11 +1,11 @@
 import '../../css/base.css';
 import './newsChannel.css';
-import { ui, views } from '@platform/bridge';
+import { views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { type NewsList, newsList } from '../../js/information';
 import { NEWS_CURSORS } from '../../js/listHandlers';
-import { checkNetwork, NO_NETWORK_TOAST } from '../../js/prompts';
+import { toastIfOffline } from '../../js/prompts';
 import { apiRequest, COMMON_HEADERS, type HeaderName, Timeout } from '../../js/request';
 import { renderNewsRow } from './newsRow';
 
@@ -136,8 +136,7 @@ export function startChannelList(name: NewsChannelName): void {
     state.cursors[field] ?? '';
 
   const pulldown = (): void => {
-    if (checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (toastIfOffline()) {
       pull.endPulldown();
       return;
     }
@@ -150,8 +149,7 @@ export function startChannelList(name: NewsChannelName): void {
   };
 
   const pullup = (): void => {
-    if (checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (toastIfOffline()) {
       pull.endPullup(row.offlinePullup === 'ended');
       return;
     }

@@ -19,7 +19,7 @@ import {
   showOnlyEndLine,
 } from '../../js/listHandlers';
 import { checkLogin4Micrsoft, storeOlderTokens } from '../../js/loginCheck';
-import { checkNetwork, hidePrompt, NO_NETWORK_TOAST } from '../../js/prompts';
+import { hidePrompt, toastIfOffline } from '../../js/prompts';
 import {
   type ApiFailure,
   type ApiReply,
@@ -217,8 +217,7 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
   };
 
   const pulldownRefresh = (): void => {
-    if (checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (toastIfOffline()) {
       pull.endPulldown();
       return;
     }
@@ -298,8 +297,7 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
       pull.endPullup(false);
       return;
     }
-    if (settings.filtered && checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (settings.filtered && toastIfOffline()) {
       pull.endPullup(true);
       return;
     }

@@ -1,12 +1,12 @@
 import '../feed/sections.css';
-import { events, ui, views } from '@platform/bridge';
+import { events, views } from '@platform/bridge';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
 import { gioClic } from '../../js/analytics';
 import { beyondChange } from '../../js/formatters';
 import { addRows, decodePage, handlePulldownTimeout, pageIn, pulldownPage, refreshRows } from '../../js/listHandlers';
 import { checkLogin4Micrsoft, storeOlderTokens } from '../../js/loginCheck';
 import { type PartyNewsItem, PartyNewsItem as PartyNewsItemSchema } from '../../js/partynews';
-import { checkNetwork, hidePrompt, NO_NETWORK_TOAST } from '../../js/prompts';
+import { hidePrompt, toastIfOffline } from '../../js/prompts';
 import {
   type ApiFailure,
   type ApiReply,
@@ -210,8 +210,7 @@ export function latestLoaders(context: LatestContext): { pulldownRefresh(): void
   }
 
   function loadSection(key: 'poverty' | 'branch' | 'school'): void {
-    if (key === 'branch' && checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (key === 'branch' && toastIfOffline()) {
       return;
     }
     if (key === 'school') show(elements.separator(BRANCH_SEPARATOR), true);
@@ -260,8 +259,7 @@ export function latestLoaders(context: LatestContext): { pulldownRefresh(): void
   }
 
   function pulldownRefresh(): void {
-    if (checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (toastIfOffline()) {
       pull.endPulldown();
       return;
     }

@@ -1,7 +1,7 @@
 import '../../css/base.css';
 import '../list/newsChannel.css';
 import './party.css';
-import { runtimeStore, ui } from '@platform/bridge';
+import { runtimeStore } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { gioClic } from '../../js/analytics';
@@ -19,7 +19,7 @@ import {
 } from '../../js/listHandlers';
 import { checkLogin4Micrsoft, storeOlderTokens } from '../../js/loginCheck';
 import { PartyNewsItem } from '../../js/partynews';
-import { checkNetwork, hidePrompt, NO_NETWORK_TOAST } from '../../js/prompts';
+import { hidePrompt, toastIfOffline } from '../../js/prompts';
 import {
   type ApiReply,
   apiRequest,
@@ -220,8 +220,7 @@ export function startPartyChannelList(name: PartyChannelName): void {
 
   function pulldownRefresh(): void {
     if (study) hideEndLine(list);
-    if (checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (toastIfOffline()) {
       pull.endPulldown();
       return;
     }

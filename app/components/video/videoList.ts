@@ -6,7 +6,7 @@ import { createPullRefresh, type PullRefresh } from '@platform/framework/pullRef
 import { DETAILS, EntryCode, PLAY_RECORD } from '../../js/contentKinds';
 import { LIST_TIMEOUT_TOAST } from '../../js/listHandlers';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
-import { checkNetwork, NO_NETWORK_TOAST } from '../../js/prompts';
+import { toastIfOffline } from '../../js/prompts';
 import { type ApiReply, apiRequest, COMMON_HEADERS, parseJson, Timeout } from '../../js/request';
 import { SharedKey } from '../../js/storeKeys';
 import { isFeatured, isLiveType, livePageOf, liveStatusOf, recordsOf, type VideoRecord } from './videoItem';
@@ -330,8 +330,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
   };
 
   const pulldown = (): void => {
-    if (options.networkTest === 'pulldown' && checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (options.networkTest === 'pulldown' && toastIfOffline()) {
       pull.endPulldown();
       return;
     }
@@ -339,8 +338,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
   };
 
   const pullup = (): void => {
-    if (options.networkTest === 'pullup' && checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (options.networkTest === 'pullup' && toastIfOffline()) {
       pull.endPullup(true);
       return;
     }
