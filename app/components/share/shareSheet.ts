@@ -335,8 +335,8 @@ class Sheet {
       );
     }
     if (!this.variant.logFirst) log();
-    // an authorised share leaves at once; the view goes once the send has answered
-    if (authorised) this.leave();
+    // a sheet that taps do not take away leaves on an authorised share itself; the view goes once the send answered
+    if (authorised && this.variant.leaving === 'controls') this.leave();
   }
 
   private async shareMessage(weixin: ShareService, message: WebShareMessage, showing: number): Promise<void> {
