@@ -7,6 +7,7 @@ import { identityTokens, pageSizeField, pageSizeOf, partyRow, pulldownPage, vide
 import { commonHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
+import { behaviourLogRoute } from './webHost';
 import type { User } from '../state';
 
 const text = z.string();
@@ -82,18 +83,7 @@ export const feedRoutes = [
     },
   }),
 
-  defineRoute({
-    method: 'POST',
-    path: '/content/insertUserBehaviorNew?jsoncallback=?',
-    auth: 'required',
-    fields: { type: text, states: z.enum(['in', 'out']) },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      state.content.behaviourLog.push({ userid: user.userid, ...fields, at: new Date().toISOString() });
-      // the pages do not read the reply
-      return envelope('success');
-    },
-  }),
+  behaviourLogRoute('/content/insertUserBehaviorNew?jsoncallback=?'),
 
   defineRoute({
     method: 'POST',

@@ -45,6 +45,25 @@ const SHARE_SETTINGS: Record<string, ShareSetting> = {
 
 const NOT_SHARED: ShareSetting = { shareStatus: false, shareTitle: '', shareAbstract: '', thumbnailUrl: '' };
 
+/**
+ * A behaviour log: entering a service (a banner, a tile) or leaving a web host. Both paths keep their entries in
+ * one list; the request log tells them apart.
+ */
+export function behaviourLogRoute(path: string) {
+  return defineRoute({
+    method: 'POST',
+    path,
+    auth: 'required',
+    fields: { type: text, states: z.enum(['in', 'out']) },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      state.content.behaviourLog.push({ userid: user.userid, ...fields, at: new Date().toISOString() });
+      // the pages do not read the reply
+      return envelope('success');
+    },
+  });
+}
+
 /** The web hosts' calls: the share setting, the leave log, and the outside pages they show. */
 export const webHostRoutes = [
   defineRoute({
@@ -57,18 +76,7 @@ export const webHostRoutes = [
     handle: ({ fields }) => ({ body: SHARE_SETTINGS[fields.id] ?? NOT_SHARED }),
   }),
 
-  defineRoute({
-    method: 'POST',
-    path: '/content/insertUserBehavior?jsoncallback=?',
-    auth: 'required',
-    fields: { type: text, states: z.enum(['in', 'out']) },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      state.content.behaviourLog.push({ userid: user.userid, ...fields, at: new Date().toISOString() });
-      // the hosts do not read the reply
-      return envelope('success');
-    },
-  }),
+  behaviourLogRoute('/content/insertUserBehavior?jsoncallback=?'),
 
   ...outsideSiteRoutes,
   ...questionEntryRoutes,
