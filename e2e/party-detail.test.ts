@@ -1,0 +1,180 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { type DeviceHarness, ROOT_VIEW, useDevice } from './harness';
+
+const USER = 'li.wei@velmar.com';
+/** A party article with two videos, a 30 s spoken version and one attachment. */
+const ARTICLE = 220;
+const ATTACHMENT = 'party-220-1.pdf';
+const BODY_PATH = '/content/partynews/getPartyNewsById?jsoncallback=?';
+const UPDATE_PATH = '/content/partyNews/statistics/update?jsoncallback=?';
+const PLAY_PATH = '/content/updateLiveRecord?jsoncallback=?';
+const LOG_PATH = '/WeixinshareController/Api/Log';
+
+const phone = useDevice();
+const { device } = phone;
+
+/** A restart of a user who logged in before, with the tab pages' first loads over. */
+async function startLoggedIn(): Promise<void> {
+  await phone.waitForView(ROOT_VIEW);
+  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userid: USER }),
+  });
+  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
+  await device.runtimeStore.set('lauchFlag', 'true');
+  await device.sharedStore.set('newAccessToken', accessToken);
+  await device.sharedStore.set('refreshCode', refreshCode);
+  await device.sharedStore.set('userid', USER);
+  await device.restart();
+  await phone.waitForView('html/home');
+  await phone.backendQuiet();
+}
+
+/** The article opened by its app address, as a shared link hands it over, once its counters have answered. */
+async function openArticle(id = ARTICLE): Promise<Frame> {
+  await device.launch(`velmarapp://android?type=partynews&id=${id}`);
+  const detail = await phone.waitForView('partyDetail');
+  await detail.locator('#partyDetail .read-count').waitFor();
+  return detail;
+}
+
+async function calls(path: string): Promise<Record<string, string>[]> {
+  return (await phone.backendLog()).requests.filter((request) => request.path === path).map((call) => call.fields);
+}
+
+const serviceLines = async (phone: DeviceHarness, services: string[]) =>
+  (await phone.device.log()).filter((entry) => services.includes(entry.service)).map((entry) => String(entry.detail));
+
+const praiseButton = (detail: Frame) => detail.locator('.top-controller > :nth-child(1)');
+const collectionButton = (detail: Frame) => detail.locator('.top-controller > :nth-child(3)');
+const detailOpen = async () => (await device.views()).some((view) => view.id === 'partyDetail');
+
+describe('the party article detail', () => {
+  it('keeps praise, collection and follow on reopening, and restores the screen behind by enterPage', async () => {
+    await startLoggedIn();
+    await device.sharedStore.set('enterPage', 'party.html');
+    let detail = await openArticle();
+    expect(await detail.locator('.back-label').innerText()).toBe('党建');
+    expect((await device.statusBar()).style).toBe('dark');
+    const praise = Number(await detail.locator('#praiseNum').innerText());
+    const collection = Number(await detail.locator('#collectionNum').innerText());
+    await praiseButton(detail).click();
+    await collectionButton(detail).click();
+    await expect.poll(() => detail.locator('#carePictureUrl').innerText()).toMatch(/关注$/);
+    await detail.locator('#carePictureUrl').click();
+    expect(await detail.locator('#carePictureUrl').innerText()).toBe('已关注');
+    await expect.poll(async () => (await calls(UPDATE_PATH)).length).toBe(3);
+
+    await detail.locator('#partyDetail header a').first().click();
+    await expect.poll(detailOpen).toBe(false);
+    expect((await device.statusBar()).style).toBe('light');
+    expect(await device.sharedStore.get('enterPage')).toBe('');
+
+    detail = await openArticle();
+    expect(await detail.locator('#praiseNum').innerText()).toBe(String(praise + 1));
+    expect(await detail.locator('#collectionNum').innerText()).toBe(String(collection + 1));
+    expect(await praiseButton(detail).getAttribute('class')).toContain('user-agree');
+    expect(await collectionButton(detail).getAttribute('class')).toContain('user-agree');
+    await expect.poll(() => detail.locator('#carePictureUrl').innerText()).toBe('已关注');
+    await praiseButton(detail).click();
+    await expect
+      .poll(async () => (await calls(UPDATE_PATH)).map((call) => `${call.tagId} ${call.type}`))
+      .toEqual(['icon_view add', 'icon_praise add', 'icon_attention add', 'icon_view add', 'icon_praise subtract']);
+    expect((await phone.backendLog()).violations).toEqual([]);
+  });
+
+  it('records the plays and pauses of its videos, yields to the audio and handles full screen', async () => {
+    await startLoggedIn();
+    const detail = await openArticle();
+    await detail.locator('.video-class .video-play').first().click();
+    await expect
+      .poll(() => calls(PLAY_PATH))
+      .toContainEqual({ contentId: String(ARTICLE), contentType: 'partynews', num: '1', status: '1' });
+
+    await device.videoFullscreen('partyDetail', 1, true);
+    await expect.poll(() => device.orientation()).toBe('unlocked');
+    await device.videoFullscreen('partyDetail', 1, false);
+    await expect.poll(() => device.orientation()).toBe('portrait-primary');
+
+    const listen = detail.locator('#voiceListen');
+    await listen.click();
+    expect(await listen.getAttribute('class')).toBe('listen1');
+    await expect
+      .poll(async () => (await calls(PLAY_PATH)).filter((call) => call.status === '2'))
+      .toEqual([
+        {
+          contentId: String(ARTICLE),
+          contentType: 'partynews',
+          num: '1',
+          status: '2',
+          duration: expect.stringMatching(/^\d+$/),
+        },
+      ]);
+    await expect.poll(() => detail.locator('audio').evaluate((audio: HTMLAudioElement) => audio.paused)).toBe(false);
+    expect((await phone.backendLog()).violations).toEqual([]);
+  });
+
+  it('downloads an attachment once and shows it titled 党建; a label chip opens the party search', async () => {
+    await startLoggedIn();
+    const detail = await openArticle();
+    expect(await detail.locator('.pdf-wrapper .cost').innerText()).toBe('阅读');
+    await detail.locator('.pdf-wrapper').click();
+    const viewer = await phone.waitForView('pdf1');
+    expect(await device.docFiles()).toContain(ATTACHMENT);
+    expect((await device.views()).find((view) => view.id === 'pdf1')?.extras).toEqual({ title: '党建' });
+    await viewer.locator('[data-action="back"]').first().click();
+    await expect.poll(async () => (await device.views()).some((view) => view.id === 'pdf1')).toBe(false);
+
+    const chip = detail.locator('[data-search-label]').first();
+    const label = await chip.innerText();
+    await chip.click();
+    await phone.waitForView('search/partySearchFather');
+    expect((await device.views()).find((view) => view.id === 'search/partySearchFather')?.extras).toEqual({ label });
+  });
+
+  it('shares to every target from one sheet, hidden after each and shown again by the share button', async () => {
+    await startLoggedIn();
+    await device.shareSettings({ wechat: 'authorised' });
+    const detail = await openArticle();
+    const link = `${inject('backendUrl')}/share/?id=${ARTICLE}&type=partynews`;
+    for (const target of ['微信', '朋友圈', '短信', '邮件', '钉钉']) {
+      await detail.locator('#share').click();
+      const sheet = await phone.waitForView('partyshare');
+      await sheet.getByText(target).click();
+      await expect.poll(async () => (await device.views()).find((view) => view.id === 'partyshare')?.shown).toBe(false);
+    }
+    expect((await device.views()).filter((view) => view.id === 'partyshare')).toHaveLength(1);
+    await expect.poll(() => serviceLines(phone, ['wechat'])).toHaveLength(2);
+    const [chat, moments] = await serviceLines(phone, ['wechat']);
+    expect(chat).toMatch(/^send ok \| WXSceneSession/);
+    expect(moments).toMatch(/^send ok \| WXSceneTimeline/);
+    expect(chat).toContain(`| link: ${link} |`);
+    const [sms, mail, dingTalk] = await serviceLines(phone, ['sms', 'mail', 'dingtalk']);
+    expect(sms).toContain(link);
+    expect(mail).toMatch(/^mailto:\?subject=.*%26type%3Dpartynews$/);
+    expect(dingTalk).toContain(JSON.stringify(link));
+    expect(
+      (await phone.backendLog()).requests.filter((call) => call.path === LOG_PATH).map((call) => call.fields),
+    ).toEqual([
+      { id: String(ARTICLE), type: 'partynews', successfulOrNot: 'success' },
+      { id: String(ARTICLE), type: 'partynews', successfulOrNot: 'success' },
+    ]);
+    // the sheet closes with the detail
+    await detail.locator('#partyDetail header a').first().click();
+    await expect.poll(async () => (await device.views()).some((view) => view.id === 'partyshare')).toBe(false);
+  });
+
+  it('shows the error panel after a time-out and loads the article on a touch of it', async () => {
+    await startLoggedIn();
+    await phone.fault({ method: 'POST', path: BODY_PATH, fault: { kind: 'delay', ms: 7000 }, times: 1 });
+    await device.launch(`velmarapp://android?type=partynews&id=${ARTICLE}`);
+    const detail = await phone.waitForView('partyDetail');
+    await expect.poll(() => detail.locator('#error').isVisible(), { timeout: 12000 }).toBe(true);
+    expect(await device.toasts()).toContain('网络请求超时，请刷新重试！');
+    await detail.locator('#error .panel-content').click();
+    await detail.locator('#partyDetail .read-count').waitFor();
+    expect(await detail.locator('#error').isVisible()).toBe(false);
+  });
+});
