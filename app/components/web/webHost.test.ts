@@ -226,6 +226,15 @@ describe('the host pages', () => {
     expect(child()).toBeUndefined();
   });
 
+  it.each([
+    ['html/povertyAlleviation', 'povertyAlleviation', { url: `${OUTSIDE}?u=userId` }, `${OUTSIDE}?u=userId`],
+    ['html/notice', 'notice', { notice: OUTSIDE }, OUTSIDE],
+  ])('%s puts no user id into an address of an origin not listed', async (path, id, extras, address) => {
+    await open(path, id, extras);
+    await advance(100);
+    expect(child()?.path).toBe(address);
+  });
+
   it('stored keys missing are left out of the extras, a missing portrait reads "null"', async () => {
     device = await openPage('html/bing', { id: 'bing', extras: { url: LISTED }, shared: { imgUrl: 'http://img/' } });
     await advance(500);

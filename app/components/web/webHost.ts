@@ -64,17 +64,15 @@ const SCRIPTS: Partial<Record<IdentityKind, string>> = {
   questionShort: 'js/question',
 };
 
-/** The address the child loads, as the page's row takes it from the extras. */
+/**
+ * The address the child loads, as the page's row takes it from the extras. The user id goes into it only for a
+ * listed origin; any other gets the address as it came.
+ */
 function childAddress(settings: HostSettings, extras: Extras): string {
   const userid = sharedStore.get(SharedKey.userid) ?? 'null';
-  switch (settings.address) {
-    case 'notice':
-      return `${extraText(extras, 'notice')}?userId=${userid}`;
-    case 'userIdReplaced':
-      return extraText(extras, 'url').replaceAll('userId', userid);
-    case 'url':
-      return extraText(extras, 'url');
-  }
+  const base = extraText(extras, settings.address === 'notice' ? 'notice' : 'url');
+  if (settings.address === 'url' || !mayReceiveIdentity(base)) return base;
+  return settings.address === 'notice' ? `${base}?userId=${userid}` : base.replaceAll('userId', userid);
 }
 
 function shareAsked(settings: HostSettings, publishid: string): boolean {
