@@ -172,10 +172,12 @@ describe('a shared party article', () => {
     ).json() as Record<string, unknown>;
 
   it('answers its body as a JSON text with whole picture addresses, and nothing for the restricted one', async () => {
-    const item = find((entry) => entry.thumbnailUrl !== '');
+    const item = find((entry) => entry.thumbnailUrl !== '' && attachmentsOf(entry).length > 0);
     const html = JSON.parse(String((await shared(item.id)).resContent)) as string;
     expect(html).toContain('class="mainpic-info"');
     expect(html).toContain(`src="${standIn.url}/public/`);
+    // nothing that only the app draws or opens
+    expect(html).not.toMatch(/care@3x|pdf-wrapper|party-card-wrapper/);
     expect(await shared(RESTRICTED_PARTY_ID)).toEqual({});
   });
 });

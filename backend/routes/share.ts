@@ -66,7 +66,7 @@ const SHARED_BODIES: Readonly<Record<string, SharedBody>> = {
   partynews: ({ content }, id, url) => {
     const item = partyItem(content, id);
     if (!item || item.deleted || item.id === RESTRICTED_PARTY_ID) return undefined;
-    return withWholeAddresses(partyBody(item, url, { praise: 0, collection: 0 }), url);
+    return withWholeAddresses(partyBody(item, url, { praise: 0, collection: 0 }, true), url);
   },
   // the video lists' own records, which the detail's share sheet links to
   video: (state, id, url) => {

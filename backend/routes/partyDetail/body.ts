@@ -75,7 +75,11 @@ export interface PartyBodyCounts {
   collection: number;
 }
 
-export function partyBody(item: PartyEntry, url: string, counts: PartyBodyCounts): string {
+/**
+ * The body as the app receives it; `shared`, as the landing page of a shared link shows it: without what only
+ * the app can draw or open (its icons, the attachments, the organisation card).
+ */
+export function partyBody(item: PartyEntry, url: string, counts: PartyBodyCounts, shared = false): string {
   const title = escapeHtml(item.title);
   const source = escapeHtml(item.shortName);
   const videos = Array.from(
@@ -83,7 +87,7 @@ export function partyBody(item: PartyEntry, url: string, counts: PartyBodyCounts
     (_, index) =>
       `<div class="video-class"><video src="${url}/public/${VIDEO_CLIPS[index % VIDEO_CLIPS.length] ?? ''}" preload="metadata" playsinline></video></div>`,
   ).join('\n');
-  const attachments = attachmentsOf(item)
+  const attachments = (shared ? [] : attachmentsOf(item))
     .map(
       (attachment) => `<div class="pdf-wrapper"><img src="${ICONS.pdf}" alt="">
 <span id="pdfSpan" data-url="${escapeHtml(attachment.path)}">${escapeHtml(attachment.name)}</span>
@@ -100,7 +104,7 @@ export function partyBody(item: PartyEntry, url: string, counts: PartyBodyCounts
 <p class="special-time"><span class="special">${source}</span> <span>${formatDate(item.updateTime)}</span></p>
 <div class="org-line">
 <input type="hidden" id="goalId" value="${partyOrgId(item.shortName)}">
-<img class="care-icon" src="${ICONS.care}" alt=""><a id="carePictureUrl"><span class="addItem">+</span>关注</a>
+${shared ? '' : `<img class="care-icon" src="${ICONS.care}" alt="">`}<a id="carePictureUrl"><span class="addItem">+</span>关注</a>
 </div>
 <div class="info-subtitle"><p>${title}：${source}扎实推进党建工作与业务发展深度融合。</p><p>责任编辑：党建工作部</p></div>
 <div class="info-intro">
@@ -115,5 +119,5 @@ ${videos}
 ${attachments}
 <div class="label-chips">${chips}</div>
 </div>
-<div class="party-card-wrapper"><h3>${source}</h3><p>党组织名片</p></div>`;
+${shared ? '' : `<div class="party-card-wrapper"><h3>${source}</h3><p>党组织名片</p></div>`}`;
 }
