@@ -263,3 +263,18 @@ describe('the list under the panel', () => {
     expect(device.sharedStore.get('enterPage')).toBeNull();
   });
 });
+
+describe('the host', () => {
+  it('carries the filter under its header; the close image sets the light bar and closes both', async () => {
+    device = await openPage('html/videolist/videofilterFather', { id: 'videofilterFather', shared: SHARED });
+    expect(device.viewLog.find((entry) => entry.kind === 'appended' && entry.id === 'videoFilter')).toMatchObject({
+      path: 'html/videolist/videoFilter',
+      parent: 'videofilterFather',
+      style: { bottom: 0 },
+    });
+    tap('[aria-label="关闭"]');
+    expect(device.statusBar).toBe('light');
+    expect(device.view('videofilterFather')).toBeUndefined();
+    expect(device.view('videoFilter')).toBeUndefined();
+  });
+});
