@@ -134,6 +134,25 @@ describe('the party article detail', () => {
     expect((await device.views()).find((view) => view.id === 'search/partySearchFather')?.extras).toEqual({ label });
   });
 
+  it('shows an attachment on iOS from its stream in the wrapper titled 党建, storing nothing', async () => {
+    await device.setPlatform('ios');
+    await startLoggedIn();
+    const detail = await openArticle();
+    await detail.locator('.pdf-wrapper').click();
+    const wrapper = await phone.waitForView('partypdf');
+    expect(await wrapper.locator('#title').textContent()).toBe('党建');
+    const shown = await phone.frame('pdfDetail');
+    await expect
+      .poll(() => shown.locator('.pdf-page').first().locator('.textLayer').textContent(), { timeout: 15_000 })
+      .toContain('附件1');
+    await expect.poll(() => device.waiting()).toBeNull();
+    expect((await device.views()).find((view) => view.id === 'partypdf')?.extras).toMatchObject({
+      docname: `${inject('backendUrl')}/content/party/getPdfStream?pdfUrl=/resource/party/${ATTACHMENT}&userId=li.wei%40velmar.com`,
+      list: 'list',
+    });
+    expect(await device.docFiles()).toEqual([]);
+  });
+
   it('shares to every target from one sheet, hidden after each and shown again by the share button', async () => {
     await startLoggedIn();
     await device.shareSettings({ wechat: 'authorised' });
