@@ -95,8 +95,24 @@ describe('the party article detail', () => {
 
     await device.videoFullscreen('partyDetail', 1, true);
     await expect.poll(() => device.orientation()).toBe('unlocked');
+    const article = detail.locator('.info-wrapper');
+    await article.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    const bottom = await article.evaluate((element) => element.scrollTop);
+    expect(bottom).toBeGreaterThan(0);
     await device.videoFullscreen('partyDetail', 1, false);
     await expect.poll(() => device.orientation()).toBe('portrait-primary');
+    // back at the video, 400 px below the article's top edge where the article reaches so far
+    await expect
+      .poll(() =>
+        article.evaluate((element) => {
+          const video = element.querySelector('video') as HTMLVideoElement;
+          const wanted =
+            video.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop - 400;
+          return Math.abs(element.scrollTop - Math.max(0, wanted)) <= 1;
+        }),
+      )
+      .toBe(true);
+    expect(await article.evaluate((element) => element.scrollTop)).toBeLessThan(bottom);
 
     const listen = detail.locator('#voiceListen');
     await listen.click();

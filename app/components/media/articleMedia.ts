@@ -108,7 +108,11 @@ function wireVideos(root: ParentNode, track: Track, options: ArticleMediaOptions
         display.lockOrientation('portrait-primary');
         if (icon) icon.hidden = true;
         const article = root.querySelector<HTMLElement>('.info-wrapper');
-        if (article) article.scrollTop = video.offsetTop - ABOVE_VIDEO_PX;
+        // the video's place within the article, whatever box holds it
+        if (article) {
+          const top = video.getBoundingClientRect().top - article.getBoundingClientRect().top + article.scrollTop;
+          article.scrollTop = top - ABOVE_VIDEO_PX;
+        }
       });
     }
   });
