@@ -27,7 +27,7 @@ import {
 } from '../js/request';
 
 /** The news request goes out this long after the pull-down starts. */
-const NEWS_DELAY_MS = 500;
+export const NEWS_DELAY_MS = 500;
 
 function element(id: string): HTMLElement {
   const found = document.getElementById(id);

@@ -1,0 +1,651 @@
+/**
+ * `npm run bench`: how fast the app does what users feel, in headless Chromium through the emulator against the
+ * stand-in, each figure beside a reference measured in the same run on the same browser. It fails only when it
+ * cannot measure, never on a figure. See docs/benchmarks.md.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, join, posix, relative, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+import { build, type Plugin } from 'vite';
+import { startStandIn, type StandIn } from '../backend/server';
+import { chromiumPath } from '../e2e/harness';
+import { APP_ID } from '../platform/emulator/devicePaths';
+import { serveDevice } from '../scripts/serve';
+import { appConfig, emulatorConfig, landingConfig } from '../vite.config';
+
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
+const TAB_SWITCHES = 50;
+const ROOT = resolve(import.meta.dirname, '..');
+const RESULTS = join(ROOT, 'bench/results.json');
+const ACCOUNT = 'li.wei@velmar.com';
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--enable-precise-memory-info',
+];
+/** What marks a page as drawn, by the page it is in: the feed's first news row, the floor's fifth row. */
+const DRAWN = {
+  '/html/newest.html': '#informationList .list-row',
+  '/html/dev/benchFloor.html': '#rows li:nth-child(5)',
+};
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  reference: number | null;
+  ratio: number | null;
+  goal: string;
+  met: boolean;
+  /** The lowest and highest of the runs, where there were several. */
+  spread?: [number, number];
+  /** Whatever else explains the figure. */
+  detail?: Record<string, unknown>;
+}
+
+class CannotMeasure extends Error {}
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+};
+const spreadOf = (values: readonly number[]): [number, number] => [Math.min(...values), Math.max(...values)];
+const round = (value: number, digits = 2): number => Number(value.toFixed(digits));
+
+// ---------------------------------------------------------------------------------------------------- the build
+
+interface ChunkFacts {
+  facade: string | null;
+  /** Rendered bytes of each source module in the chunk. */
+  modules: Record<string, number>;
+}
+
+interface BuildFacts {
+  chunks: Map<string, ChunkFacts>;
+  /** Each module's static imports. */
+  imports: Map<string, readonly string[]>;
+}
+
+/** Keeps, from the app's build, which modules went into which chunk and what each module imports statically. */
+function buildFacts(facts: BuildFacts): Plugin {
+  return {
+    name: 'orvanta-bench-facts',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const modules = Object.fromEntries(
+          Object.entries(output.modules).map(([id, module]) => [id, module.renderedLength]),
+        );
+        facts.chunks.set(output.fileName, { facade: output.facadeModuleId, modules });
+      }
+      for (const id of this.getModuleIds()) facts.imports.set(id, this.getModuleInfo(id)?.importedIds ?? []);
+    },
+  };
+}
+
+async function buildAll(outDir: string): Promise<{ appDir: string; emulatorDir: string; facts: BuildFacts }> {
+  const appDir = join(outDir, 'app');
+  const emulatorDir = join(outDir, 'emulator');
+  const facts: BuildFacts = { chunks: new Map(), imports: new Map() };
+  const app = appConfig(appDir);
+  await build({ configFile: false, ...app, plugins: [...(app.plugins ?? []), buildFacts(facts)] });
+  await build({ configFile: false, ...emulatorConfig(emulatorDir) });
+  await build({ configFile: false, ...landingConfig(join(outDir, 'landing')) });
+  return { appDir, emulatorDir, facts };
+}
+
+// ---------------------------------------------------------------------------------------------- the browser
+
+/** What the bench takes from the app's own code, read in the bench page. */
+interface AppFacts {
+  gateDelay: number;
+  newsDelay: number;
+  tabs: { item: string; view: string }[];
+}
+
+interface Browsing {
+  browser: Browser;
+  deviceUrl: string;
+  standIn: StandIn;
+}
+
+interface Bench extends Browsing {
+  app: AppFacts;
+}
+
+/** A fresh context with the emulator opened on `launch` (default the app), its stores holding a login. */
+async function coldContext(bench: Browsing, launch?: string): Promise<{ context: BrowserContext; page: Page }> {
+  bench.standIn.reset();
+  const login = bench.standIn.login(ACCOUNT);
+  if (!login) throw new CannotMeasure(`The stand-in has no account ${ACCOUNT}`);
+  const context = await bench.browser.newContext({ viewport: { width: 1100, height: 900 } });
+  await context.addInitScript(
+    ({ login, drawn }) => {
+      const top = window.top as (Window & { __bench?: Record<string, number> }) | null;
+      if (!top) return;
+      if (window === top) {
+        top.__bench = {};
+        localStorage.setItem('orvanta.runtime.lauchFlag', 'true');
+        localStorage.setItem('orvanta.shared.newAccessToken', login.accessToken);
+        localStorage.setItem('orvanta.shared.refreshCode', login.refreshCode);
+        document.addEventListener('DOMContentLoaded', () => {
+          const splash = document.getElementById('splash');
+          if (!splash) return;
+          new MutationObserver((_changes, observer) => {
+            if (!splash.hidden) return;
+            observer.disconnect();
+            if (top.__bench) top.__bench.splashLifted = performance.now();
+          }).observe(splash, { attributes: true });
+        });
+        return;
+      }
+      const selector = Object.entries(drawn).find(([path]) => location.pathname.endsWith(path))?.[1];
+      if (!selector) return;
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        // drawn: the next frame after the rows went in, on the emulator's clock
+        requestAnimationFrame(() => {
+          if (top.__bench) top.__bench.drawn ??= top.performance.now();
+        });
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { login, drawn: DRAWN },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.warn(`A page threw: ${error.message}`));
+  const address = new URL(bench.deviceUrl);
+  if (launch) address.searchParams.set('launch', launch);
+  await page.goto(address.href);
+  return { context, page };
+}
+
+async function benchMark(page: Page, name: 'drawn' | 'splashLifted'): Promise<number> {
+  try {
+    const handle = await page.waitForFunction(
+      (name) => (window as Window & { __bench?: Record<string, number> }).__bench?.[name],
+      name,
+      { timeout: 20_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch {
+    throw new CannotMeasure(`The mark "${name}" never came on ${page.url()}`);
+  }
+}
+
+function viewSelector(viewId: string): string {
+  return `iframe[data-view-id="${viewId}"]:not([data-closing])`;
+}
+
+async function frameOf(page: Page, viewId: string): Promise<Frame> {
+  const selector = `${viewSelector(viewId)}[data-loaded]`;
+  try {
+    await page.locator(selector).last().waitFor({ state: 'attached', timeout: 20_000 });
+  } catch {
+    throw new CannotMeasure(`The view "${viewId}" never loaded`);
+  }
+  const frame = await (await page.locator(selector).last().elementHandle())?.contentFrame();
+  if (!frame) throw new CannotMeasure(`The view "${viewId}" has no frame`);
+  return frame;
+}
+
+/** Waits until the stand-in has had no call for `quietMs`: the pages' start-up loads are over. */
+async function backendQuiet(standIn: StandIn, quietMs = 1500): Promise<void> {
+  let seen = -1;
+  let since = Date.now();
+  for (;;) {
+    const count = standIn.log.requests.length;
+    if (count !== seen) [seen, since] = [count, Date.now()];
+    else if (Date.now() - since >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+// ------------------------------------------------------------------------------------------------ the figures
+
+interface ColdRun {
+  drawn: number;
+  splashLifted: number;
+  /** Requests by the page that made them, named by its path. */
+  requests: Map<string, number>;
+}
+
+function pageNameOf(address: string): string | undefined {
+  const { pathname } = new URL(address);
+  return pathname.startsWith('/app/') && pathname.endsWith('.html') ? pathname.slice(5, -5) : undefined;
+}
+
+async function coldAppRun(bench: Bench): Promise<ColdRun & { context: BrowserContext; page: Page }> {
+  const requests = new Map<string, number>();
+  const { context, page } = await coldContext(bench);
+  context.on('request', (request) => {
+    const owner = request.isNavigationRequest() ? request.url() : request.frame().url();
+    const name = pageNameOf(owner) ?? 'emulator';
+    requests.set(name, (requests.get(name) ?? 0) + 1);
+  });
+  const drawn = await benchMark(page, 'drawn');
+  const splashLifted = await benchMark(page, 'splashLifted');
+  return { context, page, drawn, splashLifted, requests };
+}
+
+async function coldFloorRun(bench: Bench): Promise<number> {
+  const { context, page } = await coldContext(bench, 'html/dev/benchFloor');
+  const drawn = await benchMark(page, 'drawn');
+  await context.close();
+  return drawn;
+}
+
+async function coldStart(bench: Bench): Promise<{ figure: Figure; requests: Map<string, number> }> {
+  const app: number[] = [];
+  const splash: number[] = [];
+  const floor: number[] = [];
+  let requests = new Map<string, number>();
+  for (let run = 0; run < RUNS; run++) {
+    const cold = await coldAppRun(bench);
+    app.push(cold.drawn);
+    splash.push(cold.splashLifted);
+    requests = cold.requests;
+    await cold.context.close();
+    floor.push(await coldFloorRun(bench));
+  }
+  // the feed's row waits behind the feed's own timer; the launch view's gate runs beside it and lifts the splash
+  const prescribed = bench.app.newsDelay;
+  const value = median(app);
+  const reference = median(floor);
+  const ratio = (value - prescribed) / reference;
+  return {
+    requests,
+    figure: {
+      name: 'cold start to the first feed row',
+      value: round(value, 0),
+      unit: 'ms',
+      reference: round(reference, 0),
+      ratio: round(ratio),
+      goal: '(time - prescribed delays) / floor <= 1.3',
+      met: ratio <= 1.3,
+      spread: [round(Math.min(...app), 0), round(Math.max(...app), 0)],
+      detail: {
+        prescribedMs: { feed: bench.app.newsDelay },
+        floorSpread: spreadOf(floor).map((ms) => round(ms, 0)),
+        splashLiftedMs: round(median(splash), 0),
+        launchGateMs: bench.app.gateDelay,
+      },
+    },
+  };
+}
+
+/** The tab bar's items in the launch view, tapped in order round the five tabs. */
+async function tabSwitches(bench: Bench, page: Page): Promise<number[]> {
+  const root = await frameOf(page, APP_ID);
+  return root.evaluate(
+    async ({ switches, views }) => {
+      const top = window.top;
+      if (!top) throw new Error('The launch view has no emulator window');
+      const items = [...document.querySelectorAll<HTMLElement>('#tabBar [data-tab]')];
+      if (items.length !== views.length) throw new Error(`The tab bar has ${items.length} items`);
+      const times: number[] = [];
+      for (let tap = 0; tap < switches; tap++) {
+        const index = (tap + 1) % views.length;
+        const started = performance.now();
+        items[index]?.click();
+        // the events the tap sends are delivered in tasks of their own, before the next frame
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        // the layout of the emulator and of the shown tab, which the next frame draws
+        void top.document.body.offsetHeight;
+        const shown = top.document.querySelector<HTMLIFrameElement>(`iframe[data-view-id="${views[index]}"]`);
+        void shown?.contentDocument?.body.offsetHeight;
+        times.push(performance.now() - started);
+        await new Promise((resolve) => setTimeout(resolve, 120));
+      }
+      return times;
+    },
+    { switches: TAB_SWITCHES, views: bench.app.tabs.map((tab) => tab.view) },
+  );
+}
+
+/** Taps each tab, then each channel of the tabs that have a strip of channels, so that every view is built. */
+async function buildEveryView(bench: Bench, page: Page): Promise<void> {
+  const root = await frameOf(page, APP_ID);
+  for (const tab of bench.app.tabs) {
+    await root.locator(`#tabBar [data-tab="${tab.item}"]`).click();
+    const frame = await frameOf(page, tab.view);
+    await backendQuiet(bench.standIn, 800);
+    const channels = await frame.locator('[role="tab"]').count();
+    for (let index = 0; index < channels; index++) {
+      await frame
+        .locator('[role="tab"]')
+        .nth(index)
+        .evaluate((entry: HTMLElement) => entry.click());
+      await page.waitForTimeout(150);
+    }
+  }
+  await backendQuiet(bench.standIn);
+}
+
+interface MemoryFacts {
+  heap: number;
+  nodes: number;
+  frames: number;
+}
+
+async function memoryOf(page: Page): Promise<MemoryFacts> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.enable');
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('Performance.enable');
+  const { metrics } = await session.send('Performance.getMetrics');
+  await session.detach();
+  const metric = (name: string): number => metrics.find((entry) => entry.name === name)?.value ?? NaN;
+  const frames = await page.evaluate(() => document.querySelectorAll('iframe').length);
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), frames };
+}
+
+async function blankFrames(bench: Bench, count: number): Promise<MemoryFacts> {
+  const { context, page } = await coldContext(bench, 'html/dev/benchBlank');
+  await frameOf(page, APP_ID);
+  await page.evaluate(async (count) => {
+    const device = (window as unknown as { device: { open(path: string, options: { id: string }): void } }).device;
+    for (let index = 1; index < count; index++) device.open('html/dev/benchBlank', { id: `blank${index}` });
+  }, count);
+  await page.waitForFunction((count) => document.querySelectorAll('iframe[data-loaded]').length >= count, count, {
+    timeout: 20_000,
+  });
+  const facts = await memoryOf(page);
+  await context.close();
+  return facts;
+}
+
+async function tabsAndMemory(bench: Bench): Promise<Figure[]> {
+  const switches: number[] = [];
+  const app: MemoryFacts[] = [];
+  const blank: MemoryFacts[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await coldAppRun(bench);
+    await backendQuiet(bench.standIn);
+    await buildEveryView(bench, page);
+    if (run === 0) switches.push(...(await tabSwitches(bench, page)));
+    const built = await memoryOf(page);
+    app.push(built);
+    await context.close();
+    blank.push(await blankFrames(bench, built.frames));
+  }
+  const tabMedian = median(switches);
+  const worst = Math.max(...switches);
+  const heap = median(app.map((facts) => facts.heap));
+  const blankHeap = median(blank.map((facts) => facts.heap));
+  const nodes = median(app.map((facts) => facts.nodes));
+  const blankNodes = median(blank.map((facts) => facts.nodes));
+  const frames = app[0]?.frames ?? 0;
+  return [
+    {
+      name: 'tab switch, median',
+      value: round(tabMedian),
+      unit: 'ms',
+      reference: null,
+      ratio: null,
+      goal: '<= 4 ms',
+      met: tabMedian <= 4,
+      spread: spreadOf(switches).map((ms) => round(ms)) as [number, number],
+    },
+    {
+      name: 'tab switch, worst',
+      value: round(worst),
+      unit: 'ms',
+      reference: null,
+      ratio: null,
+      goal: '<= 16 ms',
+      met: worst <= 16,
+    },
+    {
+      name: `memory: JS heap, ${frames} frames`,
+      value: round(heap / 2 ** 20, 1),
+      unit: 'MiB',
+      reference: round(blankHeap / 2 ** 20, 1),
+      ratio: round(heap / blankHeap),
+      goal: '<= 2x the blank frames',
+      met: heap / blankHeap <= 2,
+      spread: spreadOf(app.map((facts) => facts.heap / 2 ** 20)).map((mib) => round(mib, 1)) as [number, number],
+    },
+    {
+      name: `memory: DOM nodes, ${frames} frames`,
+      value: nodes,
+      unit: 'nodes',
+      reference: blankNodes,
+      ratio: round(nodes / blankNodes),
+      goal: '<= 2x the blank frames',
+      met: nodes / blankNodes <= 2,
+      spread: spreadOf(app.map((facts) => facts.nodes)),
+    },
+  ];
+}
+
+interface ListApplyTimes {
+  insert: number[];
+  increment: number[];
+  reference: number[];
+}
+
+async function benchPage<T>(bench: Browsing, run: (frame: Frame) => Promise<T>): Promise<T> {
+  const { context, page } = await coldContext(bench, 'html/dev/benchList');
+  try {
+    const frame = await frameOf(page, APP_ID);
+    await frame.waitForFunction(() => 'appFacts' in window);
+    return await run(frame);
+  } finally {
+    await context.close();
+  }
+}
+
+async function listApply(bench: Bench): Promise<Figure[]> {
+  return benchPage(bench, async (frame) => {
+    const times = await frame.evaluate(
+      (runs) => (window as unknown as { runListApply(runs: number): ListApplyTimes }).runListApply(runs),
+      RUNS,
+    );
+    const reference = median(times.reference);
+    const figure = (name: string, values: number[]): Figure => {
+      const value = median(values);
+      return {
+        name,
+        value: round(value),
+        unit: 'ms',
+        reference: round(reference),
+        ratio: round(value / reference),
+        goal: '<= 2x insertAdjacentHTML and <= 8 ms',
+        met: value <= 2 * reference && value <= 8,
+        spread: spreadOf(values).map((ms) => round(ms)) as [number, number],
+      };
+    };
+    return [
+      figure('list apply: 500 rows on top of 500', times.insert),
+      figure('list apply: 250 updated, 100 deleted', times.increment),
+    ];
+  });
+}
+
+/** The scripts and styles a built page loads at start: its entry, the chunks it preloads and its style sheets. */
+async function filesOf(appDir: string, page: string): Promise<string[]> {
+  const htmlFile = join(appDir, `${page}.html`);
+  const markup = await readFile(htmlFile, 'utf8');
+  const found = [
+    ...markup.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...markup.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g),
+  ].map((match) => match[1] ?? '');
+  return [
+    ...new Set(
+      found.map((file) =>
+        relative(appDir, resolve(dirname(htmlFile), file))
+          .split('\\')
+          .join('/'),
+      ),
+    ),
+  ];
+}
+
+/** The modules a page's entry reaches by static imports. */
+function reachable(facts: BuildFacts, from: string): Set<string> {
+  const seen = new Set<string>();
+  const pending = [from];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    pending.push(...(facts.imports.get(id) ?? []));
+  }
+  return seen;
+}
+
+const packageOf = (id: string): string | undefined => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1];
+
+async function pageWeight(
+  bench: Bench,
+  appDir: string,
+  facts: BuildFacts,
+  requests: Map<string, number>,
+): Promise<Figure[]> {
+  const allPages = (await readdir(appDir, { recursive: true }))
+    .filter((file) => file.endsWith('.html'))
+    .map((file) =>
+      file
+        .split('\\')
+        .join('/')
+        .replace(/\.html$/, ''),
+    );
+  const filesByPage = new Map<string, string[]>();
+  for (const page of allPages) filesByPage.set(page, await filesOf(appDir, page));
+  const users = new Map<string, number>();
+  for (const files of filesByPage.values()) for (const file of files) users.set(file, (users.get(file) ?? 0) + 1);
+  const sizes = new Map<string, number>();
+  for (const file of users.keys()) sizes.set(file, (await stat(join(appDir, file))).size);
+
+  // the launch view, the tab pages and the landing feed the news tab shows
+  const weighed = ['index', ...bench.app.tabs.map((tab) => tab.view), 'html/home/newestFather', 'html/newest'];
+  const figures: Figure[] = [];
+  for (const page of weighed) {
+    const files = filesByPage.get(page);
+    if (!files) throw new CannotMeasure(`The build has no page ${page}`);
+    const bytes = files.reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0);
+    const chunks = files.flatMap((file) => {
+      const chunk = facts.chunks.get(file);
+      return chunk ? [chunk] : [];
+    });
+    const facade = chunks.find((chunk) => chunk.facade?.endsWith(`${page}.html`))?.facade;
+    if (!facade) throw new CannotMeasure(`The entry of ${page} is not among its scripts`);
+    const own = reachable(facts, facade);
+    const foreign = new Map<string, number>();
+    for (const chunk of chunks)
+      for (const [id, size] of Object.entries(chunk.modules))
+        // the bundler's own runtime belongs to no page
+        if (!own.has(id) && size > 0 && !id.startsWith('\0')) foreign.set(relative(ROOT, id), size);
+    const libraries = [
+      ...new Set(chunks.flatMap((chunk) => Object.keys(chunk.modules).flatMap((id) => packageOf(id) ?? []))),
+    ];
+    figures.push({
+      name: `page weight: ${page}`,
+      value: bytes,
+      unit: 'B',
+      reference: null,
+      ratio: null,
+      goal: 'no code that only another page uses',
+      met: foreign.size === 0,
+      detail: {
+        files: files.length,
+        requestsAtColdStart: requests.get(page) ?? null,
+        libraries,
+        foreignBytes: [...foreign.values()].reduce((sum, size) => sum + size, 0),
+        foreign: Object.fromEntries([...foreign].slice(0, 10)),
+      },
+    });
+  }
+  const shared = [...users].filter(([file, count]) => count > 1 && file.endsWith('.js'));
+  const [largest, pages] = shared.sort(([a], [b]) => (sizes.get(b) ?? 0) - (sizes.get(a) ?? 0))[0] ?? ['', 0];
+  const largestChunk = facts.chunks.get(largest);
+  figures.push({
+    name: `largest shared chunk: ${posix.basename(largest)}`,
+    value: sizes.get(largest) ?? 0,
+    unit: 'B',
+    reference: null,
+    ratio: null,
+    goal: 'no code that only another page uses',
+    met: figures.every((figure) => figure.met),
+    detail: {
+      pages,
+      libraries: [...new Set(Object.keys(largestChunk?.modules ?? {}).flatMap((id) => packageOf(id) ?? []))],
+    },
+  });
+  return figures;
+}
+
+// -------------------------------------------------------------------------------------------------- the report
+
+function printTable(figures: readonly Figure[]): void {
+  const rows = figures.map((figure) => ({
+    figure: figure.name,
+    value: `${figure.value} ${figure.unit}`,
+    spread: figure.spread ? `${figure.spread[0]}–${figure.spread[1]}` : '',
+    reference: figure.reference === null ? '' : `${figure.reference} ${figure.unit}`,
+    ratio: figure.ratio ?? '',
+    goal: figure.goal,
+    met: figure.met ? 'yes' : 'NO',
+  }));
+  console.table(rows);
+}
+
+function gitCommit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+async function main(): Promise<void> {
+  const outDir = await mkdtemp(join(tmpdir(), 'orvanta-bench-'));
+  const cleanups: (() => Promise<void>)[] = [() => rm(outDir, { recursive: true, force: true })];
+  try {
+    const standIn = await startStandIn({ port: 0, strict: true, landingDir: join(outDir, 'landing') });
+    cleanups.unshift(() => standIn.close());
+    // the bench runs against this stand-in whatever the shell says: its port is baked into the app's addresses
+    for (const name of Object.keys(process.env))
+      if (name.startsWith('ORVANTA_')) Reflect.deleteProperty(process.env, name);
+    process.env.BACKEND_PORT = new URL(standIn.url).port;
+    console.log('Building the app and the emulator...');
+    const { appDir, emulatorDir, facts } = await buildAll(outDir);
+    const device = await serveDevice({ port: 0, appDir, emulatorDir });
+    cleanups.unshift(() => device.close());
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+    cleanups.unshift(() => browser.close());
+    const partial = { browser, deviceUrl: device.url, standIn };
+    const app = await benchPage(partial, (frame) =>
+      frame.evaluate(() => (window as unknown as { appFacts(): AppFacts }).appFacts()),
+    );
+    const bench: Bench = { ...partial, app };
+
+    console.log(`Measuring, ${RUNS} runs each...`);
+    console.log('- cold start');
+    const cold = await coldStart(bench);
+    console.log('- tab switch and memory');
+    const tabs = await tabsAndMemory(bench);
+    console.log('- list apply');
+    const lists = await listApply(bench);
+    const figures = [cold.figure, ...tabs, ...lists, ...(await pageWeight(bench, appDir, facts, cold.requests))];
+    printTable(figures);
+    const results = { commit: gitCommit(), chromium: browser.version(), cpus: cpus()[0]?.model ?? 'unknown', figures };
+    await mkdir(dirname(RESULTS), { recursive: true });
+    await writeFile(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`Written to ${relative(ROOT, RESULTS)}`);
+  } finally {
+    for (const cleanup of cleanups) await cleanup().catch(() => undefined);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof CannotMeasure ? `Cannot measure: ${error.message}` : error);
+  process.exit(1);
+});
