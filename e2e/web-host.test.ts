@@ -89,4 +89,18 @@ describe('the web host', () => {
     const outside = await received(await phone.frame(fund()));
     expect(outside).toEqual({ heading: '鲸准数据', extras: '未收到', cookies: '无' });
   });
+
+  it('on the survey host writes the question cookies in UTF-8 on an IP-address host, with the older tokens and no identity token', async () => {
+    await startLoggedIn(phone);
+    const survey = `${inject('backendUrl')}/sites/survey/`;
+    await device.open('html/askQue', { id: 'askQue', extras: { url: survey, title: '调研' } });
+    const page = await phone.waitForView(survey);
+    await expect.poll(async () => (await received(page)).cookies).toContain('launch_user_NickName=%E6%9D%8E%E9%9B%B7');
+    const { extras, cookies } = await received(page);
+    const accessToken = (await device.sharedStore.get('accessToken')) ?? '';
+    const idToken = (await device.sharedStore.get('idToken')) ?? '';
+    expect(JSON.parse(extras)).toMatchObject({ launch_access_token: accessToken, launch_id_token: idToken });
+    expect(cookies).toContain(`launch_access_token=${encodeURIComponent(accessToken)}`);
+    expect(cookies).not.toContain(idToken);
+  });
 });
