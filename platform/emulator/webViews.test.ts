@@ -30,11 +30,11 @@ function setUp() {
   const own = fakeFrame(view.key);
   const other = fakeFrame('elsewhere');
   const webViews = new WebViews(tree, log, () => [own.frame, other.frame]);
-  const post = (source: unknown, href: string, navigation = 'navigate') =>
+  const post = (source: unknown, href: string, navigation = 'navigate', origin = new URL(href).origin) =>
     window.dispatchEvent(
       new MessageEvent('message', {
         data: { mark: AGENT_MARK, kind: 'loaded', href, navigation },
-        origin: new URL(href).origin,
+        origin,
         source: source as Window,
       }),
     );
@@ -78,8 +78,11 @@ describe('the web views of the emulator', () => {
     const { tree, view, own, other, post } = setUp();
     post(other.page, `${PAGE_ORIGIN}/sites/fund/`);
     post({}, `${PAGE_ORIGIN}/sites/fund/`);
+    // a page of another origin claiming a trusted address
+    post(own.page, `${PAGE_ORIGIN}/sites/fund/`, 'navigate', 'http://data.localhost:9000');
     await settle();
     expect(view.history).toEqual([]);
+    expect(own.received).toEqual([]);
     post(own.page, `${PAGE_ORIGIN}/sites/fund/`);
     post(own.page, `${PAGE_ORIGIN}/sites/fund/more`);
     await settle();

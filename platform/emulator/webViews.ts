@@ -14,6 +14,14 @@ function isAgentMessage(data: unknown): data is LoadedMessage | SwipeMessage {
   return typeof data === 'object' && data !== null && (data as { mark?: unknown }).mark === AGENT_MARK;
 }
 
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 const HOW: Record<LoadedMessage['navigation'], WebLoad> = { navigate: 'push', reload: 'replace', back_forward: 'back' };
 
 /**
@@ -77,6 +85,8 @@ export class WebViews {
       return;
     }
     if (typeof message.href !== 'string' || !(message.navigation in HOW)) return;
+    // the page's origin is the one the browser vouches for: a page that names another address is not believed
+    if (originOf(message.href) !== event.origin) return;
     this.pageOrigins.set(node, event.origin);
     void this.realAddress(message.href).then((address) => this.loaded(node, address, event.origin, message.navigation));
   }
