@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { escapeHtml, htmlPage } from './content/pages';
 import type { IncomingCall, Method, Reply, Route, Services } from './route';
 
@@ -65,6 +66,20 @@ function list(entries: [string, string][]): string {
   return `<dl>${entries.map(([name, value]) => `<dt>${escapeHtml(name)}</dt><dd>${escapeHtml(value)}</dd>`).join('')}</dl>`;
 }
 
+/**
+ * The reading platform's check of its signed link: `pSign` is the MD5 of the parameter text before it, as the app
+ * encoded it (standard URI encoding); the verdict is shown on the page.
+ */
+export function readingSignature(fields: [string, string][]): string {
+  const sign = fields.find(([field]) => field === 'pSign')?.[1];
+  if (sign === undefined) return '未签名';
+  const text = fields
+    .filter(([field]) => field !== 'pSign')
+    .map(([field, value]) => `${field}=${encodeURI(value)}`)
+    .join('&');
+  return createHash('md5').update(text).digest('hex') === sign ? '签名有效' : '签名无效';
+}
+
 function sitePage(name: SiteName, second: boolean, call: IncomingCall, method: Method, url: string): Reply {
   const site: Site = OUTSIDE_SITES[name];
   const other: SiteName = site.host ? 'fund' : 'data';
@@ -75,7 +90,7 @@ function sitePage(name: SiteName, second: boolean, call: IncomingCall, method: M
     `<h1>${escapeHtml(site.title)}${second ? ' · 第二页' : ''}</h1>
 <h2>视图参数</h2><pre id="extras">未收到</pre>
 <h2>Cookie</h2><pre id="cookies">无</pre>
-<h2>地址参数</h2>${list(query)}
+<h2>地址参数</h2>${list(query)}${name === 'read' ? `<p id="signature">${readingSignature(query)}</p>` : ''}
 <h2>提交的字段</h2><div id="posted">${list(posted)}</div>
 <p><a id="next" href="${second ? './' : './more'}">${second ? '返回第一页' : '下一页'}</a></p>
 <p><a id="elsewhere" href="${escapeHtml(siteAddress(other, url))}">${escapeHtml(OUTSIDE_SITES[other].title)}</a></p>

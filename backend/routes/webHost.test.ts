@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { siteAddress } from '../outsideSites';
+import { createHash } from 'node:crypto';
+import { readingSignature, siteAddress } from '../outsideSites';
 import { startStandIn, type StandIn } from '../server';
 import { call, commonHeaders } from '../testCalls';
 
@@ -60,5 +61,15 @@ describe('the outside sites', () => {
     const port = new URL(standIn.url).port;
     expect(siteAddress('shop', standIn.url)).toBe(`http://shop.localhost:${port}/sites/shop/`);
     expect(siteAddress('fund', standIn.url)).toBe(`${standIn.url}/sites/fund/`);
+  });
+
+  it('the reading platform checks the MD5 signature of its link', () => {
+    const text =
+      'pAppKey=1234567890123456789&pUid=10086&pTimestamp=1767225600000&pAppSec=0123456789abcdef0123456789abcdef';
+    const sign = createHash('md5').update(text).digest('hex');
+    const fields = text.split('&').map((pair) => pair.split('=') as [string, string]);
+    expect(readingSignature([...fields, ['pSign', sign]])).toBe('签名有效');
+    expect(readingSignature([...fields, ['pSign', '0'.repeat(32)]])).toBe('签名无效');
+    expect(readingSignature(fields)).toBe('未签名');
   });
 });
