@@ -18,6 +18,8 @@ export interface MeState {
   publicAddress: string;
   /** The unread counts of the unread-count service, by user. */
   unread: Map<string, { type: string; count: number }[]>;
+  /** The follows' keys for the delete, by user and follow. */
+  focusIndexes: Map<string, number>;
 }
 
 /** The firm whose employees the me tab shows the unread badge. */
@@ -48,6 +50,7 @@ export function meStateOf(state: State): MeState {
     me = {
       gates: new Map(),
       publicAddress: '127.0.0.1',
+      focusIndexes: new Map(),
       unread: new Map([
         [
           'li.wei@velmar.com',
@@ -163,6 +166,9 @@ export function meTiles(url: string): Record<'function' | 'laboratory' | 'system
       tile({ title: '设置', idType: 'setting', velmarServiceType: '', webAddress: 'setting' }),
       tile({ title: '使用帮助', idType: 'help', velmarServiceType: '', webAddress: 'functionInstruction' }),
       tile({ title: '关于我们', idType: 'about', velmarServiceType: '', webAddress: 'aboutOurs' }),
+      tile({ title: '我的收藏', idType: 'collection', velmarServiceType: '', webAddress: 'collection' }),
+      tile({ title: '我的关注', idType: 'focus', velmarServiceType: '', webAddress: 'focus/myFocus' }),
+      tile({ title: '积分排行', idType: 'rank', velmarServiceType: '', webAddress: 'my/rankList' }),
     ],
   };
 }

@@ -4,6 +4,7 @@ import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
+import { recordRoutes } from './records';
 import { morningRoutes } from './morning';
 import { newsRoutes } from './news';
 import { outsideRoutes } from './outside';
@@ -53,5 +54,6 @@ export const routes: Route[] = [
   ...reportRoutes,
   ...reportDetailRoutes,
   ...meRoutes,
+  ...recordRoutes,
   ...webHostRoutes,
 ];

@@ -1,0 +1,5 @@
+import { startCollectionList } from '../../components/records/collectionList';
+
+export function start(): void {
+  startCollectionList('report');
+}

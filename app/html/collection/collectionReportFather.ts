@@ -1,0 +1,5 @@
+import { startCollectionHost } from '../../components/records/collectionList';
+
+export function start(): void {
+  startCollectionHost('collection/collectionReport', 'loadCollection');
+}

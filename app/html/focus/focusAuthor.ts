@@ -1,0 +1,5 @@
+import { startFocusList } from '../../components/records/focusList';
+
+export function start(): void {
+  startFocusList('author');
+}

@@ -1,0 +1,5 @@
+import { mountListPage } from '../../components/list/newsChannel';
+
+export function start(): void {
+  mountListPage('focus/focusAuthor');
+}

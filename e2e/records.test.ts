@@ -1,0 +1,87 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useDevice } from './harness';
+
+const phone = useDevice();
+const { device } = phone;
+
+/** The second newest article, from Velmar's own firm. */
+const ARTICLE = 499;
+
+const view = async (id: string) => (await device.views()).find((candidate) => candidate.id === id);
+
+/** From the feed, collects the article and follows its firm in its detail, then goes back. */
+async function collectAndFollow(): Promise<void> {
+  await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
+  const feed = await phone.waitForView('newest');
+  await feed.locator(`#informationList [id="${ARTICLE}"]`).click();
+  const detail = await phone.waitForView('newsDetail');
+  await detail.locator('#newsDetail .read-count').waitFor();
+  await detail.locator('.top-controller > :nth-child(3)').click();
+  await detail.locator('#carePictureUrl').click();
+  await expect.poll(() => detail.locator('#carePictureUrl').innerText()).toBe('已关注');
+  await phone.backendQuiet();
+  await device.back();
+  await expect.poll(async () => view('newsDetail')).toBeUndefined();
+}
+
+/** The me tab's tile named `title` tapped: answers the frame it opens. */
+async function openTile(title: string, viewId: string): Promise<Frame> {
+  const root = await phone.waitForView('H5B0A3C9E');
+  await root.locator('[data-tab="me"]').click();
+  const me = await phone.waitForView('html/me');
+  await me.locator('#systemGrid').getByText(title).click();
+  return phone.waitForView(viewId);
+}
+
+describe('the personal records', () => {
+  it('lists an item collected in its detail, and drops a follow by a swipe and a confirm', async () => {
+    await collectAndFollow();
+    const frame = await openTile('我的收藏', 'collection');
+    expect(await frame.locator('.frame-tab').allInnerTexts()).toEqual([
+      '资讯',
+      '研报',
+      '党建',
+      '视频',
+      '机构关注',
+      '研究员关注',
+    ]);
+    const news = await phone.waitForView('collectionNewest');
+    await expect.poll(() => news.locator('#list .list-row').count(), { timeout: 10_000 }).toBe(1);
+    await news.locator('#list .list-row').click();
+    await phone.waitForView('newsDetail');
+    expect(await view('newsDetail')).toMatchObject({ extras: { newsId: ARTICLE, partyIdA: 5 } });
+    await device.back();
+    await expect.poll(async () => view('newsDetail')).toBeUndefined();
+
+    // the report list waits for its tab
+    expect(await view('collectionReport')).toBeUndefined();
+    await frame.getByText('研报', { exact: true }).click();
+    await phone.waitForView('collectionReport');
+
+    await frame.getByText('机构关注', { exact: true }).click();
+    const orgs = await phone.waitForView('focusOrg');
+    const row = orgs.locator('#list .focus-row');
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1);
+    // a frame's element box is in the page's coordinates
+    const rowBox = await row.boundingBox();
+    if (!rowBox) throw new Error('the follow row is not on screen');
+    const [x, y] = [rowBox.x + rowBox.width - 20, rowBox.y + rowBox.height / 2];
+    await phone.page.mouse.move(x, y);
+    await phone.page.mouse.down();
+    for (const dx of [20, 60, 100, 140]) await phone.page.mouse.move(x - dx, y);
+    await phone.page.mouse.up();
+    await expect.poll(() => row.getAttribute('class')).toContain('open');
+    await row.getByText('删除').click();
+    await expect
+      .poll(() => device.dialog())
+      .toMatchObject({
+        title: '',
+        message: '确认删除该条记录？',
+        buttons: ['确认', '取消'],
+      });
+    await device.answer(0);
+    await expect.poll(() => row.count()).toBe(0);
+    expect(await device.toasts()).toContain('删除成功');
+  });
+});
