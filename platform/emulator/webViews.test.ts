@@ -92,4 +92,24 @@ describe('the web views of the emulator', () => {
     await settle();
     expect(view.history).toEqual([`${TRUSTED}/sites/fund/`]);
   });
+
+  it('take a swipe from the left edge as hiding a child that asks for it, and as going back on a top-level view', () => {
+    const { tree, view, own } = setUp();
+    const swipe = () =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { mark: AGENT_MARK, kind: 'swipe' },
+          source: own.page as unknown as Window,
+        }),
+      );
+    swipe();
+    expect(view.closed).toBe(true);
+    const host = tree.open(tree.root() ?? null, '/html/bing', { id: 'bing' });
+    const child = tree.create(host, `${TRUSTED}/a`, { sideSwipe: 'hide' });
+    tree.append(host, child);
+    tree.show(child);
+    own.frame.dataset.viewKey = child.key;
+    swipe();
+    expect([child.shown, child.closed]).toEqual([false, false]);
+  });
 });

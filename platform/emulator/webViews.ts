@@ -81,7 +81,9 @@ export class WebViews {
     if (!node) return;
     const message = event.data;
     if (message.kind === 'swipe') {
+      // a child hides when its side swipe says so; a top-level view takes it as the edge gesture back
       if (node.options.sideSwipe === 'hide') this.tree.hide(node);
+      else if (!node.parent && !node.options.noBackGesture && node.backGesture !== 'none') this.tree.back(node);
       return;
     }
     if (typeof message.href !== 'string' || !(message.navigation in HOW)) return;
