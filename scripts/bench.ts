@@ -180,6 +180,27 @@ async function benchMark(page: Page, name: 'drawn' | 'splashLifted'): Promise<nu
   }
 }
 
+/**
+ * Runs `work` under the browser's sampling profiler when `BENCH_PROFILE` names a folder, which then receives
+ * `<name>.cpuprofile` (open it in the browser's developer tools).
+ */
+async function profiled<T>(page: Page, name: string, work: () => Promise<T>): Promise<T> {
+  const folder = process.env.BENCH_PROFILE;
+  if (!folder) return work();
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  await session.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await session.send('Profiler.stop');
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
+    await session.detach();
+  }
+}
+
 function viewSelector(viewId: string): string {
   return `iframe[data-view-id="${viewId}"]:not([data-closing])`;
 }
@@ -233,6 +254,13 @@ async function coldAppRun(bench: Bench): Promise<ColdRun & { context: BrowserCon
   const drawn = await benchMark(page, 'drawn');
   const splashLifted = await benchMark(page, 'splashLifted');
   return { context, page, drawn, splashLifted, requests };
+}
+
+/** The requests of one cold start, for the page weight when the cold start is not measured. */
+async function coldRequests(bench: Bench): Promise<Map<string, number>> {
+  const cold = await coldAppRun(bench);
+  await cold.context.close();
+  return cold.requests;
 }
 
 async function coldFloorRun(bench: Bench): Promise<number> {
@@ -445,9 +473,11 @@ async function benchPage<T>(bench: Browsing, run: (frame: Frame) => Promise<T>):
 
 async function listApply(bench: Bench): Promise<Figure[]> {
   return benchPage(bench, async (frame) => {
-    const times = await frame.evaluate(
-      (runs) => (window as unknown as { runListApply(runs: number): ListApplyTimes }).runListApply(runs),
-      RUNS,
+    const times = await profiled(frame.page(), 'list-apply', () =>
+      frame.evaluate(
+        (runs) => (window as unknown as { runListApply(runs: number): ListApplyTimes }).runListApply(runs),
+        RUNS,
+      ),
     );
     const reference = median(times.reference);
     const figure = (name: string, values: number[]): Figure => {
@@ -605,7 +635,14 @@ function gitCommit(): string {
   }
 }
 
+const GROUPS = ['cold', 'tabs', 'list', 'weight'] as const;
+/** The figures asked for on the command line (`npm run bench -- list weight`); all without any. */
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(GROUPS as readonly string[]).includes(name));
+const measures = (group: (typeof GROUPS)[number]): boolean => asked.length === 0 || asked.includes(group);
+
 async function main(): Promise<void> {
+  if (unknown.length > 0) throw new CannotMeasure(`No figures "${unknown.join(', ')}"; there are ${GROUPS.join(', ')}`);
   const outDir = await mkdtemp(join(tmpdir(), 'orvanta-bench-'));
   const cleanups: (() => Promise<void>)[] = [() => rm(outDir, { recursive: true, force: true })];
   try {
@@ -628,13 +665,27 @@ async function main(): Promise<void> {
     const bench: Bench = { ...partial, app };
 
     console.log(`Measuring, ${RUNS} runs each...`);
-    console.log('- cold start');
-    const cold = await coldStart(bench);
-    console.log('- tab switch and memory');
-    const tabs = await tabsAndMemory(bench);
-    console.log('- list apply');
-    const lists = await listApply(bench);
-    const figures = [cold.figure, ...tabs, ...lists, ...(await pageWeight(bench, appDir, facts, cold.requests))];
+    const figures: Figure[] = [];
+    let requests: Map<string, number> | undefined;
+    if (measures('cold')) {
+      console.log('- cold start');
+      const cold = await coldStart(bench);
+      figures.push(cold.figure);
+      requests = cold.requests;
+    }
+    if (measures('tabs')) {
+      console.log('- tab switch and memory');
+      figures.push(...(await tabsAndMemory(bench)));
+    }
+    if (measures('list')) {
+      console.log('- list apply');
+      figures.push(...(await listApply(bench)));
+    }
+    if (measures('weight')) {
+      console.log('- page weight');
+      requests ??= await coldRequests(bench);
+      figures.push(...(await pageWeight(bench, appDir, facts, requests)));
+    }
     printTable(figures);
     const results = { commit: gitCommit(), chromium: browser.version(), cpus: cpus()[0]?.model ?? 'unknown', figures };
     await mkdir(dirname(RESULTS), { recursive: true });

@@ -1,6 +1,6 @@
 import '../css/listHandlers.css';
 import { ui } from '@platform/bridge';
-import { type SafeHtml, setHtml } from '@platform/framework/html';
+import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
 import { z } from 'zod';
 import { bindPictureLoads } from './formatters';
@@ -164,14 +164,17 @@ export interface RowKind<Item> {
   bindTap(row: HTMLElement, id: Identifier): void;
 }
 
-function buildRow<Item>(kind: RowKind<Item>, item: Item): HTMLElement {
-  const id = kind.idOf(item);
-  const row = document.createElement('li');
-  row.className = ROW_CLASS;
-  row.id = String(id);
-  setHtml(row, kind.renderRow(item));
-  kind.bindTap(row, id);
-  return row;
+/**
+ * The rows of `items`, in their order, parsed from one markup text: a page of hundreds of rows is parsed once,
+ * not once a row. Inert until placed, so nothing of them loads before.
+ */
+function parseRows<Item>(kind: RowKind<Item>, items: readonly Item[]): HTMLElement[] {
+  const parsed = document.createElement('template');
+  setHtml(
+    parsed,
+    html`${items.map((item) => html`<li class="${ROW_CLASS}" id="${String(kind.idOf(item))}">${kind.renderRow(item)}</li>`)}`,
+  );
+  return [...parsed.content.children].filter((row): row is HTMLElement => row instanceof HTMLElement);
 }
 
 /** A first page goes below the rows shown in reply order; an increment on top, the last of it first. */
@@ -181,13 +184,15 @@ export function addRows<Item>(
   items: readonly Item[],
   increment: boolean,
 ): void {
-  for (const item of items) {
-    const row = buildRow(kind, item);
-    if (increment) list.prepend(row);
-    else list.append(row);
+  const rows = parseRows(kind, items);
+  if (increment) list.prepend(...rows.toReversed());
+  else list.append(...rows);
+  rows.forEach((row, index) => {
+    const item = items[index];
+    if (item !== undefined) kind.bindTap(row, kind.idOf(item));
     // once placed, so that a picture already loaded finds its placeholder
     bindPictureLoads(row);
-  }
+  });
 }
 
 /** True when `root` (a list, or a page of several) shows at least one row. */
@@ -195,12 +200,13 @@ export function hasRows(root: ParentNode): boolean {
   return root.querySelector(`.${ROW_CLASS}`) !== null;
 }
 
-function rowIn(list: HTMLElement, id: Identifier): HTMLElement | undefined {
-  const wanted = String(id);
-  return [...list.children].find(
-    (child): child is HTMLElement =>
-      child instanceof HTMLElement && child.classList.contains(ROW_CLASS) && child.id === wanted,
-  );
+/** The list's rows by identifier, the first one of each, read in one pass: a reply names hundreds of rows. */
+function rowsById(list: HTMLElement): Map<string, HTMLElement> {
+  const rows = new Map<string, HTMLElement>();
+  for (const child of list.children)
+    if (child instanceof HTMLElement && child.classList.contains(ROW_CLASS) && !rows.has(child.id))
+      rows.set(child.id, child);
+  return rows;
 }
 
 /** The identifiers that a `deletedIds` or `allId` text names: its elements after the first; none for "ids". */
@@ -211,25 +217,33 @@ export function namedIds(text: string | null | undefined): string[] {
 
 /** Removes the shown rows that `deletedIds` names; identifiers of rows not shown are ignored. */
 export function removeDeleted(list: HTMLElement, deletedIds: string | null | undefined): void {
-  for (const id of namedIds(deletedIds)) rowIn(list, id)?.remove();
+  const ids = namedIds(deletedIds);
+  if (ids.length === 0) return;
+  const rows = rowsById(list);
+  for (const id of ids) {
+    rows.get(id)?.remove();
+    rows.delete(id);
+  }
 }
 
 /** Rewrites, on each shown row an item names, the parts marked for updates; rows stay where they are. */
 export function refreshRows<Item>(list: HTMLElement, kind: RowKind<Item>, items: readonly Item[]): void {
-  for (const item of items) {
-    const row = rowIn(list, kind.idOf(item));
-    if (!row) continue;
-    // an inert copy: nothing of it loads until a part of it is placed
-    const fresh = document.createElement('template');
-    setHtml(fresh, kind.renderRow(item));
+  if (items.length === 0) return;
+  const rows = rowsById(list);
+  const shown = items.filter((item) => rows.has(String(kind.idOf(item))));
+  // inert copies: nothing of them loads until a part is placed
+  parseRows(kind, shown).forEach((fresh, index) => {
+    const item = shown[index];
+    const row = item === undefined ? undefined : rows.get(String(kind.idOf(item)));
+    if (!row) return;
     for (const part of row.querySelectorAll<HTMLElement>(`[${REFRESH_ATTRIBUTE}]`)) {
       const name = part.getAttribute(REFRESH_ATTRIBUTE) ?? '';
-      const replacement = [...fresh.content.querySelectorAll(`[${REFRESH_ATTRIBUTE}]`)].find(
+      const replacement = [...fresh.querySelectorAll(`[${REFRESH_ATTRIBUTE}]`)].find(
         (candidate) => candidate.getAttribute(REFRESH_ATTRIBUTE) === name,
       );
       if (replacement) part.replaceWith(replacement);
     }
-  }
+  });
 }
 
 /** The list shows nothing but the end-of-list line. */
