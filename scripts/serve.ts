@@ -148,7 +148,8 @@ function forwardOutside(
       port: options.outsidePort,
       method: request.method,
       path,
-      headers: { ...request.headers, host: `${hostname}:${options.outsidePort}` },
+      // pages come back uncompressed, so that the agent can go into them
+      headers: { ...request.headers, host: `${hostname}:${options.outsidePort}`, 'accept-encoding': 'identity' },
     },
     (reply) => {
       const headers = { ...reply.headers };
