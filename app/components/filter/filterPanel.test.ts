@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@platform/bridge';
-import { closeDevice, type FakeCall, type FakeDevice, find, flush, openPage } from '@platform/testing';
-import { keep4Str } from './filterPanel';
+import { closeDevice, type FakeCall, FakeDevice, find, flush, openPage } from '@platform/testing';
+import { filterInit, keep4Str } from './filterPanel';
 
 const PULLDOWN = '/content/report/getReportListByPageForAppPulldownRefresh?jsoncallback=?';
 const PULLUP = '/content/report/getReportListByPageForAppPullupRefresh?jsoncallback=?';
@@ -263,7 +263,35 @@ describe('the filter panel', () => {
     ]);
     tab('industry').click();
     await confirm();
-    expect(content.style.overflow).toBe('');
+    // released: the height back to automatic, the hidden overflow kept, the list loading again
+    expect(content.style.height).toBe(freezes ? 'auto' : '');
+    (await next()).reply(page([7]));
+    await flush();
+    find('#pullrefresh').dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(device.http.to(PULLUP)).toHaveLength(1);
+  });
+
+  it('in the list form freezes the list to the screen below the header, strip and bar', () => {
+    new FakeDevice({ platform: 'android' }).install();
+    const list = document.createElement('ul');
+    document.body.append(list);
+    const host = { query: vi.fn(), setStopped: vi.fn(), frozen: list };
+    filterInit({
+      root: document.body,
+      tabs: [{ kind: 'industry', label: '行业', table: { 能源: ['石油'] }, fields: ['gicsone', 'gicstwo'] }],
+      freezeForm: 'list',
+      confirmQueries: 'onChange',
+      host,
+    });
+    find('.filter-tab').click();
+    expect([list.style.height, list.style.overflow, find('.filter-strip').classList.contains('fixed')]).toEqual([
+      '658px',
+      'hidden',
+      true,
+    ]);
+    find('.filter-confirm').click();
+    expect([list.style.height, host.setStopped.mock.calls]).toEqual(['100%', [[true], [false]]]);
   });
 
   it('cuts tab texts to four characters', () => {

@@ -12,33 +12,48 @@ export interface TickEntry {
   value: string | number;
 }
 
-export interface FilterTables {
-  area: AreaTable;
-  profession: ProfessionTable;
-  /** The first tick list (categories), in table order. */
-  firstTicks: readonly TickEntry[];
-  /** The second tick list (institutions), in table order. */
-  secondTicks: readonly TickEntry[];
+/** One list of tick items on a tick tab. */
+export interface TickList {
+  /** The heading above the list, with a divider under it; none on a tab of a single list. */
+  heading?: string;
+  /** The request field of the ticked entries. */
+  field: string;
+  /**
+   * How the field writes the ticked entries, in list order: a JSON array of `{ [field]: value }` without blanks,
+   * or the values joined by ","; nothing ticked is always the empty text.
+   */
+  form: 'json' | 'joined';
+  /** The entries in the order shown, read each time the tab opens (they may arrive after binding). */
+  entries(): readonly TickEntry[];
 }
 
-/** The request fields the panel writes, in the order of the filter record's JSON text. */
-export interface FilterFieldNames {
-  region: readonly [continent: string, nation: string, city: string];
-  industry: readonly [sector: string, industry: string];
-  firstTicks: string;
-  secondTicks: string;
-}
-
-export interface FilterHeadings {
-  tabs: readonly [region: string, industry: string, ticks: string];
-  firstTicks: string;
-  secondTicks: string;
-}
+/** One tab of the strip: what its columns show and the request fields it writes. */
+export type FilterTab =
+  | {
+      /** Continents in column 1, their nations in column 2, the nation's cities in column 3. */
+      kind: 'region';
+      label: string;
+      table: AreaTable;
+      fields: readonly [continent: string, nation: string, city: string];
+    }
+  | {
+      /** Sectors in column 2, the sector's industries in column 3. */
+      kind: 'industry';
+      label: string;
+      table: ProfessionTable;
+      fields: readonly [sector: string, industry: string];
+    }
+  | {
+      /** Tick lists in column 3, any number ticked. */
+      kind: 'ticks';
+      label: string;
+      lists: readonly TickList[];
+    };
 
 /** What the panel needs of the list it filters. */
 export interface FilteredListHost {
-  /** Empties the list, resets its paging, runs its pull-down and opens its pull-up again. */
-  newQuery(): void;
+  /** Asks the list again for the filter; `button` tells which button asked. */
+  query(button: 'all' | 'confirm'): void;
   /** Stops or restarts the list's pull refresh. */
   setStopped(stopped: boolean): void;
   /** The element frozen under the open panel: the content area (content form) or the list (list form). */
@@ -48,21 +63,13 @@ export interface FilteredListHost {
 export interface FilterPanelOptions {
   /** Where the tab strip and the panel go, first in it. */
   root: HTMLElement;
-  tables: FilterTables;
-  headings: FilterHeadings;
-  fields: FilterFieldNames;
+  /** The tabs in strip order; the filter record's fields follow their order. */
+  tabs: readonly FilterTab[];
   /** How the list is frozen on Android: its content area to the viewport, or the list to the screen's rest. */
   freezeForm: 'content' | 'list';
+  /** Whether "确定" queries only when the record's text differs from the one last queried, or every time. */
+  confirmQueries: 'onChange' | 'always';
   host: FilteredListHost;
-}
-
-type Tab = 'region' | 'industry' | 'ticks';
-const TABS: readonly Tab[] = ['region', 'industry', 'ticks'];
-
-/** The names ticked, kept to tick the same entries again; never sent. */
-interface TickedNames {
-  amount: '' | Record<string, string>[];
-  orgs: '' | Record<string, string>[];
 }
 
 /** At most the first four characters of a text. */
@@ -71,10 +78,8 @@ export function keep4Str(text: string): string {
   return characters.length <= 4 ? text : characters.slice(0, 4).join('');
 }
 
-/** The strip's height and the space below a list that the list form leaves free. */
-const STRIP_HEIGHT = 40;
-const HEADER_HEIGHT = 64;
-const BOTTOM_SPACE = 50;
+/** The header, the strip and the space below a list that the list form leaves free. */
+const LIST_FORM_SPARE_HEIGHT = 64 + 40 + 50;
 const SELECTED = 'selected';
 
 export interface FilterPanel {
@@ -84,30 +89,46 @@ export interface FilterPanel {
   acceptPage(): void;
   /** Hides the panel (the event `hide`); the list stays frozen if it was. */
   hide(): void;
+  /** Freezes the list under the open panel, on Android only; a tab tap calls it. */
+  forbidSlide(): void;
+  /** Releases the list, on Android only; both buttons call it first. */
+  allowSlide(): void;
 }
 
+/** A tick item on screen with the entry it stands for. */
+interface ShownTick {
+  list: TickList;
+  entry: TickEntry;
+  element: HTMLElement;
+}
+
+const fieldsOf = (tab: FilterTab): readonly string[] =>
+  tab.kind === 'ticks' ? tab.lists.map((list) => list.field) : tab.fields;
+
 /**
- * The filter panel: a strip of three tabs over a panel of three columns and the buttons "全部" and "确定".
- * It owns the filter record and starts a new query of its list when the user changes the filter.
+ * The filter panel: a strip of tabs over a panel of three columns and the buttons "全部" and "确定", which act on
+ * the tab tapped last. It owns the filter record and asks its list again when the user changes the filter.
  */
 export function filterInit(options: FilterPanelOptions): FilterPanel {
-  const { tables, headings, fields, host } = options;
-  const fieldOrder = [...fields.region, ...fields.industry, fields.firstTicks, fields.secondTicks];
+  const { tabs, host } = options;
+  const fieldOrder = tabs.flatMap(fieldsOf);
   const data: Record<string, string> = Object.fromEntries(fieldOrder.map((name) => [name, '']));
-  const ticked: TickedNames = { amount: '', orgs: '' };
+  // the names confirmed per tick list, kept to tick the same entries again; never sent
+  const tickedNames = new Map<TickList, readonly string[]>();
   const changeTexts = { prev: '', next: '' };
-  const labels: Record<Tab, string> = { region: headings.tabs[0], industry: headings.tabs[1], ticks: headings.tabs[2] };
-  let current: Tab | undefined;
+  const labels = tabs.map((tab) => tab.label);
+  let current: number | undefined;
+  let shownTicks: ShownTick[] = [];
 
   const strip = document.createElement('nav');
   strip.className = 'filter-strip';
   strip.setAttribute('aria-label', '筛选条件');
-  const tabButtons = TABS.map((tab) => {
+  const tabButtons = tabs.map((tab, index) => {
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'filter-tab';
-    button.dataset.tab = tab;
-    button.addEventListener('click', () => openTab(tab));
+    button.dataset.tab = tab.kind;
+    button.addEventListener('click', () => openTab(index));
     strip.append(button);
     return button;
   });
@@ -133,30 +154,26 @@ export function filterInit(options: FilterPanelOptions): FilterPanel {
   ) as [HTMLElement, HTMLElement, HTMLElement];
 
   const renderTabs = (): void => {
-    tabButtons.forEach((button, position) => {
-      const tab = TABS[position] as Tab;
-      setHtml(button, html`<span>${labels[tab]}</span><i class="filter-arrow" aria-hidden="true"></i>`);
-      button.classList.toggle('current', tab === current);
+    tabButtons.forEach((button, index) => {
+      setHtml(button, html`<span>${labels[index] ?? ''}</span><i class="filter-arrow" aria-hidden="true"></i>`);
+      button.classList.toggle('current', index === current);
     });
   };
 
   const recordText = (): string => JSON.stringify(Object.fromEntries(fieldOrder.map((name) => [name, data[name]])));
 
-  // only Android freezes the list under the panel
+  // only Android freezes the list under the panel; the hidden overflow and the strip's fixed place stay
   const freezes = (): boolean => device.platform === 'android';
-  const freeze = (): void => {
+  const forbidSlide = (): void => {
     if (!freezes()) return;
     strip.classList.add('fixed');
-    const height =
-      options.freezeForm === 'content'
-        ? `${window.innerHeight}px`
-        : `${display.screen().height - HEADER_HEIGHT - STRIP_HEIGHT - BOTTOM_SPACE}px`;
+    const height = options.freezeForm === 'content' ? '100vh' : `${display.screen().height - LIST_FORM_SPARE_HEIGHT}px`;
     Object.assign(host.frozen.style, { height, overflow: 'hidden' });
     host.setStopped(true);
   };
-  const release = (): void => {
+  const allowSlide = (): void => {
     if (!freezes()) return;
-    Object.assign(host.frozen.style, { height: options.freezeForm === 'content' ? 'auto' : '100%', overflow: '' });
+    host.frozen.style.height = options.freezeForm === 'content' ? 'auto' : '100%';
     host.setStopped(false);
   };
 
@@ -178,42 +195,28 @@ export function filterInit(options: FilterPanelOptions): FilterPanel {
     );
   };
   /** Selects, as a tap would, the item whose text is exactly the name. */
-  const reselect = (column: HTMLElement, name: string): void => {
-    if (name === '') return;
+  const reselect = (column: HTMLElement, name: string | undefined): void => {
+    if (!name) return;
     [...column.querySelectorAll<HTMLElement>(':scope > .filter-item')]
       .find((item) => item.textContent === name)
       ?.click();
   };
 
-  const nationTapped = (nation: string): void => {
-    const continent = selectedIn(column1) ?? '';
-    fillPlain(column3, tables.area[continent]?.[nation] ?? [], () => undefined);
-  };
-  const continentTapped = (continent: string): void => {
-    fillPlain(column2, Object.keys(tables.area[continent] ?? {}), nationTapped);
-    column3.replaceChildren();
-  };
-  const sectorTapped = (sector: string): void => {
-    fillPlain(column3, tables.profession[sector] ?? [], () => undefined);
-  };
-
-  const tickItem = (entry: TickEntry, list: 'first' | 'second'): HTMLElement => {
+  const tickItem = (entry: TickEntry, ticked: boolean): HTMLElement => {
     const item = document.createElement('li');
-    item.className = 'filter-tick uncheck';
-    item.dataset.list = list;
-    item.dataset.value = String(entry.value);
+    item.className = 'filter-tick';
     item.setAttribute('role', 'checkbox');
-    item.setAttribute('aria-checked', 'false');
     setHtml(item, html`<span class="filter-tick-name">${entry.name}</span><i class="filter-tick-mark"></i>`);
-    item.addEventListener('click', () => {
-      const checked = item.classList.contains('uncheck');
-      item.classList.toggle('uncheck', !checked);
-      item.classList.toggle('check', checked);
-      item.setAttribute('aria-checked', String(checked));
-    });
+    const show = (on: boolean): void => {
+      item.classList.toggle('check', on);
+      item.classList.toggle('uncheck', !on);
+      item.setAttribute('aria-checked', String(on));
+    };
+    show(ticked);
+    item.addEventListener('click', () => show(!item.classList.contains('check')));
     return item;
   };
-  const heading = (text: string): HTMLElement[] => {
+  const headingItems = (text: string): HTMLElement[] => {
     const title = document.createElement('li');
     title.className = 'filter-heading';
     title.textContent = text;
@@ -221,125 +224,106 @@ export function filterInit(options: FilterPanelOptions): FilterPanel {
     divider.className = 'filter-divider';
     return [title, divider];
   };
-  const tickItems = (list: 'first' | 'second'): HTMLElement[] => [
-    ...column3.querySelectorAll<HTMLElement>(`.filter-tick[data-list="${list}"]`),
-  ];
-  const retick = (list: 'first' | 'second', names: TickedNames['amount'], member: string): void => {
-    if (names === '') return;
-    for (const entry of names) {
-      tickItems(list)
-        .find((item) => item.querySelector('.filter-tick-name')?.textContent === entry[member])
-        ?.click();
-    }
-  };
 
   const show = (element: HTMLElement, shown: boolean): void => {
     element.classList.toggle('hidden', !shown);
   };
 
-  function openTab(tab: Tab): void {
-    current = tab;
+  /** Builds the tab's columns anew, so a choice not yet confirmed is dropped, and selects the confirmed one again. */
+  function openTab(index: number): void {
+    const tab = tabs[index];
+    if (tab === undefined) return;
+    current = index;
     renderTabs();
     panel.classList.remove('hidden');
-    freeze();
+    forbidSlide();
     for (const column of [column1, column2, column3]) column.replaceChildren();
-    column3.classList.toggle('ticks', tab === 'ticks');
-    const [continent, nation, city] = fields.region.map((name) => data[name] ?? '') as [string, string, string];
-    const [sector, industry] = fields.industry.map((name) => data[name] ?? '') as [string, string];
-    if (tab === 'region') {
-      fillPlain(column1, Object.keys(tables.area), continentTapped);
+    shownTicks = [];
+    column3.classList.toggle('ticks', tab.kind === 'ticks');
+    if (tab.kind === 'region') {
+      const { table, fields } = tab;
+      const nationTapped = (nation: string): void =>
+        fillPlain(column3, table[selectedIn(column1) ?? '']?.[nation] ?? [], () => undefined);
+      fillPlain(column1, Object.keys(table), (continent) => {
+        fillPlain(column2, Object.keys(table[continent] ?? {}), nationTapped);
+        column3.replaceChildren();
+      });
       show(column1, true);
       show(column2, true);
-      reselect(column1, continent);
-      reselect(column2, nation);
-      reselect(column3, city);
-    } else if (tab === 'industry') {
-      fillPlain(column2, Object.keys(tables.profession), sectorTapped);
+      fields.forEach((field, position) => reselect([column1, column2, column3][position] as HTMLElement, data[field]));
+    } else if (tab.kind === 'industry') {
+      const { table, fields } = tab;
+      fillPlain(column2, Object.keys(table), (sector) => fillPlain(column3, table[sector] ?? [], () => undefined));
       show(column1, false);
       show(column2, true);
-      reselect(column2, sector);
-      reselect(column3, industry);
+      reselect(column2, data[fields[0]]);
+      reselect(column3, data[fields[1]]);
     } else {
-      column3.replaceChildren(
-        ...heading(headings.firstTicks),
-        ...tables.firstTicks.map((entry) => tickItem(entry, 'first')),
-        ...heading(headings.secondTicks),
-        ...tables.secondTicks.map((entry) => tickItem(entry, 'second')),
-      );
+      for (const list of tab.lists) {
+        // remembered names tick again by exact match only
+        const remembered = new Set(tickedNames.get(list));
+        if (list.heading !== undefined) column3.append(...headingItems(list.heading));
+        for (const entry of list.entries()) {
+          const element = tickItem(entry, remembered.has(entry.name));
+          shownTicks.push({ list, entry, element });
+          column3.append(element);
+        }
+      }
       show(column1, false);
       show(column2, false);
-      retick('first', ticked.amount, fields.firstTicks);
-      retick('second', ticked.orgs, fields.secondTicks);
     }
   }
+
+  /** The ticked entries of a list as its field writes them; the items stand in list order, whatever the taps'. */
+  const composeTicks = (list: TickList): void => {
+    const entries = shownTicks
+      .filter((shown) => shown.list === list && shown.element.classList.contains('check'))
+      .map((shown) => shown.entry);
+    tickedNames.set(
+      list,
+      entries.map((entry) => entry.name),
+    );
+    if (entries.length === 0) data[list.field] = '';
+    else if (list.form === 'joined') data[list.field] = entries.map((entry) => String(entry.value)).join(',');
+    else data[list.field] = JSON.stringify(entries.map((entry) => ({ [list.field]: entry.value })));
+  };
 
   const hidePanel = (): void => {
     panel.classList.add('hidden');
   };
 
-  /** The ticked entries of a list, in table order: the request's JSON text and the names kept. */
-  const tickedOf = (list: 'first' | 'second', table: readonly TickEntry[], member: string) => {
-    const values = new Set(
-      tickItems(list)
-        .filter((item) => item.classList.contains('check'))
-        .map((item) => item.dataset.value),
-    );
-    const entries = table.filter((entry) => values.has(String(entry.value)));
-    return {
-      text: entries.length === 0 ? '' : JSON.stringify(entries.map((entry) => ({ [member]: entry.value }))),
-      names: entries.length === 0 ? ('' as const) : entries.map((entry) => ({ [member]: entry.name })),
-    };
-  };
-
+  /** "全部": the current tab's part of the filter cleared; it always queries. */
   const all = (): void => {
-    release();
-    if (current === 'region') {
-      for (const name of fields.region) data[name] = '';
-      labels.region = headings.tabs[0];
-    } else if (current === 'industry') {
-      for (const name of fields.industry) data[name] = '';
-      labels.industry = headings.tabs[1];
-    } else if (current === 'ticks') {
-      data[fields.firstTicks] = '';
-      data[fields.secondTicks] = '';
-      ticked.amount = '';
-      ticked.orgs = '';
+    allowSlide();
+    const tab = current === undefined ? undefined : tabs[current];
+    if (tab !== undefined && current !== undefined) {
+      for (const field of fieldsOf(tab)) data[field] = '';
+      if (tab.kind === 'ticks') for (const list of tab.lists) tickedNames.delete(list);
+      labels[current] = tab.label;
     }
     renderTabs();
     changeTexts.next = recordText();
-    host.newQuery();
+    host.query('all');
     hidePanel();
   };
 
+  /** "确定": the current tab's choice taken; a place only counts with its last column chosen. */
   const confirm = (): void => {
-    release();
-    if (current === 'region') {
-      const city = selectedIn(column3);
-      if (city !== undefined) {
-        const chosen = [selectedIn(column1) ?? '', selectedIn(column2) ?? '', city];
-        fields.region.forEach((name, position) => (data[name] = chosen[position] ?? ''));
-        changeTexts.next = recordText();
-        labels.region = keep4Str(city);
-      }
-    } else if (current === 'industry') {
-      const industry = selectedIn(column3);
-      if (industry !== undefined) {
-        data[fields.industry[0]] = selectedIn(column2) ?? '';
-        data[fields.industry[1]] = industry;
-        changeTexts.next = recordText();
-        labels.industry = keep4Str(industry);
-      }
-    } else if (current === 'ticks') {
-      const categories = tickedOf('first', tables.firstTicks, fields.firstTicks);
-      const institutions = tickedOf('second', tables.secondTicks, fields.secondTicks);
-      data[fields.firstTicks] = categories.text;
-      data[fields.secondTicks] = institutions.text;
-      ticked.amount = categories.names;
-      ticked.orgs = institutions.names;
+    allowSlide();
+    const tab = current === undefined ? undefined : tabs[current];
+    const last = selectedIn(column3);
+    if (tab?.kind === 'ticks') {
+      for (const list of tab.lists) composeTicks(list);
       changeTexts.next = recordText();
+    } else if (tab !== undefined && current !== undefined && last !== undefined) {
+      const chosen =
+        tab.kind === 'region' ? [selectedIn(column1), selectedIn(column2), last] : [selectedIn(column2), last];
+      tab.fields.forEach((field, position) => (data[field] = chosen[position] ?? ''));
+      changeTexts.next = recordText();
+      labels[current] = keep4Str(last);
     }
     renderTabs();
-    if (changeTexts.next !== changeTexts.prev) host.newQuery();
+    if (options.confirmQueries === 'always' || changeTexts.next !== changeTexts.prev) host.query('confirm');
     hidePanel();
   };
 
@@ -353,5 +337,7 @@ export function filterInit(options: FilterPanelOptions): FilterPanel {
       changeTexts.prev = recordText();
     },
     hide: hidePanel,
+    forbidSlide,
+    allowSlide,
   };
 }

@@ -1,8 +1,7 @@
 import './videoFilter.css';
 import { elementOf } from '@platform/framework/elements';
 import { z } from 'zod';
-import type { TickEntry } from '../../components/filter/filterPanel';
-import { tickFilterInit } from '../../components/filter/tickFilter';
+import { filterInit, type TickEntry } from '../../components/filter/filterPanel';
 import {
   CHANNEL_DEFAULTS,
   LIST_PATH,
@@ -53,16 +52,19 @@ export function start(): void {
   // both asked at once; each reply fills its own list
   for (const type of ['org', 'cat'] as const) void choiceList(type).then((entries) => (choices[type] = entries));
 
-  const filter = tickFilterInit({
+  const panel = filterInit({
     root: document.body,
     tabs: [
-      { label: '机构', entries: () => choices.org },
-      { label: '栏目', entries: () => choices.cat },
+      { kind: 'ticks', label: '机构', lists: [{ field: 'orgs', form: 'joined', entries: () => choices.org }] },
+      { kind: 'ticks', label: '栏目', lists: [{ field: 'cat', form: 'joined', entries: () => choices.cat }] },
     ],
+    freezeForm: 'content',
+    confirmQueries: 'always',
     host: {
-      frozen: elementOf('#filterContent'),
+      // "全部" empties the list at once; "确定" leaves the rows until the reply replaces them
+      query: (button) => list.reload({ emptyFirst: button === 'all' }),
       setStopped: (stopped) => (stopped ? list.pull.stop() : list.pull.restart()),
-      reload: (options) => list.reload(options),
+      frozen: elementOf('#filterContent'),
     },
   });
   const list: VideoList = startVideoList({
@@ -70,7 +72,7 @@ export function start(): void {
     request: {
       path: LIST_PATH,
       // read when each request is sent, so a reload sends the latest choice
-      fields: () => ({ type: 'filter', org: filter.values(0), cat: filter.values(1) }),
+      fields: () => ({ type: 'filter', org: panel.data.orgs ?? '', cat: panel.data.cat ?? '' }),
       reply: 'list',
     },
     networkTest: 'pullup',
