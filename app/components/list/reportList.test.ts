@@ -1,19 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag } from '@platform/framework/testHelpers';
 import { closeDevice, type FakeCall, type FakeDevice, find, flush, openPage } from '@platform/testing';
+import { LIST_STORE, okReply } from './listFixtures';
 
-const SHARED = {
-  url: 'https://api.velmar.test',
-  imgUrl: 'https://img.velmar.test/public',
-  refreshCode: 'r',
-  newAccessToken: 'a',
-  newRefreshToken: 'n',
-  Mode: 'APPMode',
-  version: '02.07.01',
-  idToken: 'i',
-  isLogin: 'yes',
-  timeout: '5000',
-};
 const PULLDOWN = '/content/report/getReportListByPageForAppPulldownRefreshNew?jsoncallback=?';
 const FILTERED_PULLDOWN = '/content/report/getReportListByPageForAppPulldownRefresh?jsoncallback=?';
 const PULLUP = '/content/report/getReportListByPageForAppPullupRefresh?jsoncallback=?';
@@ -34,7 +23,7 @@ const row = (id: number, fields: object = {}) => ({
   review: 12,
   ...fields,
 });
-const envelope = (page: object) => ({ resResult: 'OK', resCode: 0, resContent: JSON.stringify(page) });
+const envelope = (page: object) => okReply(page, { resCode: 0 });
 const firstPage = (ids: number[]) => ({
   resultForDisplay: ids.map((id) => row(id)),
   allId: 'tokenA',
@@ -49,7 +38,7 @@ afterEach(() => {
 });
 
 async function openList(list: string, options: { network?: 'none'; runtime?: Record<string, string> } = {}) {
-  device = await openPage(`html/home/${list}`, { shared: SHARED, id: list, ...options });
+  device = await openPage(`html/home/${list}`, { shared: LIST_STORE, id: list, ...options });
   device.viewLog.length = 0;
 }
 const rowIds = () => [...document.querySelectorAll('#list .list-row')].map((element) => element.id);
@@ -99,7 +88,7 @@ const isBare = (form: Form) => form === 'bare' || form === 'replace';
 describe('the channel hosts', () => {
   it.each(LISTS.slice(0, 12).map(([list]) => list))('the host of %s carries it over its whole area', async (list) => {
     const host = list === 'reportRefresh' ? 'reportFather' : list.replace('Refresh', '');
-    device = await openPage(`html/home/${host}`, { shared: SHARED, id: host });
+    device = await openPage(`html/home/${host}`, { shared: LIST_STORE, id: host });
     const created = device.viewLog.filter((record) => record.kind === 'created' && record.id === list);
     expect(created).toMatchObject([{ id: list, path: `html/home/${list}`, style: { top: 0, bottom: 0 } }]);
   });

@@ -9,19 +9,8 @@ import {
   tap,
 } from '@platform/testing';
 import { drag } from '@platform/framework/testHelpers';
+import { LIST_STORE, okReply } from '../list/listFixtures';
 
-const SHARED = {
-  url: 'https://api.velmar.test',
-  imgUrl: 'https://img.velmar.test/public',
-  refreshCode: 'r',
-  newAccessToken: 'a',
-  newRefreshToken: 'n',
-  Mode: 'APPMode',
-  version: '02.07.01',
-  idToken: 'i',
-  isLogin: 'yes',
-  timeout: '5000',
-};
 const PARTY = '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?';
 const THEMATIC = '/content/partynews/getSubjectEducationListByPageForAppPulldownRefreshNew';
 const BANNER = '/content/getBannerForPhoneNew?jsoncallback=?';
@@ -38,12 +27,8 @@ const item = (id: number, fields: object = {}) => ({
   status: '1',
   ...fields,
 });
-const ok = (page: object | string) => ({
-  resResult: 'OK',
-  resContent: typeof page === 'string' ? page : JSON.stringify(page),
-});
 const first = (ids: number[], allId = `a${ids.join('_')}`) =>
-  ok({ resultForDisplay: ids.map((id) => item(id)), allId, isFirstPulldownRefresh: 'yes' });
+  okReply({ resultForDisplay: ids.map((id) => item(id)), allId, isFirstPulldownRefresh: 'yes' });
 
 /** What a call is, for the log: the section of a party-news call by its type, else its path. */
 const SECTION_OF: Record<string, string> = { '1': 'trend', '3': 'poverty', '5': 'branch', '11': 'school' };
@@ -53,7 +38,7 @@ const label = (call: FakeCall): string =>
 type Answer = { body: object | string; after?: number } | 'timeout';
 /** Answers the page's calls by section (in turn when a list is given), each after its delay; every call is logged with the time it left. */
 function answerBy(answers: Record<string, Answer | Answer[]>, options: FakeDeviceOptions = {}): [string, number][] {
-  device = new FakeDevice({ shared: SHARED, ...options });
+  device = new FakeDevice({ shared: LIST_STORE, ...options });
   const log: [string, number][] = [];
   const given = new Map<string, number>();
   device.http.on(
@@ -65,7 +50,7 @@ function answerBy(answers: Record<string, Answer | Answer[]>, options: FakeDevic
       const count = given.get(name) ?? 0;
       given.set(name, count + 1);
       // what a test leaves out gets an "OK" with nothing to show
-      const answer = (Array.isArray(entry) ? (entry[count] ?? entry.at(-1)) : entry) ?? { body: ok('{}') };
+      const answer = (Array.isArray(entry) ? (entry[count] ?? entry.at(-1)) : entry) ?? { body: okReply('{}') };
       if (answer === 'timeout') call.timeOut();
       else setTimeout(() => call.reply(answer.body), answer.after ?? 0);
     },
@@ -78,7 +63,7 @@ async function openLatest(options: FakeDeviceOptions = {}): Promise<void> {
   const prepared = device as FakeDevice | undefined;
   device = await openPage('html/party/partynewsRefresh', {
     id: 'partynewsRefresh',
-    device: prepared ?? new FakeDevice({ shared: SHARED, ...options }),
+    device: prepared ?? new FakeDevice({ shared: LIST_STORE, ...options }),
   });
 }
 const rows = (key: string) => [...document.querySelectorAll(`#${key}List > .list-row`)].map((row) => row.id);
@@ -142,13 +127,13 @@ describe('the latest party page', () => {
     );
   });
 
-  const noRows = ok({ allId: 'x', isFirstPulldownRefresh: 'yes' });
-  const empty = ok({ resultForDisplay: [], allId: 'x', isFirstPulldownRefresh: 'yes' });
+  const noRows = okReply({ allId: 'x', isFirstPulldownRefresh: 'yes' });
+  const empty = okReply({ resultForDisplay: [], allId: 'x', isFirstPulldownRefresh: 'yes' });
   it.each([
     ['a page with rows', first([7]), [true, true, true, true, true]],
     ['a page without resultForDisplay', noRows, [true, false, false, false, false]],
     ['a page of no rows', empty, [true, false, false, false, false]],
-    ['"{}"', ok('{}'), [false, false, false, false, false]],
+    ['"{}"', okReply('{}'), [false, false, false, false, false]],
   ])('shows the headers on %s as the header matrix says', async (_, body, expected) => {
     answerBy({ trend: { body }, thematic: { body }, poverty: { body }, branch: { body }, school: { body } });
     await openLatest();
@@ -181,7 +166,7 @@ describe('the latest party page', () => {
       trend: [
         { body: first([1]) },
         {
-          body: ok({
+          body: okReply({
             resultForDisplay: [item(20), item(21, { status: 0 })],
             resultForDupRemoval: [item(3, { review: 12000 })],
             allId: 'b',
@@ -309,7 +294,7 @@ describe('the latest party page', () => {
 
 describe('the latest page’s host and swipe', () => {
   it('carries the page over its whole area and does not follow a left drag', async () => {
-    device = await openPage('html/party/partynews', { shared: SHARED, id: 'party/partynews' });
+    device = await openPage('html/party/partynews', { shared: LIST_STORE, id: 'party/partynews' });
     const page = device.view('partynewsRefresh');
     expect([page?.path, page?.parent?.id, page?.style, page?.shown]).toEqual([
       'html/party/partynewsRefresh',

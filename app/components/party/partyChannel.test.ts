@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDevice, type FakeCall, type FakeDevice, flush, openPage, tap } from '@platform/testing';
 import { drag } from '@platform/framework/testHelpers';
+import { LIST_STORE, okReply } from '../list/listFixtures';
 import { listViewId } from '../list/newsChannel';
 import { PARTY_CHANNELS, type PartyChannelName } from './partyChannel';
 
-const SHARED = {
-  url: 'https://api.velmar.test',
-  imgUrl: 'https://img.velmar.test/public',
-  refreshCode: 'r',
-  newAccessToken: 'a',
-  newRefreshToken: 'n',
-  Mode: 'APPMode',
-  version: '02.07.01',
-  idToken: 'i',
-  isLogin: 'yes',
-  timeout: '5000',
-};
 const PULLDOWN = '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?';
 const PULLUP = '/content/partynews/getPartyNewsListByPageForAppPullupRefresh?jsoncallback=?';
 const HEADERS = ['Mode', 'idToken', 'newAccessToken', 'newRefreshToken', 'refreshCode', 'version'];
@@ -29,16 +18,11 @@ const item = (id: number, status: string | number = '1') => ({
   review: 1234,
   status,
 });
-const envelope = (page: object | string, extra: object = {}) => ({
-  resResult: 'OK',
-  resContent: typeof page === 'string' ? page : JSON.stringify(page),
-  ...extra,
-});
 const firstPage = (ids: number[], allId = `party-type1_${ids.join('_')}`) =>
-  envelope({ resultForDisplay: ids.map((id) => item(id)), allId, isFirstPulldownRefresh: 'yes' });
+  okReply({ resultForDisplay: ids.map((id) => item(id)), allId, isFirstPulldownRefresh: 'yes' });
 
 async function openList(name: PartyChannelName, options: Parameters<typeof openPage>[1] = {}): Promise<void> {
-  device = await openPage(`html/${PARTY_CHANNELS[name].list}`, { shared: SHARED, ...options });
+  device = await openPage(`html/${PARTY_CHANNELS[name].list}`, { shared: LIST_STORE, ...options });
 }
 const rowIds = () => [...document.querySelectorAll('#list .list-row')].map((element) => element.id);
 const endLine = () => document.querySelector<HTMLElement>('#list .list-end');
@@ -86,7 +70,7 @@ describe('the party channel lists', () => {
   });
 
   it.each(Object.entries(PARTY_CHANNELS))('the host of %s carries its list over its whole area', async (_, row) => {
-    device = await openPage(`html/${row.host}`, { shared: SHARED, id: row.host });
+    device = await openPage(`html/${row.host}`, { shared: LIST_STORE, id: row.host });
     const list = device.view(listViewId(row.list));
     expect([list?.path, list?.parent?.id, list?.style, list?.shown]).toEqual([
       `html/${row.list}`,
@@ -104,12 +88,12 @@ describe('a party list', () => {
     await flush();
     expect(rowIds()).toEqual(['30', '29']);
 
-    (await pullupCall()).reply(envelope({ data: [item(20)], allId: 'party-type8_30_29_20' }));
+    (await pullupCall()).reply(okReply({ data: [item(20)], allId: 'party-type8_30_29_20' }));
     await flush();
     expect(rowIds()).toEqual(['30', '29', '20']);
     const second = await pullupCall();
     expect(second.fields).toMatchObject({ index: '20', allId: 'party-type8_30_29_20' });
-    second.reply(envelope({ data: [], allId: 'party-type8_30_29_20' }));
+    second.reply(okReply({ data: [], allId: 'party-type8_30_29_20' }));
     await flush();
     expect(pullupText()).toBe('没有更多数据了');
 
@@ -117,7 +101,7 @@ describe('a party list', () => {
     const increment = await pulldownCall();
     expect(increment.fields).toMatchObject({ index: '0', allId: 'party-type8_30_29_20' });
     increment.reply(
-      envelope({
+      okReply({
         resultForDisplay: [item(31), item(32, 0)],
         resultForDupRemoval: [{ ...item(29), review: 10000 }],
         allId: 'party-type8_32_31_30_29_20',
@@ -151,7 +135,7 @@ describe('a party list', () => {
     await pullDown();
     (await pulldownCall()).reply(firstPage([7, 6]));
     await flush();
-    next.reply(envelope({ data: [item(3)], allId: 'party-type9_5_4_3' }));
+    next.reply(okReply({ data: [item(3)], allId: 'party-type9_5_4_3' }));
     await flush();
     expect(rowIds()).toEqual(['7', '6']);
     expect((await pullupCall()).fields).toMatchObject({ index: '10', allId: 'party-type1_7_6' });
@@ -176,7 +160,7 @@ describe('a party list', () => {
     ['newsTrend', 'keeps', false],
   ] as const)('%s %s its end line when a pull-down starts without a connection', async (name, _, hidden) => {
     await openList(name);
-    (await pulldownCall()).reply(envelope({ allId: 'x', isFirstPulldownRefresh: 'yes' }));
+    (await pulldownCall()).reply(okReply({ allId: 'x', isFirstPulldownRefresh: 'yes' }));
     await flush();
     expect([rowIds(), endLine()?.textContent, endLine()?.classList.contains('hidden')]).toEqual([
       [],
@@ -212,7 +196,7 @@ describe('a party list', () => {
   });
 
   it('stores the reply tokens, and opens the login page on a needLogin header once the guide was seen', async () => {
-    await openList('examplePower', { runtime: { lauchFlag: 'true' }, shared: { ...SHARED, isLogin: 'no' } });
+    await openList('examplePower', { runtime: { lauchFlag: 'true' }, shared: { ...LIST_STORE, isLogin: 'no' } });
     (await pulldownCall()).reply(
       { ...firstPage([5]), resHeader: JSON.stringify({ accessToken: 'A', idToken: 'I', refreshToken: 'R' }) },
       { headers: { status: 'needLogin', newAccessToken: 'renewed' } },
@@ -230,7 +214,7 @@ describe('a party list', () => {
 
   it('of the voices of the base falls back on the runtime store for the login tokens and renews both', async () => {
     await openList('peopleVoice', {
-      shared: { ...SHARED, refreshCode: '', newAccessToken: '' },
+      shared: { ...LIST_STORE, refreshCode: '', newAccessToken: '' },
       runtime: { refreshCode: 'rr', newAccessToken: 'ra' },
     });
     const call = await pulldownCall();
@@ -260,7 +244,7 @@ describe('a party row tap', () => {
   });
 
   it('without a connection toasts and asks no login gate; a failed gate opens nothing', async () => {
-    await openList('branchWork', { shared: { ...SHARED, isLogin: 'no' } });
+    await openList('branchWork', { shared: { ...LIST_STORE, isLogin: 'no' } });
     (await pulldownCall()).reply(firstPage([42]));
     await flush();
     device.setNetwork('none');
