@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { describe, expect, it } from 'vitest';
+import { ROOT_VIEW, sentCode, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
@@ -9,38 +9,7 @@ const EMAIL = 'li.wei@velmar.com';
 const ORVANTA_ID = '100231';
 const PASSWORD = 'Velmar@2025';
 
-interface SentCode {
-  to: string;
-  code: string;
-  purpose: string;
-}
-
-/** The newest code the stand-in "sent" to this address, once it has sent one. */
-async function codeSentTo(to: string): Promise<string> {
-  let found: SentCode | undefined;
-  await expect
-    .poll(async () => {
-      const codes = (await (await fetch(`${inject('backendUrl')}/__standin/codes`)).json()) as SentCode[];
-      found = codes.filter((entry) => entry.to === to && entry.purpose === 'account').at(-1);
-      return found;
-    })
-    .toBeDefined();
-  return found?.code ?? '';
-}
-
-const openIds = async (): Promise<string[]> => (await device.views()).map((view) => view.id);
-const shown = async (id: string): Promise<boolean | undefined> =>
-  (await device.views()).find((view) => view.id === id)?.shown;
-
-async function swipeLeft(viewId: string): Promise<void> {
-  const box = await phone.page.locator(`iframe[data-view-id="${viewId}"]`).boundingBox();
-  if (!box) throw new Error(`The view "${viewId}" is not on screen.`);
-  const y = box.y + box.height / 2;
-  await phone.page.mouse.move(box.x + box.width - 40, y);
-  await phone.page.mouse.down();
-  for (const x of [240, 160, 80, 40]) await phone.page.mouse.move(box.x + x, y);
-  await phone.page.mouse.up();
-}
+const shown = async (id: string): Promise<boolean | undefined> => (await phone.view(id))?.shown;
 
 /** A restart of a user who finished the guide but has no login: the launch gate opens the code login. */
 async function restartToCodeLogin(): Promise<Frame> {
@@ -55,8 +24,8 @@ async function restartToCodeLogin(): Promise<Frame> {
 
 /** Waits until a login has landed on the news tab with nothing of the login road left open. */
 async function expectOnNewsTab(account: string): Promise<void> {
-  await expect.poll(openIds, { timeout: 5000 }).not.toContain('login');
-  expect(await openIds()).not.toContain('login_pass');
+  await expect.poll(phone.openIds, { timeout: 5000 }).not.toContain('login');
+  expect(await phone.openIds()).not.toContain('login_pass');
   expect(await shown('html/home')).toBe(true);
   // the news tab's own header; its channel views cover the rest of it
   expect(await phone.viewAt(187, 100)).toBe('html/home');
@@ -70,7 +39,7 @@ describe('the code login', () => {
   it('on a first start follows the guide and lands on the news tab', async () => {
     const guide = await phone.waitForView('guide');
     for (let slide = 0; slide < 3; slide++) {
-      await swipeLeft('guide');
+      await phone.swipeLeft('guide');
       await guide.waitForTimeout(350);
     }
     await guide.locator('#guideEnter').click();
@@ -80,7 +49,7 @@ describe('the code login', () => {
     await login.getByText('获取验证码').click();
     await expect.poll(() => login.locator('#sendCode').innerText()).toMatch(/^\d+ 秒后重试$/);
     expect(await device.toasts()).toContain('验证码已发送至邮箱，请查收');
-    await login.getByPlaceholder('请输入动态验证码').fill(await codeSentTo(EMAIL));
+    await login.getByPlaceholder('请输入动态验证码').fill(await sentCode(EMAIL, 'account'));
     await login.getByText('登 录').click();
 
     await expectOnNewsTab(EMAIL);
@@ -93,11 +62,11 @@ describe('the code login', () => {
     const login = await restartToCodeLogin();
     await login.getByPlaceholder('请输入企业邮箱/手机号').fill(EMAIL);
     await login.getByText('获取验证码').click();
-    await codeSentTo(EMAIL);
+    await sentCode(EMAIL, 'account');
     await login.getByPlaceholder('请输入动态验证码').fill('000000');
     await login.getByText('登 录').click();
     await expect.poll(() => device.toasts()).toContain('请输入正确的验证码');
-    expect(await openIds()).toContain('login');
+    expect(await phone.openIds()).toContain('login');
   });
 });
 
@@ -128,7 +97,7 @@ describe('the forgotten password', () => {
     const verification = await phone.waitForView('pass-forget');
     expect(await verification.getByPlaceholder('请输入企业邮箱/手机号').inputValue()).toBe(EMAIL);
     await verification.getByText('获取验证码').click();
-    await verification.getByPlaceholder('请输入动态验证码').fill(await codeSentTo(EMAIL));
+    await verification.getByPlaceholder('请输入动态验证码').fill(await sentCode(EMAIL, 'account'));
     await verification.getByText('下一步').click();
 
     const newPassword = await phone.waitForView('passtwo_forget');

@@ -4,36 +4,11 @@ import { ROOT_VIEW, useDevice } from './harness';
 const phone = useDevice();
 const { device } = phone;
 
-const USER = 'li.wei@velmar.com';
 const DESCRIPTION = '资讯列表下拉刷新后偶尔空白，请排查';
-
-/** A restart of a user who finished the guide and logged in. */
-async function startLoggedIn(): Promise<void> {
-  await phone.waitForView(ROOT_VIEW);
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: USER }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.restart();
-  await phone.waitForView('html/home');
-  await expect.poll(() => device.splashShown(), { timeout: 5000 }).toBe(false);
-}
-
-/** Waits for a view's show animation to end: a tap during the slide lands beside the mark. */
-async function untilAtRest(viewId: string): Promise<void> {
-  await phone.page
-    .locator(`iframe[data-view-id="${viewId}"]`)
-    .evaluate((frame) => Promise.allSettled(frame.getAnimations().map((running) => running.finished)));
-}
 
 describe('the feedback screen', () => {
   it('sends a feedback with a picture cropped, compressed and uploaded on the way', async () => {
-    await startLoggedIn();
+    await phone.startLoggedIn({ untilHome: true });
     // the services tab's feedback tile opens the frame under its page path
     const root = await phone.frame(ROOT_VIEW);
     await root.evaluate(() => {
@@ -54,7 +29,6 @@ describe('the feedback screen', () => {
     await device.answer(1);
     const cropper = await phone.waitForView('cropper2');
     await cropper.locator('cropper-selection').waitFor();
-    await untilAtRest('cropper2');
     await cropper.locator('#cropDone').click();
 
     await expect.poll(() => device.toasts(), { timeout: 10000 }).toContain('图片上传成功');
@@ -106,7 +80,7 @@ describe('the feedback screen', () => {
   });
 
   it('uploads a head picture off iOS as a small PNG data text', async () => {
-    await startLoggedIn();
+    await phone.startLoggedIn({ untilHome: true });
     await device.nextPicture();
     const root = await phone.frame(ROOT_VIEW);
     await root.evaluate(async () => {
@@ -116,7 +90,6 @@ describe('the feedback screen', () => {
     });
     const cropper = await phone.waitForView('headCropper');
     await cropper.locator('cropper-selection').waitFor();
-    await untilAtRest('headCropper');
     await cropper.locator('#cropDone').click();
 
     await expect.poll(() => device.toasts(), { timeout: 10000 }).toContain('头像上传成功');

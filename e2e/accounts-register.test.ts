@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { useDevice } from './harness';
+import { describe, expect, it } from 'vitest';
+import { sentCode, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
@@ -8,40 +8,6 @@ const { device } = phone;
 const EMAIL = 'zhao.min@velmar.com';
 const PASSWORD = 'Blue#Harbor42';
 const REGISTRATION_VIEWS = ['registerStepOne', 'registerStepTwo', 'registerComplete'];
-
-interface SentCode {
-  to: string;
-  code: string;
-  purpose: string;
-}
-
-/** The newest code the stand-in "sent" to this address for this purpose. */
-async function sentCode(to: string, purpose: string): Promise<string> {
-  let found: SentCode | undefined;
-  await expect
-    .poll(async () => {
-      const codes = (await (await fetch(`${inject('backendUrl')}/__standin/codes`)).json()) as SentCode[];
-      found = codes.filter((entry) => entry.to === to && entry.purpose === purpose).at(-1);
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found?.code ?? '';
-}
-
-const openIds = async (): Promise<string[]> => (await device.views()).map((view) => view.id);
-
-/**
- * Waits for a view to load and for its frame to end its show animation: a tap during the slide-in lands
- * on the view beneath.
- */
-async function viewAtRest(id: string): Promise<Frame> {
-  const frame = await phone.waitForView(id);
-  await phone.page
-    .locator(`iframe[data-view-id="${id}"]:not([data-closing])`)
-    .last()
-    .evaluate((element) => Promise.allSettled(element.getAnimations().map((running) => running.finished)));
-  return frame;
-}
 
 /** A first start: the guide's last picture leads to the code login, over which a page is opened. */
 async function openOverLogin(path: string, id: string): Promise<Frame> {
@@ -57,7 +23,7 @@ async function openOverLogin(path: string, id: string): Promise<Frame> {
     },
     { path, id },
   );
-  return viewAtRest(id);
+  return phone.waitForView(id);
 }
 
 /** Taps a picker row, waits for its picker to hold `entry`, chooses it and confirms. */
@@ -81,7 +47,7 @@ describe('registration in the app', () => {
     await stepOne.getByPlaceholder('请再次输入密码').fill(PASSWORD);
     await stepOne.getByText('下一步').click();
 
-    const stepTwo = await viewAtRest('registerStepTwo');
+    const stepTwo = await phone.waitForView('registerStepTwo');
     await stepTwo.getByPlaceholder('请输入姓氏').fill('赵');
     await stepTwo.getByPlaceholder('请输入名字').fill('敏');
     await choose(stepTwo, '#gender', '女');
@@ -90,11 +56,13 @@ describe('registration in the app', () => {
     await choose(stepTwo, '#department', '研究所');
     await stepTwo.getByText('提交').click();
 
-    const complete = await viewAtRest('registerComplete');
+    const complete = await phone.waitForView('registerComplete');
     await expect.poll(() => complete.locator('#countdownLine').innerText()).toMatch(/秒后自动跳转登录$/);
     // the automatic login runs three seconds later and closes every login and registration view
-    await expect.poll(async () => (await openIds()).includes('registerComplete'), { timeout: 10_000 }).toBe(false);
-    const ids = await openIds();
+    await expect
+      .poll(async () => (await phone.openIds()).includes('registerComplete'), { timeout: 10_000 })
+      .toBe(false);
+    const ids = await phone.openIds();
     for (const id of ['login', ...REGISTRATION_VIEWS]) expect(ids).not.toContain(id);
     const views = await device.views();
     expect(views.find((view) => view.id === 'guide')).toMatchObject({ shown: false });
@@ -128,7 +96,7 @@ describe('registration on the outside site', () => {
     const host = phone.page.frameLocator('iframe[data-view-id="register"]');
     const site = host.frameLocator('iframe.outside-site');
     await site.getByText('返回应用').click();
-    await expect.poll(async () => (await openIds()).includes('register')).toBe(false);
-    expect(await openIds()).toContain('login');
+    await expect.poll(async () => (await phone.openIds()).includes('register')).toBe(false);
+    expect(await phone.openIds()).toContain('login');
   });
 });

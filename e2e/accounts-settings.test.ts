@@ -1,32 +1,15 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { describe, expect, it } from 'vitest';
+import { ROOT_VIEW, SAMPLE_USER, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
 
-const USER = 'li.wei@velmar.com';
 /** How long a page may take to load and answer from the stand-in. */
 const LOADED = { timeout: 5000 };
+/** A login as the me tab leaves it, with the user id stored. */
+const WITH_USER_ID = { shared: { userid: SAMPLE_USER }, untilHome: true };
 const LOGIN_KEYS = ['newAccessToken', 'refreshCode', 'newRefreshToken', 'accessToken', 'idToken', 'refreshToken'];
-
-/** A restart of a user who finished the guide and logged in; the me tab would have stored the user id. */
-async function startLoggedIn(): Promise<void> {
-  await phone.waitForView(ROOT_VIEW);
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: USER }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.sharedStore.set('userid', USER);
-  await device.restart();
-  await phone.waitForView('html/home');
-  await expect.poll(() => device.splashShown(), { timeout: 5000 }).toBe(false);
-}
 
 /** Opens a page from the launch view, as the me tab's service grid opens the profile and settings screens. */
 async function openFromLaunchView(path: string, id: string): Promise<Frame> {
@@ -39,7 +22,7 @@ const isOpen = async (id: string) => (await device.views()).some((view) => view.
 
 describe('the settings screen', () => {
   it('shows the bound phone masked and logs out locally, leaving no login key and asking nobody', async () => {
-    await startLoggedIn();
+    await phone.startLoggedIn(WITH_USER_ID);
     const settings = await openFromLaunchView('/html/setting', 'setting');
     await expect.poll(() => settings.locator('#phoneNumber').innerText(), LOADED).toBe('138****2317');
     expect(await device.sharedStore.get('telphone')).toBe('13816402317');
@@ -60,7 +43,7 @@ describe('the settings screen', () => {
 
 describe('the profile screen', () => {
   it('shows the record, changes the nickname in its editor and shows the saved name after the reload', async () => {
-    await startLoggedIn();
+    await phone.startLoggedIn(WITH_USER_ID);
     const profile = await openFromLaunchView('/html/detailInfo', 'detailInfo');
     await expect.poll(() => profile.locator('#name').innerText(), LOADED).toBe('李伟');
     expect(await profile.locator('#employeeid').innerText()).toBe('100231');
@@ -88,7 +71,7 @@ describe('the profile screen', () => {
   });
 
   it('shows the new head picture once the cropper that the head row opened comes back', async () => {
-    await startLoggedIn();
+    await phone.startLoggedIn(WITH_USER_ID);
     const profile = await openFromLaunchView('/html/detailInfo', 'detailInfo');
     await expect.poll(() => profile.locator('#name').innerText(), LOADED).toBe('李伟');
     await device.nextPicture();
@@ -106,7 +89,7 @@ describe('the profile screen', () => {
 
 describe('the font size', () => {
   it('stores the choice at once and the settings screen shows it after coming back', async () => {
-    await startLoggedIn();
+    await phone.startLoggedIn(WITH_USER_ID);
     const settings = await openFromLaunchView('/html/setting', 'setting');
     await settings.getByText('字体大小设置').click();
     const fontSize = await phone.waitForView('fontSize');
@@ -127,7 +110,7 @@ describe('the font size', () => {
 
 describe('the release notes', () => {
   it('lists the shipped releases and shows one with its sections and pictures', async () => {
-    await startLoggedIn();
+    await phone.startLoggedIn(WITH_USER_ID);
     const settings = await openFromLaunchView('/html/setting', 'setting');
     await settings.getByText('版本说明').click();
     const list = await phone.waitForView('releaseNodes');

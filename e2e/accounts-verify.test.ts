@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { control, ROOT_VIEW, SAMPLE_USER, sentCode, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
@@ -8,30 +8,11 @@ const { device } = phone;
 /** Polls wait for the stand-in's round trips, which can take more than a second while the tab shell loads. */
 const WAIT = { timeout: 5000 };
 
-const FLOW_VIEWS = ['changePhone', 'changePwd', 'phone_title', 'verification_title', 'confirm_title', 'updata_title'];
-
-async function standIn<T>(path: string, body?: object): Promise<T> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`The stand-in refused ${path}: ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
 /** A restart of a user who finished the guide and logged in with this account. */
-async function startLoggedIn(userid: string): Promise<void> {
-  await phone.waitForView(ROOT_VIEW);
-  const { accessToken, refreshCode } = await standIn<{ accessToken: string; refreshCode: string }>('token', { userid });
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.sharedStore.set('userAccount', userid);
-  await device.restart();
-  await phone.waitForView('html/home');
-  await expect.poll(() => device.splashShown(), WAIT).toBe(false);
-}
+const startLoggedIn = (userid: string) =>
+  phone.startLoggedIn({ userid, shared: { userAccount: userid }, untilHome: true });
+
+const FLOW_VIEWS = ['changePhone', 'changePwd', 'phone_title', 'verification_title', 'confirm_title', 'updata_title'];
 
 /** Opens a page from the launch view, as the news tab's popover and the me tab do. */
 async function openFromLaunchView(path: string, id?: string): Promise<Frame> {
@@ -40,24 +21,14 @@ async function openFromLaunchView(path: string, id?: string): Promise<Frame> {
   return phone.waitForView(id ?? path);
 }
 
-/** The code the stand-in "sent" last to this address for this purpose (once the page said it went out). */
-async function lastCode(to: string, purpose: string): Promise<string> {
-  const codes = await standIn<{ to: string; code: string; purpose: string }[]>('codes');
-  const code = codes.filter((entry) => entry.to === to && entry.purpose === purpose).at(-1)?.code;
-  if (code === undefined) throw new Error(`No ${purpose} code went to ${to}`);
-  return code;
-}
-
-const openIds = async (): Promise<string[]> => (await device.views()).map((view) => view.id);
-
 async function expectNoViolations(): Promise<void> {
   expect((await phone.backendLog()).violations).toEqual([]);
 }
 
 describe('the desktop login by QR code', () => {
   it('confirms the scanned code and returns to the tab shell', async () => {
-    await startLoggedIn('li.wei@velmar.com');
-    const { content } = await standIn<{ content: string }>('qr', {});
+    await startLoggedIn(SAMPLE_USER);
+    const { content } = await control<{ content: string }>('qr', {});
     const scanner = await openFromLaunchView('/html/home/scanCode');
     await expect.poll(() => device.scanning(), WAIT).toBe(true);
     await scanner.locator('#flash').click();
@@ -65,7 +36,7 @@ describe('the desktop login by QR code', () => {
     expect(await device.scan('no desktop code')).toBe(true);
     await expect.poll(() => device.sharedStore.get('QRcode'), WAIT).toBe('no desktop code');
     await expect.poll(() => device.scanning(), WAIT).toBe(true);
-    expect(await openIds()).not.toContain('html/home/sureLogin');
+    expect(await phone.openIds()).not.toContain('html/home/sureLogin');
 
     expect(await device.scan(content)).toBe(true);
     const confirmation = await phone.waitForView('html/home/sureLogin');
@@ -73,8 +44,8 @@ describe('the desktop login by QR code', () => {
     expect(await device.sharedStore.get('QRcode')).toBe(content);
     await confirmation.getByText('登录', { exact: true }).click();
 
-    await expect.poll(openIds, WAIT).not.toContain('html/home/sureLogin');
-    const ids = await openIds();
+    await expect.poll(phone.openIds, WAIT).not.toContain('html/home/sureLogin');
+    const ids = await phone.openIds();
     expect(ids).not.toContain('/html/home/scanCode');
     expect(ids.filter((id) => id === ROOT_VIEW)).toHaveLength(1);
     const confirm = (await phone.backendLog()).requests.find((request) => request.path === '/contentPC/loginByQRCode');
@@ -96,7 +67,7 @@ describe('the phone binding', () => {
     await expect.poll(() => start.locator('#unboundBlock').isVisible(), WAIT).toBe(true);
     // greyed: no number to send a code to
     await start.getByText('通过短信验证').dispatchEvent('click');
-    expect(await openIds()).not.toContain('phone_title');
+    expect(await phone.openIds()).not.toContain('phone_title');
     await start.getByText('通过邮箱验证').click();
 
     await phone.waitForView('verification_title');
@@ -104,7 +75,7 @@ describe('the phone binding', () => {
     expect(await verification.locator('#address').inputValue()).toBe(email);
     await verification.getByText('获取验证码').click();
     await expect.poll(() => device.toasts(), WAIT).toContain('验证码已发送至邮箱，请查收');
-    await verification.locator('#code').fill(await lastCode(email, 'account'));
+    await verification.locator('#code').fill(await sentCode(email, 'account'));
     await verification.getByText('下一步').click();
 
     await phone.waitForView('confirm_title');
@@ -112,12 +83,12 @@ describe('the phone binding', () => {
     await form.locator('#phone').fill(number);
     await form.getByText('获取验证码').click();
     await expect.poll(() => device.toasts(), WAIT).toContain('验证码已发送至手机，请查收');
-    await form.locator('#code').fill(await lastCode(number, 'visitor'));
+    await form.locator('#code').fill(await sentCode(number, 'visitor'));
     await form.getByText('提交').click();
 
     await expect.poll(() => device.toasts(), WAIT).toContain('手机绑定成功');
     await expect.poll(() => settings.locator('#phoneNumber').innerText(), WAIT).toBe('139****1111');
-    const ids = await openIds();
+    const ids = await phone.openIds();
     for (const id of [...FLOW_VIEWS, 'emailverification', 'confirm_phone']) expect(ids).not.toContain(id);
     expect(ids).toContain('setting');
     expect(await device.sharedStore.get('telphone')).toBe(number);
@@ -141,7 +112,7 @@ describe('the password change', () => {
     expect(await verification.locator('#address').inputValue()).toBe('138****2317');
     await verification.getByText('获取验证码').click();
     await expect.poll(() => device.toasts(), WAIT).toContain('验证码已发送至手机，请查收');
-    await verification.locator('#code').fill(await lastCode('13816402317', 'account'));
+    await verification.locator('#code').fill(await sentCode('13816402317', 'account'));
     await verification.getByText('下一步').click();
 
     await phone.waitForView('updata_title');
@@ -154,8 +125,8 @@ describe('the password change', () => {
     await form.getByText('提交').click();
 
     await expect.poll(() => device.toasts(), WAIT).toContain('修改密码成功');
-    await expect.poll(openIds, WAIT).not.toContain('updatePwd');
-    const ids = await openIds();
+    await expect.poll(phone.openIds, WAIT).not.toContain('updatePwd');
+    const ids = await phone.openIds();
     for (const id of [...FLOW_VIEWS, 'smsverification']) expect(ids).not.toContain(id);
     expect(await settings.locator('#phoneNumber').innerText()).toBe('138****2317');
     await expectNoViolations();

@@ -22,8 +22,6 @@ async function result(frame: Frame): Promise<unknown> {
   return JSON.parse(await text(frame, 'result')) as unknown;
 }
 
-const openIds = async (): Promise<string[]> => (await device.views()).map((view) => view.id);
-
 describe('the launch view', () => {
   it('boots the launch page as the shown root view, with no splash screen over a page tried on its own', async () => {
     const root = await phone.waitForView(ROOT_VIEW);
@@ -59,12 +57,12 @@ describe('views', () => {
 
     await tap(c, 'open-b');
     await expect.poll(() => phone.viewAt(180, 600)).toBe('probe-b');
-    expect(await openIds()).toEqual([ROOT_VIEW, 'probe-b', 'probe-c']);
+    expect(await phone.openIds()).toEqual([ROOT_VIEW, 'probe-b', 'probe-c']);
     expect([await text(b, 'extras'), await text(b, 'nonce')]).toEqual([extras, nonce]);
 
     await tap(b, 'child');
     await phone.waitForView('probe-b-child');
-    const child = (await device.views()).find((view) => view.id === 'probe-b-child');
+    const child = await phone.view('probe-b-child');
     expect(child).toMatchObject({ parent: 'probe-b', opener: 'probe-b', shown: true });
     // placed by its insets inside its parent, which fills the screen below the 44-unit status bar
     const box = await phone.page.evaluate(() => {
@@ -75,7 +73,7 @@ describe('views', () => {
     expect(box).toEqual({ x: 16, y: 364, w: 343, h: 160 });
 
     await tap(b, 'close');
-    await expect.poll(openIds).toEqual([ROOT_VIEW, 'probe-c']);
+    await expect.poll(phone.openIds).toEqual([ROOT_VIEW, 'probe-c']);
     await expect.poll(() => phone.page.locator('iframe[data-view-id^="probe-b"]').count()).toBe(0);
   });
 
@@ -85,13 +83,13 @@ describe('views', () => {
     await phone.waitForView('probe-c');
 
     await device.back();
-    await expect.poll(openIds).toEqual([ROOT_VIEW, 'probe-b']);
+    await expect.poll(phone.openIds).toEqual([ROOT_VIEW, 'probe-b']);
 
     await phone.swipeFromLeftEdge('probe-b');
-    await expect.poll(openIds).toEqual([ROOT_VIEW]);
+    await expect.poll(phone.openIds).toEqual([ROOT_VIEW]);
 
     await device.back();
-    expect(await openIds()).toEqual([ROOT_VIEW]);
+    expect(await phone.openIds()).toEqual([ROOT_VIEW]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { control, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
@@ -8,30 +8,14 @@ const { device } = phone;
 const APPROVED = { id: '100231', password: 'Velmar@2025' };
 const BEHAVIOUR_LOG = '/content/insertUserBehaviorNew?jsoncallback=?';
 
-const view = async (id: string) => (await device.views()).find((candidate) => candidate.id === id);
-
 /** Chooses the stand-in's banner slides, by their names in its pool. */
 async function chooseBanner(slides: string[]): Promise<void> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/banner`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ slides }),
-  });
-  expect(response.ok).toBe(true);
+  await control('banner', { slides });
 }
 
 /** A password login from a restart, up to the landing feed. */
 async function logIn(): Promise<Frame> {
-  await phone.waitForView(ROOT_VIEW);
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.restart();
-  const login = await phone.waitForView('login');
-  await login.getByText('密码登录').click();
-  const passwordLogin = await phone.waitForView('login_pass');
-  await passwordLogin.getByPlaceholder('请输入企业邮箱/手机号/ID').fill(APPROVED.id);
-  await passwordLogin.getByPlaceholder('请输入密码').fill(APPROVED.password);
-  await passwordLogin.getByText('登 录').click();
-  await expect.poll(async () => (await view('login'))?.id, { timeout: 5000 }).toBeUndefined();
+  await phone.logInWithPassword(APPROVED);
   return phone.waitForView('newest');
 }
 
@@ -73,7 +57,7 @@ it('the ticker opens the market page', async () => {
   await feed.locator('#scroll:not(.hidden) .ticker-row').first().waitFor();
   await feed.locator('#scroll').click();
   await phone.waitForView('together');
-  expect((await phone.device.views()).find((view) => view.id === 'together')?.extras).toEqual({
+  expect((await phone.view('together'))?.extras).toEqual({
     url: `${inject('backendUrl')}/market/`,
     title: '市场',
     list: 'list',
@@ -88,11 +72,11 @@ describe('a PDF tile', () => {
     const feed = await logIn();
     await feed.locator('#me-tab').getByText('年度报告').click();
     await phone.waitForView('pdf1');
-    expect((await view('pdf1'))?.page).toMatch(/^html\/pdfViewer\?file=file:\/\/.+\/velmar-annual-2019\.pdf$/);
+    expect((await phone.view('pdf1'))?.page).toMatch(/^html\/pdfViewer\?file=file:\/\/.+\/velmar-annual-2019\.pdf$/);
     expect(await device.waiting()).toBeNull();
 
     await device.back();
-    await expect.poll(async () => view('pdf1')).toBeUndefined();
+    await expect.poll(async () => phone.view('pdf1')).toBeUndefined();
     await feed.locator('#me-tab').getByText('年度报告').click();
     await phone.waitForView('pdf1');
     expect(await streamRequests()).toHaveLength(1);
@@ -104,7 +88,7 @@ describe('a PDF tile', () => {
     const feed = await logIn();
     await feed.locator('#me-tab').getByText('年度报告').click();
     await phone.waitForView('partypdf');
-    const extras = (await view('partypdf'))?.extras as { docname: string; title: string; list: string };
+    const extras = (await phone.view('partypdf'))?.extras as { docname: string; title: string; list: string };
     expect(extras).toMatchObject({ title: '年度报告', list: 'list' });
     expect(extras.docname).toContain('resource/report/2019/velmar-annual-2019.pdf&userId=');
     // the wrapper's view shows the stream itself: nothing is stored

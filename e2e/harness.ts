@@ -1,14 +1,17 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, type Frame, type Locator, type Page, chromium } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { FaultOrder } from '../backend/faults';
-import type { StandInLog } from '../backend/server';
+import type { LoggedRequest, StandInLog } from '../backend/server';
 import { APP_ID } from '../platform/emulator/devicePaths';
-import type { DeviceScriptApi } from '../platform/emulator/scriptApi';
+import type { DeviceScriptApi, ViewRecord } from '../platform/emulator/scriptApi';
 
 /** The launch view's identifier. */
 export const ROOT_VIEW = APP_ID;
+
+/** The stand-in's sample account that most tests use. */
+export const SAMPLE_USER = 'li.wei@velmar.com';
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -85,6 +88,27 @@ export interface DeviceHarness {
    * of theirs (such as one that asks for a login again) cannot bring another view forward mid-test.
    */
   backendQuiet(quietMs?: number): Promise<void>;
+  /** The calls the stand-in received on a route, by its path as declared. */
+  requests(path: string): Promise<LoggedRequest[]>;
+  /** The open view with this identifier, if any. */
+  view(viewId: string): Promise<ViewRecord | undefined>;
+  /** The identifiers of the open views, in the emulator's order. */
+  openIds(): Promise<string[]>;
+  /** Stores what a login leaves, with the guide finished, without restarting: the stand-in's tokens of a user. */
+  storeLogin(options?: LoginOptions): Promise<void>;
+  /** Stores a login as `storeLogin` does, restarts the device and answers the launch view's frame once loaded. */
+  startLoggedIn(options?: LoginOptions): Promise<Frame>;
+  /** A restart with the guide finished and no login, then the password login as a user types it, until it closed. */
+  logInWithPassword(account: { id: string; password: string }): Promise<void>;
+}
+
+export interface LoginOptions {
+  /** The account whose tokens the stand-in hands out; default `SAMPLE_USER`. */
+  userid?: string;
+  /** Further shared-store entries written with the tokens (`isLogin`, `userid` …). */
+  shared?: Record<string, string>;
+  /** `startLoggedIn` waits also for the news tab's page and for the splash screen to lift. */
+  untilHome?: boolean;
 }
 
 export interface DeviceOptions {
@@ -92,15 +116,29 @@ export interface DeviceOptions {
   launchPage?: string;
 }
 
-/** The stand-in's control interface: GET without a body, else POST of JSON. */
-async function control(path: string, body?: unknown): Promise<Response> {
+/** The stand-in's control interface: GET without a body, else POST of JSON; answers the reply's JSON, if any. */
+export async function control<T = void>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${inject('backendUrl')}/__standin/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`The stand-in refused ${path}: ${response.status} ${await response.text()}`);
-  return response;
+  const text = await response.text();
+  return (text === '' ? undefined : JSON.parse(text)) as T;
+}
+
+/** The newest code the stand-in "sent" to this address for this purpose, once it has sent one. */
+export async function sentCode(to: string, purpose: string): Promise<string> {
+  let found: string | undefined;
+  await expect
+    .poll(async () => {
+      const codes = await control<{ to: string; code: string; purpose: string }[]>('codes');
+      found = codes.filter((entry) => entry.to === to && entry.purpose === purpose).at(-1)?.code;
+      return found;
+    })
+    .toBeDefined();
+  return found ?? '';
 }
 
 /**
@@ -182,9 +220,9 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
         },
         { x, y },
       ),
-    resetBackend: async () => void (await control('reset', {})),
-    fault: async (order) => void (await control('faults', order)),
-    backendLog: async () => (await (await control('log')).json()) as StandInLog,
+    resetBackend: () => control('reset', {}),
+    fault: (order) => control('faults', order),
+    backendLog: () => control<StandInLog>('log'),
     backendQuiet: async (quietMs = 1500) => {
       let seen = -1;
       let since = Date.now();
@@ -194,6 +232,43 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
         else if (Date.now() - since >= quietMs) return;
         await new Promise((resolve) => setTimeout(resolve, 250));
       }
+    },
+    requests: async (path) => (await harness.backendLog()).requests.filter((request) => request.path === path),
+    view: async (viewId) => (await harness.device.views()).find((candidate) => candidate.id === viewId),
+    openIds: async () => (await harness.device.views()).map((view) => view.id),
+    async storeLogin({ userid = SAMPLE_USER, shared = {} } = {}) {
+      const { device } = harness;
+      const { accessToken, refreshCode } = await control<{ accessToken: string; refreshCode: string }>('token', {
+        userid,
+      });
+      await device.runtimeStore.set('lauchFlag', 'true');
+      await device.sharedStore.set('newAccessToken', accessToken);
+      await device.sharedStore.set('refreshCode', refreshCode);
+      for (const [key, value] of Object.entries(shared)) await device.sharedStore.set(key, value);
+    },
+    async startLoggedIn(options = {}) {
+      await harness.waitForView(ROOT_VIEW);
+      await harness.storeLogin(options);
+      await harness.device.restart();
+      const root = await harness.waitForView(ROOT_VIEW);
+      if (options.untilHome) {
+        await harness.waitForView('html/home');
+        // the launch gate lifts the splash screen once it found the login
+        await expect.poll(() => harness.device.splashShown(), { timeout: 5000 }).toBe(false);
+      }
+      return root;
+    },
+    async logInWithPassword(account) {
+      await harness.waitForView(ROOT_VIEW);
+      await harness.device.runtimeStore.set('lauchFlag', 'true');
+      await harness.device.restart();
+      const login = await harness.waitForView('login');
+      await login.getByText('密码登录').click();
+      const passwordLogin = await harness.waitForView('login_pass');
+      await passwordLogin.getByPlaceholder('请输入企业邮箱/手机号/ID').fill(account.id);
+      await passwordLogin.getByPlaceholder('请输入密码').fill(account.password);
+      await passwordLogin.getByText('登 录').click();
+      await expect.poll(async () => (await harness.view('login'))?.id, { timeout: 5000 }).toBeUndefined();
     },
   };
   return harness;

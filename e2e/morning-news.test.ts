@@ -1,33 +1,11 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, type DeviceHarness, useDevice } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type DeviceHarness, useDevice } from './harness';
 
-const USER = 'li.wei@velmar.com';
 const UPDATE_PATH = '/content/morningnews/statistics/update?jsoncallback=?';
 const FOLLOW_PATH = '/content/user/statistics/focus/change?jsoncallback=?';
 
-/** A restart of a logged-in user, up to the launch view. */
-async function startLoggedIn(phone: DeviceHarness): Promise<void> {
-  const { device } = phone;
-  await phone.waitForView(ROOT_VIEW);
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: USER }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.restart();
-  await phone.waitForView(ROOT_VIEW);
-}
-
 const rowIds = (list: Frame) => list.locator('#list .list-row').evaluateAll((rows) => rows.map((row) => row.id));
-
-async function calls(phone: DeviceHarness, path: string) {
-  return (await phone.backendLog()).requests.filter((request) => request.path === path);
-}
 
 /** Scrolls the list to its end and drags it up there, as a finger asks for more when the rows fit the screen. */
 async function pullUp(phone: DeviceHarness, list: Frame): Promise<void> {
@@ -54,7 +32,7 @@ describe('the morning-news channel on its own', () => {
   const phone = useDevice({ launchPage: 'html/home/mornNewsFather' });
 
   it('pages through the briefings, opens one, praises and follows, listens, shares and goes back', async () => {
-    await startLoggedIn(phone);
+    await phone.startLoggedIn();
     const list = await phone.waitForView('mornNews');
     await expect.poll(() => rowIds(list)).toHaveLength(10);
     const [first] = await rowIds(list);
@@ -75,7 +53,7 @@ describe('the morning-news channel on its own', () => {
       .toBe('没有更多数据了');
     const all = await rowIds(list);
     expect([all.length, new Set(all).size]).toEqual([40, 40]);
-    const pullups = await calls(phone, '/content/morningnews/getMorningNewsListForPullupRefresh?jsoncallback=?');
+    const pullups = await phone.requests('/content/morningnews/getMorningNewsListForPullupRefresh?jsoncallback=?');
     expect(pullups.map((call) => call.fields.index).slice(0, 3)).toEqual(['10', '20', '30']);
 
     await list.locator('#pullrefresh').evaluate((area) => area.scrollTo(0, 0));
@@ -90,12 +68,12 @@ describe('the morning-news channel on its own', () => {
     expect(await detail.locator('#praiseNum').innerText()).toBe(String(praise + 1));
     // the praise is answered, so the follow tap goes through
     await expect
-      .poll(async () => (await calls(phone, UPDATE_PATH)).filter((call) => call.fields.tagId === 'icon_praise'))
+      .poll(async () => (await phone.requests(UPDATE_PATH)).filter((call) => call.fields.tagId === 'icon_praise'))
       .toHaveLength(1);
     await detail.locator('#carePictureUrl').click();
     expect(await detail.locator('#carePictureUrl').innerText()).toBe('已关注');
     await expect
-      .poll(async () => (await calls(phone, FOLLOW_PATH)).map((call) => call.fields.type))
+      .poll(async () => (await phone.requests(FOLLOW_PATH)).map((call) => call.fields.type))
       .toEqual(['morningNewsOrg']);
 
     // the newest briefing has a spoken version
@@ -109,7 +87,7 @@ describe('the morning-news channel on its own', () => {
 
     await detail.locator('#share').click();
     await phone.waitForView('mornNewsShare');
-    const sheet = (await phone.device.views()).find((view) => view.id === 'mornNewsShare');
+    const sheet = await phone.view('mornNewsShare');
     expect(sheet?.extras).toMatchObject({ newsId: String(first), title, img: '' });
     await phone.device.back();
     await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'mornNewsShare')).toBe(false);
@@ -126,7 +104,7 @@ describe('the morning-news channel of the news tab', () => {
   const phone = useDevice();
 
   it('lists the briefings under "早讯" and opens one', async () => {
-    await startLoggedIn(phone);
+    await phone.startLoggedIn();
     const home = await phone.waitForView('html/home');
     await home.getByText('早讯', { exact: true }).click();
     const list = await phone.waitForView('mornNews');
@@ -136,7 +114,7 @@ describe('the morning-news channel of the news tab', () => {
     expect(await detail.locator('#projectDetail h3').innerText()).toBe(
       await list.locator(`[id="${second}"] .row-title`).innerText(),
     );
-    const opened = (await phone.device.views()).find((view) => view.id === 'mornNewsDetail');
+    const opened = await phone.view('mornNewsDetail');
     expect(opened?.extras).toEqual({ morningNewsIndex: Number(second), partyIdA: 1 });
   });
 });

@@ -1,11 +1,10 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { describe, expect, it } from 'vitest';
+import { SAMPLE_USER, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
 
-const USER = 'li.wei@velmar.com';
 /** The second newest article: a 30 s spoken version and one video. */
 const ARTICLE = 499;
 /** Readable only by approved accounts. */
@@ -15,18 +14,8 @@ const UPDATE_PATH = '/content/information/statistics/update?jsoncallback=?';
 const PLAY_PATH = '/content/updateLiveRecord?jsoncallback=?';
 
 /** A restart of a user who logged in before, up to the landing feed with its news rows drawn. */
-async function restartLoggedIn(userid = USER): Promise<Frame> {
-  await phone.waitForView(ROOT_VIEW);
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.restart();
+async function restartLoggedIn(userid = SAMPLE_USER): Promise<Frame> {
+  await phone.startLoggedIn({ userid });
   const feed = await phone.waitForView('newest');
   await feed.locator('#informationList .list-row').first().waitFor();
   return feed;
@@ -37,10 +26,6 @@ async function openFromFeed(feed: Frame, id: number): Promise<Frame> {
   const detail = await phone.waitForView('newsDetail');
   await detail.locator('#newsDetail .read-count').waitFor();
   return detail;
-}
-
-async function calls(path: string) {
-  return (await phone.backendLog()).requests.filter((request) => request.path === path);
 }
 
 const praiseButton = (detail: Frame) => detail.locator('.top-controller > :nth-child(1)');
@@ -75,7 +60,7 @@ describe('the news detail', () => {
     await listen.click();
     expect(await listen.getAttribute('class')).toBe('listen');
 
-    await expect.poll(async () => (await calls(UPDATE_PATH)).length).toBe(3);
+    await expect.poll(async () => (await phone.requests(UPDATE_PATH)).length).toBe(3);
     await detail.locator('.nav-back').click();
     await expect.poll(async () => (await device.views()).some((view) => view.id === 'newsDetail')).toBe(false);
 
@@ -87,7 +72,7 @@ describe('the news detail', () => {
     await expect.poll(() => detail.locator('#carePictureUrl').innerText()).toBe('已关注');
     // one read per opening, after the counters answered
     await expect
-      .poll(async () => (await calls(UPDATE_PATH)).filter((call) => call.fields.tagId === 'icon_view'))
+      .poll(async () => (await phone.requests(UPDATE_PATH)).filter((call) => call.fields.tagId === 'icon_view'))
       .toHaveLength(2);
     // every call as the stand-in declares it: paths, fields and headers
     expect((await phone.backendLog()).violations).toEqual([]);
@@ -98,7 +83,7 @@ describe('the news detail', () => {
     const detail = await openFromFeed(feed, ARTICLE);
     await detail.locator('.video-class .video-play').click();
     await expect
-      .poll(async () => (await calls(PLAY_PATH)).map((call) => call.fields))
+      .poll(async () => (await phone.requests(PLAY_PATH)).map((call) => call.fields))
       .toContainEqual({
         contentId: String(ARTICLE),
         contentType: 'information',
@@ -125,7 +110,7 @@ describe('the news detail', () => {
     const label = await chip.innerText();
     await chip.click();
     await phone.waitForView('newsSearchFather');
-    const search = (await device.views()).find((view) => view.id === 'newsSearchFather');
+    const search = await phone.view('newsSearchFather');
     expect(search?.extras).toEqual({ label });
   });
 });

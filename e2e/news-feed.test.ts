@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
@@ -13,36 +13,15 @@ const NEWS_PATH = '/content/information/getNewsListByPageForAppPulldownRefreshNe
 const PHONE_PATH = '/content/newLogin/getPhoneNumber';
 const SECTION_TITLES = ['主题教育', '党建', '资讯', '研报', '公告', '数字化转型', '视频'];
 
-const view = async (id: string) => (await device.views()).find((candidate) => candidate.id === id);
-
 /** A password login from a restart without a login, up to the landing feed it hands over to. */
 async function logIn(account: { id: string; password: string }): Promise<Frame> {
-  await phone.waitForView(ROOT_VIEW);
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.restart();
-  const login = await phone.waitForView('login');
-  await login.getByText('密码登录').click();
-  const passwordLogin = await phone.waitForView('login_pass');
-  await passwordLogin.getByPlaceholder('请输入企业邮箱/手机号/ID').fill(account.id);
-  await passwordLogin.getByPlaceholder('请输入密码').fill(account.password);
-  await passwordLogin.getByText('登 录').click();
-  await expect.poll(async () => (await view('login'))?.id, { timeout: 5000 }).toBeUndefined();
+  await phone.logInWithPassword(account);
   return phone.waitForView('newest');
 }
 
 /** A restart of a user who logged in before: the feed's first pull-down is the signed-in one. */
 async function restartLoggedIn(): Promise<Frame> {
-  await phone.waitForView(ROOT_VIEW);
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: 'li.wei@velmar.com' }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.restart();
+  await phone.startLoggedIn();
   return phone.waitForView('newest');
 }
 
@@ -104,26 +83,26 @@ describe('the landing feed', () => {
     await dragFrom(feed, '#banner', -200);
     await dragFrom(feed, '#informationList .list-row', 200);
     await new Promise((settle) => setTimeout(settle, 600));
-    expect(await view('home/newestFather')).toMatchObject({ shown: true });
+    expect(await phone.view('home/newestFather')).toMatchObject({ shown: true });
     // nor is a drag taken for a tap on what it started on
-    expect(await view('newsDetail')).toBeUndefined();
+    expect(await phone.view('newsDetail')).toBeUndefined();
 
     await dragFrom(feed, '#informationList .list-row', -200);
-    await expect.poll(async () => (await view('home/newsFather'))?.shown).toBe(true);
-    expect(await view('home/newestFather')).toMatchObject({ shown: false });
+    await expect.poll(async () => (await phone.view('home/newsFather'))?.shown).toBe(true);
+    expect(await phone.view('home/newestFather')).toMatchObject({ shown: false });
 
     const home = await phone.frame('html/home');
     await home.getByText('最新', { exact: true }).click();
-    await expect.poll(async () => (await view('home/newestFather'))?.shown).toBe(true);
+    await expect.poll(async () => (await phone.view('home/newestFather'))?.shown).toBe(true);
     await feed.locator('#informationActive').click();
-    await expect.poll(async () => (await view('home/newsFather'))?.shown).toBe(true);
+    await expect.poll(async () => (await phone.view('home/newsFather'))?.shown).toBe(true);
   });
 
   it('shows the party tab for its header', async () => {
     const feed = await logIn(APPROVED);
     await loaded(feed);
     await feed.locator('#partyActive').click();
-    await expect.poll(async () => (await view('html/partyBuilding'))?.shown).toBe(true);
+    await expect.poll(async () => (await phone.view('html/partyBuilding'))?.shown).toBe(true);
   });
 
   it('shows the network overlay when its first news request times out, and drops it on the next pull-down', async () => {
@@ -142,7 +121,7 @@ describe('the landing feed', () => {
   it('opens the agreement frame while the agreement is not accepted', async () => {
     await logIn(AGREEMENT_PENDING);
     await phone.waitForView('useragreeFather');
-    expect(await view('useragreeFather')).toMatchObject({ shown: true });
+    expect(await phone.view('useragreeFather')).toMatchObject({ shown: true });
   });
 
   it('asks an account without a phone to bind one, once', async () => {

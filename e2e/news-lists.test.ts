@@ -1,33 +1,6 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, type DeviceHarness, useDevice } from './harness';
-
-const USER = 'li.wei@velmar.com';
-
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`The stand-in refused ${path}: ${response.status} ${await response.text()}`);
-  return (response.status === 204 ? undefined : await response.json()) as T;
-}
-
-/** A restart of a logged-in user, with the page under test as the launch view. */
-async function startLoggedIn(phone: DeviceHarness): Promise<void> {
-  const { device } = phone;
-  await phone.waitForView(ROOT_VIEW);
-  await device.runtimeStore.set('lauchFlag', 'true');
-  const { accessToken, refreshCode } = await control<{ accessToken: string; refreshCode: string }>('token', {
-    userid: USER,
-  });
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.sharedStore.set('isLogin', 'yes');
-  await device.restart();
-  await phone.waitForView(ROOT_VIEW);
-}
+import { describe, expect, it } from 'vitest';
+import { control, ROOT_VIEW, useDevice } from './harness';
 
 describe('a member-firm channel', () => {
   const phone = useDevice({ launchPage: 'html/subCompany/subCompanyFather_1_Kestrov' });
@@ -49,7 +22,7 @@ describe('a member-firm channel', () => {
   }
 
   it('shows added, changed and deleted items on a pull-down, then pages to its end', async () => {
-    await startLoggedIn(phone);
+    await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
     const list = await phone.waitForView(LIST);
     await expect.poll(() => rowIds(list)).toHaveLength(10);
     const [first, second, third] = await rowIds(list);
@@ -98,11 +71,11 @@ describe('the recommendations', () => {
   const phone = useDevice({ launchPage: 'html/home/recommendFather' });
 
   it('shows a keyword’s results below the bar, and a title opens the news detail', async () => {
-    await startLoggedIn(phone);
+    await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
     const bar = await phone.waitForView(ROOT_VIEW);
     const results = await phone.waitForView('recommend');
     await expect.poll(() => results.locator('.recommend-heading').count()).toBeGreaterThan(0);
-    const frame = (await phone.device.views()).find((view) => view.id === 'recommend');
+    const frame = await phone.view('recommend');
     // the 84 px title row of a notched phone and the 44 px keyword bar
     expect(frame?.style.top).toBe(128);
 
@@ -118,7 +91,7 @@ describe('the recommendations', () => {
     const title = results.locator('.recommend-title').first();
     await title.click();
     await phone.waitForView('newsDetail');
-    const detail = (await phone.device.views()).find((view) => view.id === 'newsDetail');
+    const detail = await phone.view('newsDetail');
     expect(detail?.page).toBe('html/newsDetail');
     expect((await phone.backendLog()).violations).toEqual([]);
   });

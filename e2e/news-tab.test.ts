@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
@@ -14,25 +14,11 @@ async function tabViolations() {
   return (await phone.backendLog()).violations.filter((entry) => own.some((path) => entry.path.startsWith(path)));
 }
 
-const view = async (id: string) => (await device.views()).find((candidate) => candidate.id === id);
 const highlighted = (home: Frame) => home.locator('.channel-entry.active').allInnerTexts();
-
-async function requests(path: string) {
-  return (await phone.backendLog()).requests.filter((request) => request.path === path);
-}
 
 /** A password login from a restart without a login, up to the news tab it hands over to. */
 async function logIn(account: { id: string; password: string }): Promise<Frame> {
-  await phone.waitForView(ROOT_VIEW);
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.restart();
-  const login = await phone.waitForView('login');
-  await login.getByText('密码登录').click();
-  const passwordLogin = await phone.waitForView('login_pass');
-  await passwordLogin.getByPlaceholder('请输入企业邮箱/手机号/ID').fill(account.id);
-  await passwordLogin.getByPlaceholder('请输入密码').fill(account.password);
-  await passwordLogin.getByText('登 录').click();
-  await expect.poll(async () => (await view('login'))?.id, { timeout: 5000 }).toBeUndefined();
+  await phone.logInWithPassword(account);
   return phone.waitForView('html/home');
 }
 
@@ -60,7 +46,7 @@ describe('the news tab', () => {
     const headerHeight = await home.locator('#newsHeader').evaluate((header) => header.getBoundingClientRect().height);
     // the emulator's phone has a notch: the header keeps 40 px free above its content
     expect(headerHeight).toBe(84);
-    expect(await view('home/newestFather')).toMatchObject({
+    expect(await phone.view('home/newestFather')).toMatchObject({
       page: 'html/home/newestFather',
       parent: 'html/home',
       shown: true,
@@ -70,13 +56,16 @@ describe('the news tab', () => {
 
     await home.getByText('Kestrov', { exact: true }).click();
     await expect.poll(() => highlighted(home)).toEqual(['Kestrov']);
-    expect(await view('subCompany/subCompanyFather_1_Kestrov')).toMatchObject({ parent: 'html/home', shown: true });
-    expect(await view('home/newestFather')).toMatchObject({ shown: false });
+    expect(await phone.view('subCompany/subCompanyFather_1_Kestrov')).toMatchObject({
+      parent: 'html/home',
+      shown: true,
+    });
+    expect(await phone.view('home/newestFather')).toMatchObject({ shown: false });
     await expect.poll(() => home.locator('#channelBar').evaluate((bar) => bar.scrollLeft)).toBeGreaterThan(0);
 
     await phone.swipeLeft('subCompany/subCompanyFather_1_Kestrov');
     await expect.poll(() => highlighted(home)).toEqual(['Borvista']);
-    expect(await view('subCompany/subCompanyFather_6_Borvista')).toMatchObject({ shown: true });
+    expect(await phone.view('subCompany/subCompanyFather_6_Borvista')).toMatchObject({ shown: true });
 
     await home.getByText('最新', { exact: true }).click();
     await expect.poll(() => highlighted(home)).toEqual(['最新']);
@@ -94,7 +83,7 @@ describe('the news tab', () => {
       .poll(() => device.dialog(), { timeout: 5000 })
       .toMatchObject({ title: '权限受限', buttons: ['退出登录', '确定'] });
     expect((await device.dialog())?.message).not.toBe('');
-    const [refusal] = await requests('/approval/approvalRefuseUtil?jsoncallback=?');
+    const [refusal] = await phone.requests('/approval/approvalRefuseUtil?jsoncallback=?');
     expect(refusal?.fields).toEqual({ email: 'chen.jing@velmar.com' });
 
     const token = await device.sharedStore.get('newAccessToken');
@@ -104,7 +93,7 @@ describe('the news tab', () => {
     const backEnd = paths.indexOf('/content/logout?jsoncallback=?');
     expect(backEnd).toBeGreaterThan(-1);
     expect(paths.indexOf('/adfs/oauth2/logout?jsoncallback=?')).toBeGreaterThan(backEnd);
-    const [identity] = await requests('/adfs/oauth2/logout?jsoncallback=?');
+    const [identity] = await phone.requests('/adfs/oauth2/logout?jsoncallback=?');
     expect(Object.keys(identity?.headers ?? {})).not.toContain('newaccesstoken');
     expect(await device.sharedStore.get('division')).toBe('');
     expect(await device.sharedStore.get('isLogin')).toBe('no');
@@ -120,35 +109,35 @@ describe('the news tab', () => {
     const home = await logIn(APPROVED);
     await home.locator('#menuIcon').click();
     const menu = await phone.waitForView('popoverPage');
-    expect(await view('popoverPage')).toMatchObject({
+    expect(await phone.view('popoverPage')).toMatchObject({
       page: 'html/home/popoverPage',
       parent: 'html/home',
       style: { top: 85, bottom: 0, background: 'transparent' },
     });
     await menu.getByText('搜索').click();
     await phone.waitForView('/html/search/newsSearchFather');
-    await expect.poll(async () => view('popoverPage'), { timeout: 3000 }).toBeUndefined();
+    await expect.poll(async () => phone.view('popoverPage'), { timeout: 3000 }).toBeUndefined();
     await device.back();
-    await expect.poll(async () => view('/html/search/newsSearchFather')).toBeUndefined();
+    await expect.poll(async () => phone.view('/html/search/newsSearchFather')).toBeUndefined();
 
     await home.getByText('早讯', { exact: true }).click();
     await home.locator('#menuIcon').click();
     await (await phone.waitForView('popoverPage')).getByText('搜索').click();
     await phone.waitForView('/html/search/mornNewsSearchFather');
     await device.back();
-    await expect.poll(async () => view('popoverPage'), { timeout: 3000 }).toBeUndefined();
+    await expect.poll(async () => phone.view('popoverPage'), { timeout: 3000 }).toBeUndefined();
 
     await home.locator('#menuIcon').click();
     await (await phone.waitForView('popoverPage')).getByText('推荐').click();
     await phone.waitForView('recommendFather');
-    expect(await view('recommendFather')).toMatchObject({ page: 'html/home/recommendFather' });
-    await expect.poll(async () => view('popoverPage'), { timeout: 3000 }).toBeUndefined();
+    expect(await phone.view('recommendFather')).toMatchObject({ page: 'html/home/recommendFather' });
+    await expect.poll(async () => phone.view('popoverPage'), { timeout: 3000 }).toBeUndefined();
 
     // a touch on the header closes a menu left open
     await device.back();
     await home.locator('#menuIcon').click();
     await phone.waitForView('popoverPage');
     await home.locator('#reviewLogo').click();
-    await expect.poll(async () => view('popoverPage')).toBeUndefined();
+    await expect.poll(async () => phone.view('popoverPage')).toBeUndefined();
   });
 });

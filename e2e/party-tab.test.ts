@@ -1,24 +1,12 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { describe, expect, it } from 'vitest';
+import { control, SAMPLE_USER, useDevice } from './harness';
 
-const USER = 'li.wei@velmar.com';
 const PULLDOWN = '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?';
 
 const phone = useDevice();
 const { device } = phone;
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`The stand-in refused ${path}: ${response.status} ${await response.text()}`);
-  return (response.status === 204 ? undefined : await response.json()) as T;
-}
-
-const view = async (id: string) => (await device.views()).find((candidate) => candidate.id === id);
 const highlighted = (tab: Frame) => tab.locator('.channel-entry.select').allInnerTexts();
 const rowIds = (frame: Frame, list = '#list') =>
   frame.locator(`${list} > .list-row`).evaluateAll((rows) => rows.map((row) => row.id));
@@ -26,16 +14,7 @@ const stripOffset = (tab: Frame) => tab.locator('#partyStrip').evaluate((strip) 
 
 /** A restart of a logged-in user, then a tap on 党建; answers the tab's frame. */
 async function openPartyTab(): Promise<Frame> {
-  await phone.waitForView(ROOT_VIEW);
-  await device.runtimeStore.set('lauchFlag', 'true');
-  const { accessToken, refreshCode } = await control<{ accessToken: string; refreshCode: string }>('token', {
-    userid: USER,
-  });
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.sharedStore.set('userid', USER);
-  await device.restart();
-  const root = await phone.waitForView(ROOT_VIEW);
+  const root = await phone.startLoggedIn({ shared: { userid: SAMPLE_USER } });
   await phone.waitForView('html/home');
   await root.locator('[data-tab="party"]').click();
   return phone.waitForView('html/partyBuilding');
@@ -69,7 +48,7 @@ describe('the party tab', () => {
 
     await latest.locator('#povertyActive').click();
     await expect.poll(() => highlighted(tab)).toEqual(['精准扶贫']);
-    expect(await view('party/povertyRelief')).toMatchObject({ parent: 'html/partyBuilding', shown: true });
+    expect(await phone.view('party/povertyRelief')).toMatchObject({ parent: 'html/partyBuilding', shown: true });
     const poverty = await phone.waitForView('povertyReliefRefresh');
     await expect.poll(() => rowIds(poverty)).toHaveLength(10);
 
@@ -78,14 +57,14 @@ describe('the party tab', () => {
     await expect.poll(() => stripOffset(tab)).toBe(-460);
     await phone.swipeLeft('party/ffcl');
     await expect.poll(() => highlighted(tab)).toEqual(['Velmar党校']);
-    expect(await view('party/partyschool')).toMatchObject({ shown: true });
+    expect(await phone.view('party/partyschool')).toMatchObject({ shown: true });
 
     await tab.getByText('最新', { exact: true }).click();
     await expect.poll(() => highlighted(tab)).toEqual(['最新']);
     // a left swipe over a section moves on to 要闻动态; the host itself does not follow the finger
     await phone.swipeLeft('partynewsRefresh');
     await expect.poll(() => highlighted(tab)).toEqual(['要闻动态']);
-    expect(await view('party/partynews')).toMatchObject({ shown: false });
+    expect(await phone.view('party/partynews')).toMatchObject({ shown: false });
     expect((await phone.backendLog()).violations).toEqual([]);
   });
 
@@ -140,7 +119,7 @@ describe('the party home', () => {
     await slide.first().click();
     await expect.poll(() => highlighted(tab), { timeout: 5000 }).toEqual(['反腐倡廉']);
     await expect.poll(() => stripOffset(tab)).toBe(-460);
-    expect(await view('party/ffcl')).toMatchObject({ shown: true });
+    expect(await phone.view('party/ffcl')).toMatchObject({ shown: true });
   });
 
   it('runs the dues flow to the payment page, and downloads a PDF tile once', async () => {
@@ -155,19 +134,19 @@ describe('the party home', () => {
     expect(extras.title).toBe('党费缴纳');
     expect(extras.url).toMatch(/\/pay\/\?order=[0-9a-f]+$/);
     await device.back();
-    await expect.poll(async () => view('partymoney')).toBeUndefined();
+    await expect.poll(async () => phone.view('partymoney')).toBeUndefined();
 
     await latest.locator('#me-tab').getByText('学习手册').click();
     await phone.waitForView('pdf1');
-    expect((await view('pdf1'))?.page).toMatch(/^html\/pdfViewer\?file=file:\/\/.+\/party-study-guide\.pdf$/);
+    expect((await phone.view('pdf1'))?.page).toMatch(/^html\/pdfViewer\?file=file:\/\/.+\/party-study-guide\.pdf$/);
     await device.back();
-    await expect.poll(async () => view('pdf1')).toBeUndefined();
+    await expect.poll(async () => phone.view('pdf1')).toBeUndefined();
     await latest.locator('#me-tab').getByText('学习手册').click();
     await phone.waitForView('pdf1');
     const streams = (await phone.backendLog()).requests.filter((request) => request.path.includes('getPdfStream'));
     expect(streams).toHaveLength(1);
     await device.back();
-    await expect.poll(async () => view('pdf1')).toBeUndefined();
+    await expect.poll(async () => phone.view('pdf1')).toBeUndefined();
 
     await latest.locator('#me-tab').getByText('扶贫电商').click();
     await expect.poll(() => device.toasts()).toContain('该功能尚未启用，敬请期待！');
@@ -182,6 +161,6 @@ describe('the party home', () => {
     await control('dues', { open: true, allowedAddresses: ['192.0.2.1'] });
     await latest.locator('#me-tab').getByText('党费缴纳').click();
     await expect.poll(() => device.toasts()).toContain('当前网络不支持缴纳党费，请连接公司网络后重试');
-    expect(await view('partymoney')).toBeUndefined();
+    expect(await phone.view('partymoney')).toBeUndefined();
   });
 });

@@ -1,33 +1,12 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, type DeviceHarness, useDevice } from './harness';
+import { describe, expect, it } from 'vitest';
+import { control, type DeviceHarness, useDevice } from './harness';
 
-const USER = 'li.wei@velmar.com';
 const LIST_PATH = '/content/report/getReportListByPage';
-
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`The stand-in refused ${path}: ${response.status} ${await response.text()}`);
-  return (response.status === 204 ? undefined : await response.json()) as T;
-}
 
 /** A restart of a logged-in user, then a tap on the bar's "研报": the report tab with its latest list loaded. */
 async function openReportTab(phone: DeviceHarness): Promise<Frame> {
-  const { device } = phone;
-  await phone.waitForView(ROOT_VIEW);
-  await device.runtimeStore.set('lauchFlag', 'true');
-  const { accessToken, refreshCode } = await control<{ accessToken: string; refreshCode: string }>('token', {
-    userid: USER,
-  });
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.sharedStore.set('isLogin', 'yes');
-  await device.restart();
-  const root = await phone.waitForView(ROOT_VIEW);
+  const root = await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
   await root.locator('[data-tab="report"]').click();
   return phone.waitForView('html/home/report');
 }

@@ -1,46 +1,22 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { describe, expect, it } from 'vitest';
+import { ROOT_VIEW, SAMPLE_USER, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
 
 const TAB_VIEWS = ['html/home', 'html/home/report', 'html/partyBuilding', 'html/video', 'html/me'];
-const USER = 'li.wei@velmar.com';
-
-/** A login for a seed account, as the login pages would store it. */
-async function storeLogin(): Promise<void> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: USER }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-}
 
 /** A restart of a user who finished the guide and logged in, up to the news tab. */
 async function startLoggedIn(): Promise<Frame> {
-  await phone.waitForView(ROOT_VIEW);
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await storeLogin();
-  await device.sharedStore.set('userid', USER);
-  await device.restart();
-  const root = await phone.waitForView(ROOT_VIEW);
+  const root = await phone.startLoggedIn({ shared: { userid: SAMPLE_USER } });
   await phone.waitForView('html/home');
   return root;
 }
 
-const openIds = async (): Promise<string[]> => (await device.views()).map((view) => view.id);
-
-async function calls(path: string) {
-  return (await phone.backendLog()).requests.filter((request) => request.path === path);
-}
-
 /** The extras a view was opened with. */
 async function extrasOf(viewId: string): Promise<unknown> {
-  return (await device.views()).find((view) => view.id === viewId)?.extras;
+  return (await phone.view(viewId))?.extras;
 }
 
 /** The tab view shown above the bar. */
@@ -64,25 +40,15 @@ async function recordAnimations(): Promise<() => Promise<string[]>> {
   return () => phone.page.evaluate(() => (window as unknown as { played: string[] }).played);
 }
 
-async function swipeLeft(viewId: string): Promise<void> {
-  const box = await phone.page.locator(`iframe[data-view-id="${viewId}"]`).boundingBox();
-  if (!box) throw new Error(`The view "${viewId}" is not on screen.`);
-  const y = box.y + box.height / 2;
-  await phone.page.mouse.move(box.x + box.width - 40, y);
-  await phone.page.mouse.down();
-  for (const x of [240, 160, 80, 40]) await phone.page.mouse.move(box.x + x, y);
-  await phone.page.mouse.up();
-}
-
 describe('a first start', () => {
   it('leads through the guide to the login page and registers without a login', async () => {
     const guide = await phone.waitForView('guide');
     expect(await device.splashShown()).toBe(false);
     await device.back();
-    expect(await openIds()).toContain('guide');
+    expect(await phone.openIds()).toContain('guide');
 
     for (let slide = 0; slide < 3; slide++) {
-      await swipeLeft('guide');
+      await phone.swipeLeft('guide');
       await guide.waitForTimeout(350);
     }
     // the last picture fills the screen, and taps land on it
@@ -95,11 +61,11 @@ describe('a first start', () => {
     expect(views.find((view) => view.id === 'guide')).toMatchObject({ shown: true });
     expect(views.find((view) => view.id === 'login')).toMatchObject({ page: 'html/login/login', opener: 'guide' });
 
-    await expect.poll(() => calls('/content/insertUserActiveLog'), { timeout: 6000 }).toHaveLength(1);
-    await expect.poll(() => calls('/content/pushTagAndAliasNew?jsoncallback=?')).toHaveLength(1);
-    const [registration] = await calls('/content/pushTagAndAliasNew?jsoncallback=?');
+    await expect.poll(() => phone.requests('/content/insertUserActiveLog'), { timeout: 6000 }).toHaveLength(1);
+    await expect.poll(() => phone.requests('/content/pushTagAndAliasNew?jsoncallback=?')).toHaveLength(1);
+    const [registration] = await phone.requests('/content/pushTagAndAliasNew?jsoncallback=?');
     expect(registration?.fields).toEqual({ rid: await device.sharedStore.get('registrationID') });
-    expect(await calls('/content/newLogin/changeRefreshToken?jsoncallback=?')).toEqual([]);
+    expect(await phone.requests('/content/newLogin/changeRefreshToken?jsoncallback=?')).toEqual([]);
     expect((await phone.backendLog()).violations).toEqual([]);
   });
 });
@@ -108,7 +74,7 @@ describe('a restart', () => {
   it('with a token shows the news tab above the bar and closes the splash screen', async () => {
     const root = await startLoggedIn();
     await expect.poll(() => device.splashShown(), { timeout: 4000 }).toBe(false);
-    expect(await openIds()).not.toContain('login');
+    expect(await phone.openIds()).not.toContain('login');
     const tabs = (await device.views()).filter((view) => TAB_VIEWS.includes(view.id));
     expect(tabs.map((view) => [view.id, view.parent, view.shown, view.style])).toEqual(
       TAB_VIEWS.map((view, index) => [view, ROOT_VIEW, index === 0, { top: 0, bottom: 84 }]),
@@ -129,10 +95,10 @@ describe('a restart', () => {
     await device.runtimeStore.set('lauchFlag', 'true');
     await device.sharedStore.set('accessToken', 'idp-legacy-7f3a9c2e51b84d06a1e5c9f08b27d4e3');
     await device.restart();
-    await expect.poll(() => device.sharedStore.get('userAccount')).toBe(USER);
+    await expect.poll(() => device.sharedStore.get('userAccount')).toBe(SAMPLE_USER);
     await expect.poll(() => device.splashShown(), { timeout: 4000 }).toBe(false);
-    expect(await openIds()).not.toContain('login');
-    const [exchange] = await calls('/content/newLogin/changeRefreshToken?jsoncallback=?');
+    expect(await phone.openIds()).not.toContain('login');
+    const [exchange] = await phone.requests('/content/newLogin/changeRefreshToken?jsoncallback=?');
     expect(exchange?.headers.accesstoken).toBe('idp-legacy-7f3a9c2e51b84d06a1e5c9f08b27d4e3');
   });
 });
@@ -174,9 +140,9 @@ describe('routing', () => {
       list: 'list',
     });
     expect(await device.statusBar()).toEqual({ style: 'dark', visible: true });
-    await expect.poll(() => calls('/content/addPushRecord')).toHaveLength(1);
-    const [record] = await calls('/content/addPushRecord');
-    expect(record?.fields).toEqual({ resourceId: '5', resourceType: 'newest', userId: USER });
+    await expect.poll(() => phone.requests('/content/addPushRecord')).toHaveLength(1);
+    const [record] = await phone.requests('/content/addPushRecord');
+    expect(record?.fields).toEqual({ resourceId: '5', resourceType: 'newest', userId: SAMPLE_USER });
     expect((await device.log()).filter((entry) => entry.service === 'badge').map((entry) => entry.detail)).toEqual([
       'setBadge 0',
       'resetBadge',

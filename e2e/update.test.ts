@@ -1,38 +1,11 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { describe, expect, it } from 'vitest';
+import { control, ROOT_VIEW, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
 
-const USER = 'li.wei@velmar.com';
 const VERSION_HEADERS = ['refreshcode', 'newaccesstoken', 'newrefreshtoken', 'mode', 'version'];
-
-async function standIn(path: string, body: object): Promise<Response> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`The stand-in refused ${path}: ${await response.text()}`);
-  return response;
-}
-
-/** A restart of a user who finished the guide and logged in. */
-async function startLoggedIn(): Promise<void> {
-  await phone.waitForView(ROOT_VIEW);
-  const { accessToken, refreshCode } = (await (await standIn('token', { userid: USER })).json()) as {
-    accessToken: string;
-    refreshCode: string;
-  };
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.restart();
-  await phone.waitForView('html/home');
-  // the launch gate lifts the splash screen once it found the login
-  await expect.poll(() => device.splashShown(), { timeout: 5000 }).toBe(false);
-}
 
 /** Opens the manual update screen as the settings screen does, and answers its content view. */
 async function openUpdateScreen(): Promise<Frame> {
@@ -64,7 +37,7 @@ const serviceLog = async (service: string) =>
 
 describe('the manual update screen', () => {
   it('shows the installed build below the header and says so when no newer release exists', async () => {
-    await startLoggedIn();
+    await phone.startLoggedIn({ untilHome: true });
     const update = await openUpdateScreen();
     await expect.poll(() => update.locator('#buildLine').innerText()).toBe('V2.7.1 build 2025-03-12');
 
@@ -93,8 +66,8 @@ describe('the manual update screen', () => {
   });
 
   it('downloads a newer Android package with the progress titles and hands it to the installer', async () => {
-    await startLoggedIn();
-    await standIn('release', { version: '02.08.00' });
+    await phone.startLoggedIn({ untilHome: true });
+    await control('release', { version: '02.08.00' });
     const update = await openUpdateScreen();
     const titles = await recordWaitingTitles();
 
@@ -112,9 +85,9 @@ describe('the manual update screen', () => {
   });
 
   it('alerts the status when the package cannot be fetched', async () => {
-    await startLoggedIn();
-    await standIn('release', { version: '02.08.00' });
-    await standIn('faults', {
+    await phone.startLoggedIn({ untilHome: true });
+    await control('release', { version: '02.08.00' });
+    await control('faults', {
       method: 'GET',
       path: '/public/download/orvanta.apk',
       fault: { kind: 'status', status: 503 },
@@ -130,8 +103,8 @@ describe('the manual update screen', () => {
   it('opens the store page in the browser on iOS when the release must be installed', async () => {
     await phone.waitForView(ROOT_VIEW);
     await device.setPlatform('ios');
-    await startLoggedIn();
-    await standIn('release', { status: '1' });
+    await phone.startLoggedIn({ untilHome: true });
+    await control('release', { status: '1' });
     const update = await openUpdateScreen();
 
     await update.getByText('立即更新').click();
@@ -140,7 +113,7 @@ describe('the manual update screen', () => {
   });
 
   it('goes back with a light status bar, closing its child', async () => {
-    await startLoggedIn();
+    await phone.startLoggedIn({ untilHome: true });
     await openUpdateScreen();
     const frame = await phone.frame('updateFather');
     await frame.locator('[data-action="back"]').click();

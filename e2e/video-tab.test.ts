@@ -1,30 +1,12 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice, type DeviceHarness } from './harness';
+import { ROOT_VIEW, useDevice } from './harness';
 
-const USER = 'li.wei@velmar.com';
 const LIST_PATH = '/content/getListByCatTypeAndCatId?jsoncallback=?';
 const PLAY_PATH = '/content/updateLiveRecord?jsoncallback=?';
 const VIEW_PATH = '/content/addVideoReview?jsoncallback=?';
 /** The newest video of 精选: recorded, featured, one of the stand-in's MP4 clips. */
 const NEWEST_PICKED = { id: '60', heading: '集团年度工作会议' };
-
-/** A stored login of the sample user, as a restart finds it. */
-async function storeLogin(phone: DeviceHarness): Promise<void> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: USER }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await phone.device.runtimeStore.set('lauchFlag', 'true');
-  await phone.device.sharedStore.set('newAccessToken', accessToken);
-  await phone.device.sharedStore.set('refreshCode', refreshCode);
-}
-
-async function requests(phone: DeviceHarness, path: string) {
-  return (await phone.backendLog()).requests.filter((request) => request.path === path);
-}
 
 /** The rows of recorded videos (a live row's player has no source). */
 const recorded = (list: Frame) => list.locator('.video-row:has(video[src])');
@@ -38,11 +20,8 @@ describe('the video tab', () => {
 
   /** A restart with a stored login, then a tap on the 视频 tab, up to 精选's rows. */
   async function openVideoTab(): Promise<{ tab: Frame; picked: Frame }> {
-    await phone.waitForView(ROOT_VIEW);
-    await storeLogin(phone);
-    await device.restart();
+    const shell = await phone.startLoggedIn();
     await phone.waitForView('newest');
-    const shell = await phone.frame(ROOT_VIEW);
     await shell.locator('.tab-label', { hasText: '视频' }).click();
     const tab = await phone.waitForView('html/video');
     const picked = await phone.waitForView('Selected');
@@ -57,11 +36,11 @@ describe('the video tab', () => {
     expect(await picked.locator('.video-row .video-heading').first().innerText()).toBe(NEWEST_PICKED.heading);
     expect(await picked.locator('.video-live-badge').count()).toBeGreaterThan(0);
     const headerHeight = await tab.locator('#videoHeader').evaluate((header) => header.getBoundingClientRect().height);
-    expect((await device.views()).find((view) => view.id === 'videolist/SelectedFather')?.style).toMatchObject({
+    expect((await phone.view('videolist/SelectedFather'))?.style).toMatchObject({
       top: headerHeight + 1,
       bottom: 0,
     });
-    expect((await requests(phone, LIST_PATH))[0]?.fields).toEqual({
+    expect((await phone.requests(LIST_PATH))[0]?.fields).toEqual({
       type: 'indexCat',
       catId: '99',
       curPage: '1',
@@ -70,9 +49,9 @@ describe('the video tab', () => {
     // a live item's heading opens the live-video host with its live page, and counts a view
     await picked.locator('.video-row:has(.video-live-badge) .video-heading').first().click();
     await phone.waitForView('myVideo');
-    const host = (await device.views()).find((view) => view.id === 'myVideo');
+    const host = await phone.view('myVideo');
     expect(host?.extras).toEqual({ url: `${inject('backendUrl')}/public/web/live.html`, title: '直播' });
-    await expect.poll(async () => (await requests(phone, VIEW_PATH)).length).toBe(1);
+    await expect.poll(async () => (await phone.requests(VIEW_PATH)).length).toBe(1);
     const own = [LIST_PATH, PLAY_PATH, VIEW_PATH];
     expect((await phone.backendLog()).violations.filter((entry) => own.includes(entry.path))).toEqual([]);
   });
@@ -85,12 +64,12 @@ describe('the video tab', () => {
     expect(await recorded(picked).first().locator('.video-caption').isVisible()).toBe(false);
     await player(picked, 0).evaluate((video: HTMLVideoElement) => video.pause());
     await expect
-      .poll(async () => (await requests(phone, PLAY_PATH)).map((request) => request.fields.status))
+      .poll(async () => (await phone.requests(PLAY_PATH)).map((request) => request.fields.status))
       .toEqual(['1', '2']);
-    const [play, pause] = await requests(phone, PLAY_PATH);
+    const [play, pause] = await phone.requests(PLAY_PATH);
     expect(play?.fields).toEqual({ contentId: '0', contentType: 'information', liveId: NEWEST_PICKED.id, status: '1' });
     expect(Number(pause?.fields.duration)).toBeGreaterThanOrEqual(1);
-    expect((await requests(phone, VIEW_PATH)).map((request) => request.fields)).toEqual([{ id: NEWEST_PICKED.id }]);
+    expect((await phone.requests(VIEW_PATH)).map((request) => request.fields)).toEqual([{ id: NEWEST_PICKED.id }]);
     expect(await device.orientation()).toBe('portrait-primary');
 
     // the second row plays; switching to 资讯 stops and rewinds it
@@ -108,10 +87,7 @@ describe('the collected videos', () => {
   const phone = useDevice({ launchPage: 'html/collection/collectionProjectFather' });
 
   it('mount their list on `loadCollection` and show the user’s collection', async () => {
-    await phone.waitForView(ROOT_VIEW);
-    await storeLogin(phone);
-    await phone.device.restart();
-    await phone.waitForView(ROOT_VIEW);
+    await phone.startLoggedIn();
     expect((await phone.device.views()).some((view) => view.id === 'collectionProject')).toBe(false);
     // the collections frame sends this to the host whenever its tab is chosen
     await phone.device.fire(ROOT_VIEW, 'loadCollection');
