@@ -3,6 +3,7 @@ import './webHost.css';
 import { display, events, type Extras, sharedStore, ui, type ViewInfo, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import { z } from 'zod';
+import { BehaviorLogPath, postBehaviorLog } from '../../js/behaviorLog';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { identityOrigins, mayReceiveIdentity, webAddress } from '../../js/identityOrigins';
 import { ReplyScalar, replyText } from '../../js/replyText';
@@ -232,16 +233,7 @@ export class WebHostPage {
   close(): void {
     const log = this.settings.leaveLog;
     this.leave('close', () => {
-      if (!log) return;
-      void apiRequest({
-        path:
-          log.path === 'enter'
-            ? '/content/insertUserBehaviorNew?jsoncallback=?'
-            : '/content/insertUserBehavior?jsoncallback=?',
-        fields: { type: log.type, states: 'out' },
-        headers: COMMON_HEADERS,
-        timeout: Timeout.content,
-      });
+      if (log) postBehaviorLog(log.type, 'out', BehaviorLogPath[log.path]);
     });
   }
 
