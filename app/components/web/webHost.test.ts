@@ -235,6 +235,13 @@ describe('the host pages', () => {
     expect(child()?.path).toBe(address);
   });
 
+  it('Statistics without url shows its header and no child', async () => {
+    await open('html/Statistics', 'Statistics', { title: '统计', publishid: '12' });
+    await advance(500);
+    expect(document.querySelector('header h1')?.textContent).toBe('统计');
+    expect(child()).toBeUndefined();
+  });
+
   it('stored keys missing are left out of the extras, a missing portrait reads "null"', async () => {
     device = await openPage('html/bing', { id: 'bing', extras: { url: LISTED }, shared: { imgUrl: 'http://img/' } });
     await advance(500);
