@@ -238,7 +238,7 @@ describe('the host pages', () => {
   it('Statistics without url shows its header and no child', async () => {
     await open('html/Statistics', 'Statistics', { title: '统计', publishid: '12' });
     await advance(500);
-    expect(document.querySelector('header h1')?.textContent).toBe('统计');
+    expect(document.querySelector('header h1')?.textContent?.trim()).toBe('统计');
     expect(child()).toBeUndefined();
   });
 
