@@ -84,4 +84,29 @@ describe('the personal records', () => {
     await expect.poll(() => row.count()).toBe(0);
     expect(await device.toasts()).toContain('删除成功');
   });
+
+  it('relays a period chosen on one board to the other', async () => {
+    await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
+    await phone.waitForView('newest');
+    const frame = await openTile('积分排行', 'my/rankList');
+    const orgs = await phone.waitForView('ranklist_boss');
+    await expect.poll(() => orgs.locator('.podium-place').count(), { timeout: 10_000 }).toBe(3);
+    await frame.locator('#periodLabel').click();
+    await orgs.locator('#periodMenu').getByText('季榜').click();
+    await expect.poll(() => frame.locator('#periodLabel').innerText()).toBe('季榜');
+    const asked = async (): Promise<string[]> =>
+      (await phone.backendLog()).requests
+        .filter((request) => request.path.startsWith('/content/getRanking'))
+        .map((request) => String(request.fields.type));
+    await expect.poll(asked).toEqual(expect.arrayContaining(['UserQuarterRanking', 'OneUserQuarterRanking']));
+
+    await frame.getByText('个人参与度', { exact: true }).click();
+    const users = await phone.waitForView('ranklist_user');
+    await expect.poll(() => users.locator('#ownLine').innerText()).toContain('李伟');
+    await expect.poll(() => users.locator('.own').count()).toBe(1);
+    await frame.locator('#periodLabel').click();
+    await users.locator('#periodMenu').getByText('总榜').click();
+    await expect.poll(asked).toContain('OrgRankings');
+    expect(await frame.locator('#periodLabel').innerText()).toBe('总榜');
+  });
 });

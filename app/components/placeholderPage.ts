@@ -13,7 +13,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/card/card', { title: 'Greeting cards', events: [] }],
   ['html/group', { title: 'Discussion groups', events: [] }],
   ['html/service', { title: 'Service applications', events: [] }],
-  ['html/my/rankList', { title: 'Rankings', events: [] }],
   ['html/videolist/videoSearchFather', { title: 'Video search', events: [] }],
   ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
   ['html/search/reportSearchFather', { title: 'Report search', events: [] }],

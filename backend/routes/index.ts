@@ -4,7 +4,7 @@ import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
-import { recordRoutes } from './records';
+import { rankingRoutes, recordRoutes } from './records';
 import { morningRoutes } from './morning';
 import { newsRoutes } from './news';
 import { outsideRoutes } from './outside';
@@ -55,5 +55,6 @@ export const routes: Route[] = [
   ...reportDetailRoutes,
   ...meRoutes,
   ...recordRoutes,
+  ...rankingRoutes,
   ...webHostRoutes,
 ];

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { firmOf } from '../content/firms';
 import { followsOf, reactionsOf } from '../content/reactions';
 import { commonHeaders } from '../headers';
-import { meStateOf } from '../me/meState';
+import { meStateOf, UNREAD_FIRM } from '../me/meState';
 import { defineRoute } from '../route';
 import type { State } from '../state';
 
@@ -68,7 +68,7 @@ function focusIndexOf(state: State, userid: string, follow: string): number {
   return index;
 }
 
-/** The personal records: collections fed by the details' collect marks, and follows fed by their follow control. */
+/** The personal records: collections fed by the details' collect marks, follows fed by their follow control, rankings. */
 export const recordRoutes = [
   defineRoute({
     method: 'POST',
@@ -126,3 +126,112 @@ export const recordRoutes = [
     },
   }),
 ];
+
+/** The rankings' periods by code, with the days each reaches back (none: all time). */
+const PERIOD_DAYS: Readonly<Record<string, number | undefined>> = {
+  Week: 7,
+  Month: 31,
+  Quarter: 92,
+  Year: 366,
+};
+
+const RANKING_CODE = /^(Org|User|OneUser)(Week|Month|Quarter|Year)?(Rankings|Ranking)$/;
+
+/** The code's board and period, or undefined for a code the back end does not know (quarter and year end "Ranking"). */
+function rankingCode(type: string): { board: string; period: string | undefined } | undefined {
+  const match = RANKING_CODE.exec(type);
+  if (!match) return undefined;
+  const [, board = '', period, ending] = match;
+  const singular = period === 'Quarter' || period === 'Year';
+  if ((ending === 'Ranking') !== singular) return undefined;
+  return { board, period };
+}
+
+/** The full legal name of the stand-in's firm, as the group's firm table names it. */
+function legalName(orgId: number): string {
+  return orgId === 1 ? UNREAD_FIRM : (firmOf(orgId)?.name ?? '');
+}
+
+/** The firms by their points: 20 for each item they published in the period. */
+function firmStandings(state: State, period: string | undefined): { orgName: string; fortune: number }[] {
+  const days = period === undefined ? undefined : PERIOD_DAYS[period];
+  const since = days === undefined ? 0 : Date.now() - days * 86_400_000;
+  const counts = new Map<number, number>();
+  for (const item of [...state.content.news, ...state.content.reports]) {
+    if (!item.deleted && item.updateTime >= since) counts.set(item.orgId, (counts.get(item.orgId) ?? 0) + 1);
+  }
+  return [...counts.entries()]
+    .map(([orgId, count]) => ({ orgName: legalName(orgId), fortune: count * 20 }))
+    .sort((a, b) => b.fortune - a.fortune);
+}
+
+/** The members of a ranking reply: "1", "2" … each a JSON text of its row. */
+function rankingReply(rows: object[]): string {
+  return JSON.stringify(Object.fromEntries(rows.map((row, index) => [String(index + 1), JSON.stringify(row)])));
+}
+
+const ranking = z.string();
+
+/** Ranked users, the seeded ones among dozens of colleagues, with their points per period. */
+function userStandings(state: State, period: string | undefined): { userid: string; row: object }[] {
+  const factor = { Week: 1, Month: 4, Quarter: 12, Year: 40 }[period ?? ''] ?? 55;
+  const firms = groupFirms();
+  const colleagues = Array.from({ length: 40 }, (_, index) => ({
+    userid: `colleague${index + 1}@velmar.com`,
+    name: index % 7 === 6 ? '' : `同事${index + 1}`,
+    orgName: firms[index % firms.length] ?? UNREAD_FIRM,
+    credit: ((index * 37) % 29) + 3.9,
+    picpath: index % 5 === 0 ? 'nopic' : '',
+  }));
+  const seeded = state.users
+    .filter((user) => user.userid !== 'zhang.min@velmar.com' && !user.disabled)
+    .map((user, index) => ({
+      userid: user.userid,
+      name: user.name,
+      orgName: UNREAD_FIRM,
+      credit: user.userid === 'li.wei@velmar.com' ? 30.9 : 10 + index,
+      picpath: user.headportrait,
+    }));
+  return [...seeded, ...colleagues]
+    .map((entry) => ({ ...entry, credit: entry.credit * factor }))
+    .sort((a, b) => b.credit - a.credit)
+    .map((entry, index) => ({
+      userid: entry.userid,
+      row: {
+        ranking: index + 1,
+        orgName: entry.orgName,
+        credit: entry.credit,
+        userName: entry.name,
+        picpath: entry.picpath,
+      },
+    }));
+}
+
+function groupFirms(): string[] {
+  return [UNREAD_FIRM, ...Array.from({ length: 9 }, (_, index) => legalName(index + 2))];
+}
+
+const rankingRoute = defineRoute({
+  method: 'POST',
+  path: '/content/getRanking?jsoncallback=?',
+  auth: 'required',
+  fields: { type: ranking, num: z.string().regex(/^\d+$/).optional() },
+  fieldSets: [['type'], ['type', 'num']],
+  headers: { ...commonHeaders, idToken: z.string().optional(), version: z.string().optional() },
+  headerSets: [
+    ['refreshCode', 'newAccessToken', 'newRefreshToken', 'Mode'],
+    ['refreshCode', 'newAccessToken', 'idToken', 'newRefreshToken', 'version', 'Mode'],
+  ],
+  handle({ fields, user }, { state }) {
+    const code = rankingCode(fields.type);
+    if (!code) return { body: '{}' };
+    if (code.board === 'Org') return { body: rankingReply(firmStandings(state, code.period)) };
+    const standings = userStandings(state, code.period);
+    if (code.board === 'User')
+      return { body: rankingReply(standings.slice(0, Number(fields.num ?? 100)).map((entry) => entry.row)) };
+    const own = standings.find((entry) => entry.userid === user.userid);
+    return { body: own ? JSON.stringify({ 0: JSON.stringify(own.row) }) : '{}' };
+  },
+});
+
+export const rankingRoutes = [rankingRoute];

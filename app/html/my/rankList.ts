@@ -1,0 +1,5 @@
+import { startRankingFrame } from '../../components/records/rankings';
+
+export function start(): void {
+  startRankingFrame();
+}

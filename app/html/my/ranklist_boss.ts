@@ -1,0 +1,5 @@
+import { startOrgBoard } from '../../components/records/rankings';
+
+export function start(): void {
+  startOrgBoard();
+}

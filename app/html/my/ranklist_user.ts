@@ -1,0 +1,5 @@
+import { startUserBoard } from '../../components/records/rankings';
+
+export function start(): void {
+  startUserBoard();
+}
