@@ -3,31 +3,16 @@ import './video.css';
 import { display, events, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPageGroup, type PageGroup } from '@platform/framework/pageGroup';
+import { type Channel, ChannelBar } from '../components/news/channelBar';
 import { VIDEO_CHANNELS } from '../components/video/videoChannels';
 
-const [PICKED] = VIDEO_CHANNELS;
-const SELECTED_CLASS = 'active';
-
-/** The channel strip: one entry per channel; the selected mark moves only with the group's change reports. */
-function buildStrip(strip: HTMLElement): HTMLElement[] {
-  const entries = VIDEO_CHANNELS.map((channel) => {
-    const entry = document.createElement('a');
-    entry.className = 'channel-entry';
-    entry.textContent = channel.label;
-    entry.dataset.channel = channel.host;
-    entry.setAttribute('role', 'tab');
-    return entry;
-  });
-  strip.replaceChildren(...entries);
-  return entries;
-}
-
-function select(entries: readonly HTMLElement[], index: number): void {
-  entries.forEach((entry, position) => {
-    entry.classList.toggle(SELECTED_CLASS, position === index);
-    entry.setAttribute('aria-selected', String(position === index));
-  });
-}
+/** The strip's channels as the channel bar takes them: the host is each one's path; four entries never scroll. */
+const STRIP: readonly Channel[] = VIDEO_CHANNELS.map(({ label, host }) => ({
+  label,
+  path: host,
+  offsets: [0, 0, 0, 0],
+}));
+const [PICKED] = STRIP as [Channel, ...Channel[]];
 
 /**
  * The video tab: a header with filter, title, search and the channel strip over a page group of the four
@@ -36,39 +21,39 @@ function select(entries: readonly HTMLElement[], index: number): void {
  */
 export function start(): void {
   const header = elementOf('#videoHeader');
-  const entries = buildStrip(elementOf('#channelStrip'));
-  select(entries, 0);
   /** The host on screen: `loadParty` goes to it. */
-  let shown = PICKED?.host ?? '';
+  let shown = PICKED.path;
   let group: PageGroup | undefined;
 
-  const tap = (index: number): void => {
-    const target = VIDEO_CHANNELS[index];
+  const tap = (channel: Channel): void => {
     events.fire(shown, 'loadParty');
-    if (!target || target.host === shown) return;
-    shown = target.host;
-    group?.show(target.host);
+    if (channel.path === shown) return;
+    shown = channel.path;
+    group?.show(channel.path);
   };
+  // the strip answers taps once the group is built; its highlight moves only with the group's change reports
+  const bar = new ChannelBar(
+    elementOf('#channelStrip'),
+    (channel) => {
+      if (group) tap(channel);
+    },
+    { channels: STRIP },
+  );
 
   const build = (): void => {
     const top = header.getBoundingClientRect().height + 1;
     display.setStatusBarStyle('light');
     group = createPageGroup({
-      items: VIDEO_CHANNELS.map((channel) => ({ id: channel.host, path: channel.host, extras: {} })),
+      items: STRIP.map((channel) => ({ id: channel.path, path: channel.path, extras: {} })),
       style: { top, bottom: 0 },
       onChange: (index) => {
-        select(entries, index);
-        tap(index);
+        bar.highlight(index);
+        const channel = STRIP[index];
+        if (channel) tap(channel);
       },
     });
-    entries.forEach((entry, index) =>
-      entry.addEventListener('click', (event) => {
-        event.preventDefault();
-        tap(index);
-      }),
-    );
     events.on('videogroup', () => {
-      shown = PICKED?.host ?? '';
+      shown = PICKED.path;
       group?.show(shown);
     });
   };

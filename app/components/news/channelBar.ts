@@ -1,3 +1,4 @@
+import './channelBar.css';
 import type { Platform } from '@platform/bridge';
 import { OWN_SWIPE_ATTRIBUTE, trackDrag } from '@platform/framework/gesture';
 
