@@ -1,4 +1,25 @@
 /** Calls to a running stand-in as the app makes them, for the stand-in's own tests. */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startStandIn, type StandIn } from './server';
+
+/**
+ * A strict stand-in on a free port for the test file, back to its fixtures before each test. The answer
+ * stands for the running stand-in from the file's first test on.
+ */
+export function useStandIn(): StandIn {
+  let running: StandIn | undefined;
+  beforeAll(async () => {
+    running = await startStandIn({ port: 0, strict: true });
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => running?.reset());
+  return new Proxy({} as StandIn, {
+    get: (_target, name) => {
+      if (!running) throw new Error('The stand-in starts before the first test');
+      return Reflect.get(running, name) as unknown;
+    },
+  });
+}
 
 export interface CallOptions {
   fields?: Record<string, string> | [string, string][];

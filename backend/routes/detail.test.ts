@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reactionsOf } from '../content/reactions';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders, versionHeaders } from '../testCalls';
+import { call, commonHeaders, useStandIn, versionHeaders } from '../testCalls';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const APPROVED = 'li.wei@velmar.com';
 const UNVERIFIED = 'zhang.min@velmar.com';

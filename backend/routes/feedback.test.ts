@@ -1,17 +1,11 @@
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders, tokenHeaders } from '../testCalls';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, commonHeaders, tokenHeaders, useStandIn } from '../testCalls';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let token: string;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.reset();
   token = standIn.login('li.wei@velmar.com')?.accessToken ?? '';
 });
 

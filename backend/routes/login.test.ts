@@ -1,15 +1,8 @@
 import jpeg from 'jpeg-js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders, deviceHeaders, tokenHeaders } from '../testCalls';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { call, commonHeaders, deviceHeaders, tokenHeaders, useStandIn } from '../testCalls';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 afterEach(() => vi.useRealTimers());
 
 type Reply = Record<string, unknown>;

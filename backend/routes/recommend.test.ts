@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders, deviceHeaders, tokenHeaders, versionHeaders } from '../testCalls';
+import { describe, expect, it } from 'vitest';
+import { call, commonHeaders, deviceHeaders, tokenHeaders, useStandIn, versionHeaders } from '../testCalls';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const tokenOf = (userid: string) => standIn.login(userid)?.accessToken ?? '';
 

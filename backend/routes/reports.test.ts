@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders, versionHeaders } from '../testCalls';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, commonHeaders, useStandIn, versionHeaders } from '../testCalls';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let token: string;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.reset();
   token = standIn.login('li.wei@velmar.com')?.accessToken ?? '';
 });
 

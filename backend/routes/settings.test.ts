@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders, versionHeaders } from '../testCalls';
+import { describe, expect, it } from 'vitest';
+import { call, commonHeaders, useStandIn, versionHeaders } from '../testCalls';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 function tokenOf(userid: string): string {
   return standIn.login(userid)?.accessToken ?? '';

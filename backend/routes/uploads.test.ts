@@ -1,15 +1,8 @@
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders } from '../testCalls';
+import { describe, expect, it } from 'vitest';
+import { call, commonHeaders, useStandIn } from '../testCalls';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 function tokenOf(userid: string): string {
   const issued = standIn.login(userid);

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reactionsOf } from '../content/reactions';
 import { setVideoCollected, VIDEO_COLUMNS, videosOf } from '../content/videos';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders } from '../testCalls';
+import { call, commonHeaders, useStandIn } from '../testCalls';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const APPROVED = 'li.wei@velmar.com';
 const OTHER = 'wang.fang@velmar.com';
