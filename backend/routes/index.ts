@@ -4,7 +4,7 @@ import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
-import { rankingRoutes, recordRoutes } from './records';
+import { pointsRoutes, rankingRoutes, recordRoutes } from './records';
 import { morningRoutes } from './morning';
 import { newsRoutes } from './news';
 import { outsideRoutes } from './outside';
@@ -56,5 +56,6 @@ export const routes: Route[] = [
   ...meRoutes,
   ...recordRoutes,
   ...rankingRoutes,
+  ...pointsRoutes,
   ...webHostRoutes,
 ];

@@ -235,3 +235,107 @@ const rankingRoute = defineRoute({
 });
 
 export const rankingRoutes = [rankingRoute];
+
+const DAY_MS = 86_400_000;
+const SEEDED_ACTIONS = ['SignOn', 'Browse', 'ThumbUp', 'Attention'] as const;
+
+/** A user's points entries, newest first: seeded ones over the past quarters, the marks set here, the reports bought. */
+function scoreRecords(state: State, userid: string): { Time: number; Action: string; Amount: number }[] {
+  const now = Date.now();
+  const seeded = Array.from({ length: 60 }, (_, index) => ({
+    Time: now - (index * 7 + 1) * DAY_MS,
+    Action: SEEDED_ACTIONS[index % SEEDED_ACTIONS.length] ?? 'SignOn',
+    Amount: 1,
+  }));
+  const marks = [...reactionsOf(state).marks.values()].flatMap((item) => [
+    ...(item.praise.has(userid) ? [{ Time: now, Action: 'ThumbUp', Amount: 1 }] : []),
+    ...(item.collection.has(userid) ? [{ Time: now, Action: 'Attention', Amount: 1 }] : []),
+  ]);
+  const bought = [...(state.content.reportAccounts.owned.get(userid) ?? [])].flatMap((id) => {
+    const report = state.content.reports.find((candidate) => candidate.id === id);
+    return report ? [{ Time: now, Action: 'ReportTrade', Amount: -report.price }] : [];
+  });
+  return [...bought, ...marks, ...seeded];
+}
+
+/** A local day "YYYY-MM-DD" as the bounds of the details: its start, or its end with `endOfDay`. */
+function dayBound(day: string, endOfDay: boolean): number {
+  const [year = 0, month = 1, date = 1] = day.split('-').map(Number);
+  return new Date(year, month - 1, date + (endOfDay ? 1 : 0)).getTime() - (endOfDay ? 1 : 0);
+}
+
+const SIX = { ...commonHeaders, idToken: z.string(), version: z.string() };
+const DAY = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+
+/** The points calls: standings, today's tasks and the entries of a period, all as JSON. */
+export const pointsRoutes = [
+  defineRoute({
+    method: 'GET',
+    path: '/content/getUserScoreRanking',
+    auth: 'required',
+    fields: {},
+    headers: commonHeaders,
+    handle({ user }, { state }) {
+      const standing = (period: string | undefined): object => {
+        const standings = userStandings(state, period);
+        const at = standings.findIndex((entry) => entry.userid === user.userid);
+        if (at < 0) return { Code: 1 };
+        const row = (entry: { row: object } | undefined) =>
+          entry?.row as { credit: number; ranking: number } | undefined;
+        const own = row(standings[at]);
+        const above = row(standings[at - 1]);
+        return {
+          Code: 0,
+          CurrentUser: { Credit: own?.credit, Ranking: own?.ranking },
+          ...(above ? { PreUser: { Credit: above.credit } } : {}),
+        };
+      };
+      return {
+        body: { code: 200, data: { all: standing(undefined), week: standing('Week'), month: standing('Month') } },
+      };
+    },
+  }),
+
+  defineRoute({
+    method: 'GET',
+    path: '/content/getTodayScoreInfo',
+    auth: 'required',
+    fields: {},
+    headers: commonHeaders,
+    handle({ user }, { state }) {
+      const today = scoreRecords(state, user.userid).filter(
+        (entry) => entry.Time >= dayBound(new Date().toISOString().slice(0, 10), false),
+      );
+      const done = (action: string) => today.some((entry) => entry.Action === action);
+      return {
+        body: {
+          code: 200,
+          data: {
+            userTodayScore: today.filter((entry) => entry.Amount > 0).length + 1,
+            SignOn: true,
+            Browse: done('Browse'),
+            ThumbUp: done('ThumbUp'),
+            Attention: done('Attention'),
+          },
+        },
+      };
+    },
+  }),
+
+  defineRoute({
+    method: 'GET',
+    path: '/content/getUserScoreDetails',
+    auth: 'required',
+    fields: { pageIndex: z.string().regex(/^[1-9]\d*$/), pageSize: z.string().regex(/^\d+$/), begin: DAY, end: DAY },
+    headers: SIX,
+    handle({ fields, user }, { state }) {
+      const from = dayBound(fields.begin, false);
+      const to = dayBound(fields.end, true);
+      const size = Number(fields.pageSize);
+      const records = scoreRecords(state, user.userid)
+        .filter((entry) => entry.Time >= from && entry.Time <= to)
+        .slice((Number(fields.pageIndex) - 1) * size, Number(fields.pageIndex) * size);
+      return { body: { code: 200, data: { records } } };
+    },
+  }),
+];

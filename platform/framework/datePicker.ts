@@ -12,6 +12,8 @@ export interface DatePickerOptions {
   onConfirm(date: string): unknown;
   /** Runs when the picker is dismissed by "取消" or a tap beside it. */
   onCancel?(): void;
+  /** The heading between the buttons. */
+  title?: string;
 }
 
 /** A pop-up picker of a day, in columns of year, month and day. */
@@ -110,6 +112,7 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
   refill('month');
 
   const sheet = new PickerSheet([yearColumn, monthColumn, dayColumn], {
+    title: options.title,
     onConfirm: () => {
       if (options.onConfirm(formatDay(current)) !== false) sheet.hide();
     },

@@ -79,6 +79,8 @@ export class WheelColumn {
 export interface SheetButtons {
   onConfirm(): void;
   onCancel(): void;
+  /** Shown between the two buttons. */
+  title?: string;
 }
 
 /** The pop-up sheet that holds a picker's columns: "取消" and "确定" above them, a dimmed page behind. */
@@ -96,7 +98,15 @@ export class PickerSheet {
       made.addEventListener('click', onClick);
       return made;
     };
-    bar.append(button('picker-cancel', '取消', buttons.onCancel), button('picker-ok', '确定', buttons.onConfirm));
+    const title = Object.assign(document.createElement('span'), {
+      className: 'picker-title',
+      textContent: buttons.title ?? '',
+    });
+    bar.append(
+      button('picker-cancel', '取消', buttons.onCancel),
+      title,
+      button('picker-ok', '确定', buttons.onConfirm),
+    );
     const body = Object.assign(document.createElement('div'), { className: 'picker-body' });
     body.append(...columns.map((column) => column.element));
     body.append(Object.assign(document.createElement('div'), { className: 'picker-mark' }));

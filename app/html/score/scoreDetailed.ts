@@ -1,0 +1,5 @@
+import { startPointsRules } from '../../components/records/points';
+
+export function start(): void {
+  startPointsRules();
+}

@@ -1,0 +1,5 @@
+import { startPointsFrame } from '../../components/records/points';
+
+export function start(): void {
+  startPointsFrame();
+}

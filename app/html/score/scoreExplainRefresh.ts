@@ -1,0 +1,5 @@
+import { startPointsDetails } from '../../components/records/points';
+
+export function start(): void {
+  startPointsDetails();
+}

@@ -1,0 +1,5 @@
+import { startPointsOverview } from '../../components/records/points';
+
+export function start(): void {
+  startPointsOverview();
+}
