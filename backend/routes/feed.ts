@@ -39,6 +39,22 @@ function bannerItem(slide: BannerSlide, url: string): object {
 }
 
 /** The landing feed's calls besides its news and reports (`reports.ts`): the sections, the banner, the ticker and the service grid. */
+/** A tile tap's record, of the feed's service grid or the party home's. */
+export function clickRecordRoute(path: string) {
+  return defineRoute({
+    method: 'POST',
+    path,
+    auth: 'required',
+    fields: { idType: text },
+    headers: commonHeaders,
+    handle({ fields, user }, { state }) {
+      state.content.clickRecords.push({ userid: user.userid, idType: fields.idType, at: new Date().toISOString() });
+      // the page does not read the reply
+      return envelope('success');
+    },
+  });
+}
+
 export const feedRoutes = [
   defineRoute({
     method: 'POST',
@@ -107,16 +123,5 @@ export const feedRoutes = [
     },
   }),
 
-  defineRoute({
-    method: 'POST',
-    path: '/content/addHomeClickRecord',
-    auth: 'required',
-    fields: { idType: text },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      state.content.clickRecords.push({ userid: user.userid, idType: fields.idType, at: new Date().toISOString() });
-      // the page does not read the reply
-      return envelope('success');
-    },
-  }),
+  clickRecordRoute('/content/addHomeClickRecord'),
 ];

@@ -6,7 +6,7 @@ import { identityTokens, pageSizeField, pageSizeOf, partyRow, pulldownPage } fro
 import { commonHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
-import { serviceAddressFor } from './feed';
+import { clickRecordRoute, serviceAddressFor } from './feed';
 
 const text = z.string();
 const digits = z.string().regex(/^\d+$/, 'is not a number');
@@ -77,16 +77,5 @@ export const partyRoutes = [
     },
   }),
 
-  defineRoute({
-    method: 'POST',
-    path: '/content/addPartyHomeClickRecord',
-    auth: 'required',
-    fields: { idType: text },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      state.content.clickRecords.push({ userid: user.userid, idType: fields.idType, at: new Date().toISOString() });
-      // the page does not read the reply
-      return envelope('success');
-    },
-  }),
+  clickRecordRoute('/content/addPartyHomeClickRecord'),
 ];
