@@ -1,6 +1,6 @@
 import '../css/base.css';
 import './newest.css';
-import { events, ui } from '@platform/bridge';
+import { events } from '@platform/bridge';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { BANNER_FAMILY, mountBanner } from '../components/feed/banner';
 import { bindChannelSwipe, SWIPE_FAMILY } from '../components/feed/channelSwipe';
@@ -14,8 +14,7 @@ import { processJwt } from '../js/jwt';
 import { handlePulldownTimeout, newPullRefreshList } from '../js/listHandlers';
 import { checkLogin4Micrsoft } from '../js/loginCheck';
 import { ipaddress } from '../js/partyDues';
-import { NO_NETWORK_TOAST } from '../js/partynews';
-import { checkNetwork } from '../js/prompts';
+import { toastIfOffline } from '../js/prompts';
 import {
   type ApiFailure,
   type ApiReply,
@@ -108,8 +107,7 @@ export function start(): void {
   /** Reloads the whole feed; the spinner, `refreshNews` and the repeats run it. */
   function pulldownRefresh(): void {
     void prompts.useragree();
-    if (checkNetwork() === 'error') {
-      ui.toast(NO_NETWORK_TOAST);
+    if (toastIfOffline()) {
       pull.endPulldown();
       return;
     }

@@ -25,9 +25,6 @@ import {
 } from './listHandlers';
 import { gatedOpen, storeOlderTokens } from './loginCheck';
 import { hidePrompt } from './prompts';
-
-// the news feed still reads it from here
-export { NO_NETWORK_TOAST } from './prompts';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, ResultEnvelope, Timeout } from './request';
 import { SharedKey, stored } from './storeKeys';
 
