@@ -38,7 +38,7 @@ async function openMeTab(userid = 'li.wei@velmar.com', platform: 'android' | 'io
   await root.locator('[data-tab="me"]').click();
   const me = await phone.waitForView('html/me');
   await expect.poll(() => me.locator('#meName').innerText(), { timeout: 10_000 }).not.toBe('');
-  await expect.poll(() => me.locator('#systemGrid .service-tile').count()).toBe(6);
+  await expect.poll(() => me.locator('#systemGrid .service-tile').count()).toBe(8);
   return me;
 }
 

@@ -169,6 +169,8 @@ export function meTiles(url: string): Record<'function' | 'laboratory' | 'system
       tile({ title: '我的收藏', idType: 'collection', velmarServiceType: '', webAddress: 'collection' }),
       tile({ title: '我的关注', idType: 'focus', velmarServiceType: '', webAddress: 'focus/myFocus' }),
       tile({ title: '积分排行', idType: 'rank', velmarServiceType: '', webAddress: 'my/rankList' }),
+      tile({ title: '兑换', idType: 'exchange', velmarServiceType: '', webAddress: 'my/exchange' }),
+      tile({ title: '我的项目', idType: 'projects', velmarServiceType: '', webAddress: 'my/myProject' }),
     ],
   };
 }

@@ -4,7 +4,7 @@ import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
-import { pointsRoutes, rankingRoutes, recordRoutes } from './records';
+import { pointsRoutes, purchaseRoutes, rankingRoutes, recordRoutes } from './records';
 import { morningRoutes } from './morning';
 import { newsRoutes } from './news';
 import { outsideRoutes } from './outside';
@@ -57,5 +57,6 @@ export const routes: Route[] = [
   ...recordRoutes,
   ...rankingRoutes,
   ...pointsRoutes,
+  ...purchaseRoutes,
   ...webHostRoutes,
 ];

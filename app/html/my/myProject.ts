@@ -1,0 +1,5 @@
+import { startPurchasesHost } from '../../components/records/purchases';
+
+export function start(): void {
+  startPurchasesHost('my/myProjectRefresh', false);
+}

@@ -1,0 +1,5 @@
+import { startMyProjects } from '../../components/records/purchases';
+
+export function start(): void {
+  startMyProjects();
+}

@@ -1,0 +1,5 @@
+import { startBoughtReports } from '../../components/records/purchases';
+
+export function start(): void {
+  startBoughtReports();
+}
