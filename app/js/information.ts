@@ -1,4 +1,4 @@
-import { display, sharedStore, views } from '@platform/bridge';
+import { sharedStore, views } from '@platform/bridge';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
 import { z } from 'zod';
 import { beyondChange } from './formatters';
@@ -54,7 +54,6 @@ export function showsPlayMark(item: NewsItem): boolean {
 export async function openNewsDetail(newsId: Identifier, options: { hardwareAcceleration: boolean }): Promise<void> {
   await gatedOpen(
     () => {
-      display.setStatusBarStyle('dark');
       views.open('/html/newsDetail', {
         id: 'newsDetail',
         extras: { newsId, partyIdA: 1, list: 'list' },

@@ -201,10 +201,14 @@ describe('gatedOpen', () => {
     install({ isLogin: 'no' });
     device.setNetwork('none');
     const open = vi.fn();
-    const tap = gatedOpen(open, { networkTest });
+    const tap = gatedOpen(open, { networkTest, enterPage: 'party.html' });
     if (expected.probed) device.http.next().reply('{}');
     await tap;
     expect(open).toHaveBeenCalledTimes(expected.opened ? 1 : 0);
+    // what the detail finds when it opens, and nothing when it does not
+    expect([device.sharedStore.get('enterPage'), device.statusBar === 'dark']).toEqual(
+      expected.opened ? ['party.html', true] : [null, false],
+    );
     expect(device.http.calls.length > 0).toBe(expected.probed);
     expect(device.toasts).toEqual(expected.toasts);
   });

@@ -1,4 +1,4 @@
-import { runtimeStore, sharedStore, views } from '@platform/bridge';
+import { display, runtimeStore, sharedStore, views } from '@platform/bridge';
 import { z } from 'zod';
 import { toastIfOffline } from './prompts';
 import { type ApiReply, apiRequest, decode, parseJson, Timeout } from './request';
@@ -44,11 +44,22 @@ export async function checkLogin4Micrsofthtml(): Promise<'ok' | ''> {
  */
 export type NetworkTest = 'first' | 'afterGate' | 'none';
 
-/** Runs `open` once the login gate lets it, asking for the network where `networkTest` says. */
-export async function gatedOpen(open: () => void, options: { networkTest: NetworkTest }): Promise<void> {
+export interface GatedOpenOptions {
+  networkTest: NetworkTest;
+  /** Left under `enterPage` for the detail, which decides by it how to go back. */
+  enterPage?: string;
+}
+
+/**
+ * A row's tap on its way to a detail: once the login gate lets it (asking for the network where
+ * `networkTest` says), the status bar turns dark for the detail and `open` runs.
+ */
+export async function gatedOpen(open: () => void, options: GatedOpenOptions): Promise<void> {
   if (options.networkTest === 'first' && toastIfOffline()) return;
   if ((await checkLogin4Micrsofthtml()) !== 'ok') return;
   if (options.networkTest === 'afterGate') toastIfOffline();
+  if (options.enterPage !== undefined) sharedStore.set(SharedKey.enterPage, options.enterPage);
+  display.setStatusBarStyle('dark');
   open();
 }
 

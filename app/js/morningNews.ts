@@ -1,4 +1,4 @@
-import { display, sharedStore, views } from '@platform/bridge';
+import { sharedStore, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { z } from 'zod';
@@ -58,7 +58,6 @@ export async function openMorningNewsDetail(morningNewsIndex: Identifier): Promi
   const detail = DETAILS.morningNews;
   await gatedOpen(
     () => {
-      display.setStatusBarStyle('dark');
       views.open(detail.page, { id: detail.view, extras: { morningNewsIndex, partyIdA: EntryCode.home } });
     },
     { networkTest: 'none' },

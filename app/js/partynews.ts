@@ -1,4 +1,4 @@
-import { display, sharedStore, views } from '@platform/bridge';
+import { views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
 import { createSlider, type Slider } from '@platform/framework/slider';
@@ -50,13 +50,9 @@ export function partySourceName(shortName: string | null | undefined): string {
 export function plusEventListener(row: HTMLElement, partyId: Identifier): void {
   row.addEventListener('click', () => {
     void gatedOpen(
-      () => {
-        // the party detail restores the light status bar on its back button when it finds this
-        sharedStore.set(SharedKey.enterPage, 'party.html');
-        display.setStatusBarStyle('dark');
-        views.open('/html/party/partyDetail', { id: 'partyDetail', extras: { partyId, partyIdA: 4 } });
-      },
-      { networkTest: 'first' },
+      () => views.open('/html/party/partyDetail', { id: 'partyDetail', extras: { partyId, partyIdA: 4 } }),
+      // the party detail restores the light status bar on its back button when it finds this
+      { networkTest: 'first', enterPage: 'party.html' },
     );
   });
 }

@@ -1,5 +1,5 @@
 import './sections.css';
-import { display, events, sharedStore, ui, views } from '@platform/bridge';
+import { display, events, ui, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
 import type { z } from 'zod';
@@ -197,30 +197,26 @@ const HEADERS: readonly HeaderName[] = [...COMMON_HEADERS, 'version'];
 function openReport(item: ReportItem): void {
   void gatedOpen(
     () => {
-      // no detail acts on this value
-      sharedStore.set(SharedKey.enterPage, 'reportRefresh');
-      display.setStatusBarStyle('dark');
       views.open(DETAILS.report.page, {
         id: DETAILS.report.view,
         extras: { reportId: item.reportIndex, partyIdA: EntryCode.report },
       });
     },
-    { networkTest: 'first' },
+    // no detail acts on this value
+    { networkTest: 'first', enterPage: 'reportRefresh' },
   );
 }
 
 function openPartyArticle(item: PartyNewsItem): void {
   void gatedOpen(
     () => {
-      // the party detail empties it and sets the dark status bar when the user leaves it
-      sharedStore.set(SharedKey.enterPage, 'search');
-      display.setStatusBarStyle('dark');
       views.open(DETAILS.partyNews.page, {
         id: DETAILS.partyNews.view,
         extras: { partyId: item.partyNewsIndex, partyIdA: EntryCode.party, img: item.simpleContent?.thumbnailUrl },
       });
     },
-    { networkTest: 'first' },
+    // the party detail empties it and sets the dark status bar when the user leaves it
+    { networkTest: 'first', enterPage: 'search' },
   );
 }
 
@@ -228,7 +224,6 @@ function openPartyArticle(item: PartyNewsItem): void {
 function openNewsArticle(item: NewsItem): void {
   void gatedOpen(
     () => {
-      display.setStatusBarStyle('dark');
       views.open(DETAILS.news.page, {
         id: DETAILS.news.view,
         extras: { newsId: item.contentInfoIndex, partyIdA: EntryCode.home, list: 'list' },

@@ -1,10 +1,9 @@
 import './reportList.css';
-import { display, sharedStore, views } from '@platform/bridge';
+import { views } from '@platform/bridge';
 import { html, type SafeHtml } from '@platform/framework/html';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
 import { type Identifier, type RowKind } from '../../js/listHandlers';
 import { gatedOpen } from '../../js/loginCheck';
-import { SharedKey } from '../../js/storeKeys';
 import { type ReportItem } from './reportRow';
 import { metaLine, pictureBox, pictureUrl, textBox } from './rowParts';
 
@@ -63,14 +62,7 @@ function renderReportRow(item: ReportItem, options: ReportRowOptions): SafeHtml 
 
 /** Runs `open` only with a network and past the login gate; without a network says so. */
 function gated(open: () => void): void {
-  void gatedOpen(
-    () => {
-      sharedStore.set(SharedKey.enterPage, ENTER_PAGE);
-      display.setStatusBarStyle('dark');
-      open();
-    },
-    { networkTest: 'first' },
-  );
+  void gatedOpen(open, { networkTest: 'first', enterPage: ENTER_PAGE });
 }
 
 function openReportDetail(reportId: Identifier): void {

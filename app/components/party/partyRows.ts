@@ -1,9 +1,8 @@
-import { display, sharedStore, views } from '@platform/bridge';
+import { views } from '@platform/bridge';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
 import type { RowKind } from '../../js/listHandlers';
 import { gatedOpen } from '../../js/loginCheck';
 import { type PartyNewsItem } from '../../js/partynews';
-import { SharedKey } from '../../js/storeKeys';
 import { partyRow } from '../list/partyRow';
 
 /**
@@ -13,8 +12,6 @@ import { partyRow } from '../list/partyRow';
 export function openPartyArticle(item: PartyNewsItem): void {
   void gatedOpen(
     () => {
-      sharedStore.set(SharedKey.enterPage, 'party.html');
-      display.setStatusBarStyle('dark');
       views.open(DETAILS.partyNews.page, {
         id: DETAILS.partyNews.view,
         extras: {
@@ -24,7 +21,7 @@ export function openPartyArticle(item: PartyNewsItem): void {
         },
       });
     },
-    { networkTest: 'first' },
+    { networkTest: 'first', enterPage: 'party.html' },
   );
 }
 
