@@ -6,6 +6,7 @@ import { createPageGroup, type PageGroup } from '@platform/framework/pageGroup';
 import { type BarOffsets, ChannelBar, offsetFor } from '../components/news/channelBar';
 import { change1Offsets, PARTY_STRIP, type PartyStripChannel } from '../components/party/partyStrip';
 import { markNotchScreen } from '../js/notchScreen';
+import { buildOnFirstShow } from '../js/tabShell';
 
 const LATEST = 'party/partynews';
 const SEARCH = 'search/partySearchFather';
@@ -82,10 +83,5 @@ export function start(): void {
   markNotchScreen();
   const header = elementOf('#partyHeader');
   elementOf('#partySearch').addEventListener('click', () => views.open(SEARCH, { id: SEARCH }));
-  let built = false;
-  events.on('updateData', () => {
-    if (built) return;
-    built = true;
-    build(header);
-  });
+  buildOnFirstShow(() => build(header));
 }

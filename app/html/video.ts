@@ -5,6 +5,7 @@ import { elementOf } from '@platform/framework/elements';
 import { createPageGroup, type PageGroup } from '@platform/framework/pageGroup';
 import { type Channel, ChannelBar } from '../components/news/channelBar';
 import { VIDEO_CHANNELS } from '../components/video/videoChannels';
+import { buildOnFirstShow } from '../js/tabShell';
 
 /** The strip's channels as the channel bar takes them: the host is each one's path; four entries never scroll. */
 const STRIP: readonly Channel[] = VIDEO_CHANNELS.map(({ label, host }) => ({
@@ -58,12 +59,7 @@ export function start(): void {
     });
   };
 
-  let built = false;
-  events.on('updateData', () => {
-    if (built) return;
-    built = true;
-    build();
-  });
+  buildOnFirstShow(build);
   events.on('loadParty', () => events.fire(shown, 'loadParty'));
 
   elementOf('#searchButton').addEventListener('click', () => {

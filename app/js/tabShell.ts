@@ -56,6 +56,16 @@ export function reviewRefusal(): string | undefined {
   return REFUSALS.get(stored(SharedKey.division));
 }
 
+/** Runs `build` on the tab's first `updateData`, which the shell sends each time it shows the tab. */
+export function buildOnFirstShow(build: () => void): void {
+  let built = false;
+  events.on('updateData', () => {
+    if (built) return;
+    built = true;
+    build();
+  });
+}
+
 export const FADE_MS = 300;
 /** Events from other views bring their tab forward this much later. */
 export const FORWARD_DELAY = 500;

@@ -5,6 +5,7 @@ import { elementOf } from '@platform/framework/elements';
 import { createPageGroup, type PageGroup } from '@platform/framework/pageGroup';
 import { REPORT_CHANNELS } from '../../components/list/reportLists';
 import { type Channel, ChannelBar, offsetFor } from '../../components/news/channelBar';
+import { buildOnFirstShow } from '../../js/tabShell';
 
 /** The strip's channels as the channel bar takes them: the host page is each one's path. */
 const STRIP: readonly Channel[] = REPORT_CHANNELS.map(({ label, host, offsets }) => ({ label, path: host, offsets }));
@@ -58,10 +59,5 @@ export function start(): void {
     });
   };
 
-  let built = false;
-  events.on('updateData', () => {
-    if (built) return;
-    built = true;
-    build();
-  });
+  buildOnFirstShow(build);
 }
