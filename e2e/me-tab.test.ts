@@ -66,8 +66,13 @@ describe('the me tab', () => {
   it('runs the dues flow to the payment page', async () => {
     const me = await openMeTab();
     await me.locator('#functionGrid').getByText('党费缴纳').click();
-    const host = await phone.waitForView('partymoney');
-    await expect.poll(() => host.locator('body').innerText()).toMatch(/pay\/\?order=[0-9a-f]+/);
+    await phone.waitForView('partymoney');
+    const { url } = (await view('partymoney'))?.extras as { url: string };
+    expect(url).toMatch(/\/pay\/\?order=[0-9a-f]+$/);
+    // the host shows the payment page in its child
+    await expect.poll(async () => (await view(url))?.parent).toBe('partymoney');
+    const payment = await phone.frame(url);
+    await expect.poll(() => payment.locator('h1').innerText()).toBe('党费缴纳');
     const log = (await phone.backendLog()).requests.map((request) => request.path);
     expect(log.filter((path) => /checkIPsNew|getPartyChargeUrlNew/.test(path))).toHaveLength(2);
   });

@@ -126,11 +126,8 @@ describe('the party home', () => {
     await openPartyTab();
     const latest = await phone.waitForView('partynewsRefresh');
     await latest.locator('#me-tab').getByText('党费缴纳').click();
-    const host = await phone.waitForView('partymoney');
-    const extras = JSON.parse((await host.locator('.placeholder-extras').innerText()).replace(/^extras /, '')) as {
-      url: string;
-      title: string;
-    };
+    await phone.waitForView('partymoney');
+    const extras = (await phone.view('partymoney'))?.extras as { url: string; title: string };
     expect(extras.title).toBe('党费缴纳');
     expect(extras.url).toMatch(/\/pay\/\?order=[0-9a-f]+$/);
     await device.back();

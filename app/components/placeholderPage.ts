@@ -19,7 +19,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
   ['html/search/reportSearchFather', { title: 'Report search', events: [] }],
   ['html/search/partySearchFather', { title: 'Party news search', events: ['tosearch'] }],
-  ['html/partymoney', { title: 'Party dues host', events: [] }],
   ['html/search/mornNewsSearchFather', { title: 'Morning news search', events: [] }],
   ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
 ]);
