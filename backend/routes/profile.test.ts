@@ -36,6 +36,11 @@ describe('user record', () => {
         city: '上海',
         address: '浦东新区世纪大道100号',
         mailbox: 'li.wei@velmar.com',
+        // what the me tab reads beside the profile
+        lastestLoginTime: expect.any(String),
+        directManagementCompany: 'Velmar有限责任公司',
+        score: 100000,
+        infoUrl: expect.stringMatching(/\/info\/unreadCount$/),
       });
     },
   );
