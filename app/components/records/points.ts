@@ -8,7 +8,8 @@ import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import { z } from 'zod';
 import { LIST_TIMEOUT_TOAST } from '../../js/listHandlers';
 import { checkNetwork } from '../../js/prompts';
-import { apiRequest, COMMON_HEADERS, decode, type HeaderName, parseJson } from '../../js/request';
+import { SIX_HEADERS } from '../list/reportLists';
+import { apiRequest, COMMON_HEADERS, decode, parseJson } from '../../js/request';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 
 /** The fixed periods of the details, by chip. */
@@ -125,14 +126,6 @@ export function signedAmount(amount: string | number | undefined): string {
   return text.startsWith('-') ? text : `+${text}`;
 }
 
-const DETAIL_HEADERS: readonly HeaderName[] = [
-  'refreshCode',
-  'newAccessToken',
-  'idToken',
-  'newRefreshToken',
-  'version',
-  'Mode',
-];
 const RELOAD_DELAY_MS = 700;
 const PULLUP_DELAY_MS = 500;
 
@@ -165,7 +158,7 @@ export function startPointsDetails(): void {
       method: 'GET',
       path: '/content/getUserScoreDetails',
       fields: { pageIndex: String(page), pageSize: '10', begin, end },
-      headers: DETAIL_HEADERS,
+      headers: SIX_HEADERS,
     });
 
   const reload = (): void => {

@@ -6,6 +6,7 @@ import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import { z } from 'zod';
 import groupFirmTable from '../../data/GroupFirmTable.json';
 import { appPicture } from '../../js/prompts';
+import { SIX_HEADERS } from '../list/reportLists';
 import { apiRequest, COMMON_HEADERS, decode, type HeaderName, parseJson, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { startTabFrame } from './tabFrame';
@@ -57,15 +58,6 @@ export function rankingRows(body: string): RankingEntry[] | undefined {
     return entry ? [entry] : [];
   });
 }
-
-const SIX_HEADERS: readonly HeaderName[] = [
-  'refreshCode',
-  'newAccessToken',
-  'idToken',
-  'newRefreshToken',
-  'version',
-  'Mode',
-];
 
 function askRanking(fields: Record<string, string>, headers: readonly HeaderName[], timeout: number) {
   return apiRequest({ path: '/content/getRanking?jsoncallback=?', fields, headers, timeout });
