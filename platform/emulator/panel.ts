@@ -71,8 +71,13 @@ function bindDialog(emulator: Emulator): void {
     text.textContent = open
       ? `${open.kind}: ${open.title ? `${open.title}: ` : ''}${open.message}`
       : 'No dialog is open.';
-    const tap = (index: number) => () => emulator.dialogs.answer(index);
+    // a prompt is answered with the text typed here
+    const typed = document.createElement('input');
+    typed.placeholder = open?.placeholder ?? '';
+    typed.setAttribute('aria-label', 'Prompt text');
+    const tap = (index: number) => () => emulator.dialogs.answer(index, typed.value);
     answers.replaceChildren(
+      ...(open?.kind === 'prompt' ? [typed] : []),
       ...(open ? [...open.buttons.map((label, index) => button(label, tap(index))), button('Dismiss', tap(-1))] : []),
     );
   });
