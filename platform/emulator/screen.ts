@@ -15,6 +15,13 @@ export class Screen {
   /** Closed child views that leave with their closing parent's animation. */
   private readonly claimed = new Set<ViewNode>();
   private readonly rects = new Map<ViewNode, Rect>();
+  /** The placement last written to each frame: a render writes only what changed, as it runs on every change. */
+  private readonly placed = new WeakMap<HTMLIFrameElement, string>();
+  /**
+   * The animations this screen plays on each frame, cancelled from here: asking a frame for its animations
+   * would bring the whole screen's style up to date first, on every show and hide.
+   */
+  private readonly playing = new WeakMap<HTMLIFrameElement, Animation[]>();
 
   constructor(
     private readonly layer: HTMLElement,
@@ -37,7 +44,7 @@ export class Screen {
       if (!frame) return;
       const rect = place(node.parent ? (this.rects.get(node.parent) ?? area) : area, node.style);
       this.rects.set(node, rect);
-      Object.assign(frame.style, {
+      const placement = {
         left: `${rect.x}px`,
         top: `${rect.y}px`,
         width: `${rect.width}px`,
@@ -45,7 +52,11 @@ export class Screen {
         zIndex: String(index + 1),
         visibility: this.visible(node) ? 'visible' : 'hidden',
         pointerEvents: this.leaving.has(node) ? 'none' : '',
-      });
+      };
+      const written = Object.values(placement).join(' ');
+      if (this.placed.get(frame) === written) return;
+      this.placed.set(frame, written);
+      Object.assign(frame.style, placement);
     });
   }
 
@@ -161,12 +172,16 @@ export class Screen {
     done: () => void = () => undefined,
   ): void {
     const present = frames.filter((frame) => frame !== undefined);
-    for (const frame of present) for (const running of frame.getAnimations()) running.cancel();
+    for (const frame of present) {
+      for (const running of this.playing.get(frame) ?? []) running.cancel();
+      this.playing.delete(frame);
+    }
     const keyframes = rect && keyframesOf(transition, rect, this.area());
     if (!keyframes || present.length === 0) return done();
     const easing = transition.animation.includes('out') ? 'ease-in' : 'ease-out';
     present.forEach((frame, index) => {
       const animation = frame.animate(keyframes, { duration: transition.duration, easing });
+      this.playing.set(frame, [...(this.playing.get(frame) ?? []), animation]);
       if (index === 0) animation.onfinish = done;
     });
   }
