@@ -77,6 +77,8 @@ export interface DeviceHarness {
   swipeFromLeftEdge(viewId: string): Promise<void>;
   /** Drags from right to left across the middle of a view, once its frame has come to rest: a page-group swipe. */
   swipeLeft(viewId: string): Promise<void>;
+  /** Drags downwards from near the top of a view, once its frame has come to rest: a list's pull-down. */
+  pullDown(viewId: string): Promise<void>;
   /** The identifier of the view a tap at this point of the screen reaches. */
   viewAt(x: number, y: number): Promise<string | null>;
   resetBackend(): Promise<void>;
@@ -209,6 +211,17 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
       await page.mouse.move(box.x + box.width - 40, y);
       await page.mouse.down();
       for (const x of [240, 160, 80, 40]) await page.mouse.move(box.x + x, y);
+      await page.mouse.up();
+    },
+    async pullDown(viewId) {
+      const frame = page.locator(viewSelector(viewId)).last();
+      await atRest(frame);
+      const box = await frame.boundingBox();
+      if (!box) throw new Error(`The view "${viewId}" is not on screen.`);
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + 60);
+      await page.mouse.down();
+      for (const dy of [40, 120, 200, 260]) await page.mouse.move(x, box.y + 60 + dy);
       await page.mouse.up();
     },
     viewAt: (x, y) =>

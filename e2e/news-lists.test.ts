@@ -10,17 +10,6 @@ describe('a member-firm channel', () => {
   const rowText = (frame: Frame, id: string, part: string) =>
     frame.locator(`[id="${id}"].list-row ${part}`).innerText();
 
-  /** A pull-down by mouse over the list, as a finger would. */
-  async function pullDown(): Promise<void> {
-    const box = await phone.page.locator(`iframe[data-view-id="${LIST}"]`).boundingBox();
-    if (!box) throw new Error('The list is not on screen');
-    const x = box.x + box.width / 2;
-    await phone.page.mouse.move(x, box.y + 60);
-    await phone.page.mouse.down();
-    for (const dy of [40, 120, 200, 260]) await phone.page.mouse.move(x, box.y + 60 + dy);
-    await phone.page.mouse.up();
-  }
-
   it('shows added, changed and deleted items on a pull-down, then pages to its end', async () => {
     await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
     const list = await phone.waitForView(LIST);
@@ -30,7 +19,7 @@ describe('a member-firm channel', () => {
     const added = await control<{ id: number }>('items/add', { kind: 'news', orgId: 2, title: '新增的测试资讯' });
     await control('items/change', { kind: 'news', id: Number(second), review: 12345 });
     await control('items/delete', { kind: 'news', id: Number(third) });
-    await pullDown();
+    await phone.pullDown(LIST);
 
     await expect.poll(() => rowIds(list)).toContain(String(added.id));
     const ids = await rowIds(list);

@@ -20,17 +20,6 @@ async function openPartyTab(): Promise<Frame> {
   return phone.waitForView('html/partyBuilding');
 }
 
-/** A pull-down by mouse over a view, as a finger would. */
-async function pullDown(viewId: string): Promise<void> {
-  const box = await phone.page.locator(`iframe[data-view-id="${viewId}"]`).boundingBox();
-  if (!box) throw new Error(`${viewId} is not on screen`);
-  const x = box.x + box.width / 2;
-  await phone.page.mouse.move(x, box.y + 60);
-  await phone.page.mouse.down();
-  for (const dy of [40, 120, 200, 260]) await phone.page.mouse.move(x, box.y + 60 + dy);
-  await phone.page.mouse.up();
-}
-
 describe('the party tab', () => {
   it('opens on a filled 最新 and changes channel by tap, swipe and header', async () => {
     const tab = await openPartyTab();
@@ -87,7 +76,7 @@ describe('the party tab', () => {
 
     const added = await control<{ id: number }>('items/add', { kind: 'party', type: 9, title: '新发布的主题展览' });
     await list.locator('#pullrefresh').evaluate((area) => area.scrollTo(0, 0));
-    await pullDown('themeRefresh');
+    await phone.pullDown('themeRefresh');
     await expect.poll(() => rowIds(list)).toEqual([String(added.id), ...all]);
     expect(await list.locator(`[id="${added.id}"] .row-title`).innerText()).toBe('新发布的主题展览');
     expect((await phone.backendLog()).violations).toEqual([]);
@@ -104,7 +93,7 @@ describe('the party tab', () => {
     await expect
       .poll(() => list.locator('#networkWrapper').innerText(), { timeout: 10_000 })
       .toBe('您的网络不稳定，请刷新重试');
-    await pullDown('explainTheGlossaryRefresh');
+    await phone.pullDown('explainTheGlossaryRefresh');
     await expect.poll(() => rowIds(list), { timeout: 10_000 }).toHaveLength(10);
     expect(await list.locator('#networkWrapper').count()).toBe(0);
   });

@@ -40,17 +40,6 @@ async function reportViolations(phone: DeviceHarness) {
 describe('the report tab', () => {
   const phone = useDevice();
 
-  /** A pull-down by mouse over a list view, as a finger would. */
-  async function pullDown(viewId: string): Promise<void> {
-    const box = await phone.page.locator(`iframe[data-view-id="${viewId}"]`).boundingBox();
-    if (!box) throw new Error('The list is not on screen');
-    const x = box.x + box.width / 2;
-    await phone.page.mouse.move(x, box.y + 60);
-    await phone.page.mouse.down();
-    for (const dy of [40, 120, 200, 260]) await phone.page.mouse.move(x, box.y + 60 + dy);
-    await phone.page.mouse.up();
-  }
-
   it('switches channels by tap and swipe, pages a channel to its end, and shows what was published and withdrawn', async () => {
     const tab = await openReportTab(phone);
     expect(await tab.locator('.channel-entry').allInnerTexts()).toEqual([
@@ -85,7 +74,7 @@ describe('the report tab', () => {
       keyLabels: ['宏观', '策略', '行业研究', '海外市场'],
     });
     await control('items/delete', { kind: 'report', id: Number(second) });
-    await pullDown('IndustryRefresh');
+    await phone.pullDown('IndustryRefresh');
     await expect.poll(async () => (await rowIds(industry))[0]).toBe(String(published.id));
     expect(await rowIds(industry)).not.toContain(second);
     const top = industry.locator(`[id="${published.id}"].list-row`);
