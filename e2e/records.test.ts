@@ -109,4 +109,36 @@ describe('the personal records', () => {
     await expect.poll(asked).toContain('OrgRankings');
     expect(await frame.locator('#periodLabel').innerText()).toBe('总榜');
   });
+
+  it('shows the points overview and the details of a chosen period', async () => {
+    await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
+    await phone.waitForView('newest');
+    const root = await phone.waitForView('H5B0A3C9E');
+    await root.locator('[data-tab="me"]').click();
+    const me = await phone.waitForView('html/me');
+    await expect.poll(() => me.locator('#meScore').isVisible(), { timeout: 10_000 }).toBe(true);
+    await me.locator('#meScore').click();
+    const overview = await phone.waitForView('scoreShow');
+    await expect.poll(() => overview.locator('#allRanking').innerText()).not.toBe('--');
+    expect(await overview.locator('.task-control').first().innerText()).toBe('已完成');
+
+    await overview.locator('#detailsLink').click();
+    const frame = await phone.waitForView('scoreExplain');
+    const details = await phone.waitForView('scoreExplainRefresh');
+    await expect.poll(() => details.locator('.score-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await frame.getByText('本年', { exact: true }).click();
+    await expect.poll(() => frame.locator('#rangeLine').innerText()).toMatch(/^\d{4}-01-01\s+至\s+\d{4}-12-31$/);
+    await expect
+      .poll(
+        async () =>
+          (await phone.backendLog()).requests
+            .filter((request) => request.path === '/content/getUserScoreDetails')
+            .at(-1)?.fields.begin,
+      )
+      .toMatch(/-01-01$/);
+    const year = (await frame.locator('#rangeLine').innerText()).slice(0, 4);
+    await expect
+      .poll(async () => (await details.locator('.score-time').allInnerTexts()).every((time) => time.startsWith(year)))
+      .toBe(true);
+  });
 });
