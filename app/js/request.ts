@@ -14,6 +14,12 @@ export const Timeout = {
   none: 0,
 } as const;
 
+/** The time-out the deployment stored (`timeout`) for lists and their first loads; the content default without one. */
+export function storedTimeout(): number {
+  const value = Number(stored(SharedKey.timeout));
+  return Number.isFinite(value) && value > 0 ? value : Timeout.content;
+}
+
 /** How often a call is asked again at once after an empty reply before it counts as failed. */
 export const REPEAT_LIMIT = 3;
 

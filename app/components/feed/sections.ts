@@ -32,7 +32,7 @@ import {
   parseJson,
   REPEAT_LIMIT,
   ResultEnvelope,
-  Timeout,
+  storedTimeout,
 } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { renderNewsRow } from '../list/newsRow';
@@ -182,12 +182,6 @@ export interface FeedContext {
   /** The feed's pull-down, which the video section ends when there is no connection. */
   readonly pull: PullRefresh;
   readonly elements: SectionElements;
-}
-
-/** The stored time-out of the sections' requests, the content default when none is stored. */
-function storedTimeout(): number {
-  const value = Number(stored(SharedKey.timeout));
-  return Number.isFinite(value) && value > 0 ? value : Timeout.content;
 }
 
 const HEADERS: readonly HeaderName[] = [...COMMON_HEADERS, 'version'];

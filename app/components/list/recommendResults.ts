@@ -10,8 +10,7 @@ import { NewsItem } from '../../js/information';
 import { type Identifier, jsonText, type SimpleContent } from '../../js/listHandlers';
 import { PartyNewsItem } from '../../js/partynews';
 import { appPicture } from '../../js/prompts';
-import { apiRequest, decode, decodeEnvelope, parseJson, resCodeOf, Timeout } from '../../js/request';
-import { SharedKey, stored } from '../../js/storeKeys';
+import { apiRequest, decode, decodeEnvelope, parseJson, resCodeOf, storedTimeout } from '../../js/request';
 import { reviewRefusal } from '../../js/tabShell';
 import { ReportItem } from './reportRow';
 import { pictureUrl } from './rowParts';
@@ -162,7 +161,7 @@ export function startRecommendResults(): void {
   const area = elementOf('#results');
 
   const getRecommentListByWords = async (condition: string): Promise<void> => {
-    const timeout = Number(stored(SharedKey.timeout)) || Timeout.content;
+    const timeout = storedTimeout();
     const result = await apiRequest({
       path: PATH,
       fields: { condition },

@@ -29,9 +29,9 @@ import {
   parseJson,
   REPEAT_LIMIT,
   ResultEnvelope,
+  storedTimeout,
   Timeout,
 } from '../../js/request';
-import { SharedKey, stored } from '../../js/storeKeys';
 import { FOUR_HEADERS, REPORT_PATHS, type ReportListSettings, SIX_HEADERS } from './reportLists';
 import { ReportItem } from './reportRow';
 import { reportRowKind } from './reportRows';
@@ -91,11 +91,6 @@ export interface ReportList {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The pull-down's time-out: the stored default, kept as a text. */
-function storedTimeout(): number {
-  return Number(stored(SharedKey.timeout)) || Timeout.content;
 }
 
 /** A line of text as the list's only content. */

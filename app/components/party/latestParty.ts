@@ -16,10 +16,11 @@ import {
   parseJson,
   REPEAT_LIMIT,
   ResultEnvelope,
+  storedTimeout,
 } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { renderSectionLayouts, type SectionElements, type SectionMarkup } from '../feed/sections';
-import { PARTY_LIST_HEADERS, PARTY_PULLDOWN_PATH, storedTimeout } from './partyChannel';
+import { PARTY_LIST_HEADERS, PARTY_PULLDOWN_PATH } from './partyChannel';
 import { partyRowKind } from './partyRows';
 
 export type LatestKey = 'thematic' | 'trend' | 'poverty' | 'branch' | 'school';

@@ -27,6 +27,7 @@ import {
   type HeaderName,
   REPEAT_LIMIT,
   type ResultEnvelope,
+  storedTimeout,
   Timeout,
 } from '../../js/request';
 import { RuntimeKey, SharedKey, stored } from '../../js/storeKeys';
@@ -277,10 +278,4 @@ export function startPartyChannelList(name: PartyChannelName): void {
     down: { callback: pulldownRefresh },
     up: { callback: pullupRefresh },
   });
-}
-
-/** The stored time-out of first loads and pull-downs, the content default when none is stored. */
-export function storedTimeout(): number {
-  const value = Number(stored(SharedKey.timeout));
-  return Number.isFinite(value) && value > 0 ? value : Timeout.content;
 }
