@@ -167,7 +167,7 @@ describe('native UI', () => {
     await tap(root, 'confirm');
     await expect
       .poll(() => device.dialog())
-      .toEqual({ kind: 'confirm', title: '探针', message: '确定继续吗？', buttons: ['取消', '确定'] });
+      .toEqual({ kind: 'confirm', title: '探针', message: '确定继续吗？', buttons: ['取消', '确定'], placeholder: '' });
     await device.answer(1);
     await expect.poll(() => text(root, 'result')).toBe('confirm 1');
     expect(await device.dialog()).toBeNull();
