@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { landingBody, SHARES } from '@app/js/contentKinds';
-import { sanitizedHtml, setHtml } from '@platform/framework/html';
+import { setHtml } from '@platform/framework/html';
+import { sanitizedHtml } from '@platform/framework/sanitize';
 
 const NewsReply = z.looseObject({ fullContent: z.string() });
 const ContentReply = z.looseObject({ resContent: z.string() });

@@ -1,7 +1,8 @@
 import DOMPurify from 'dompurify';
 import { describe, expect, it, vi } from 'vitest';
 import { present } from './testHelpers';
-import { html, raw, sanitizedHtml, setHtml, type HtmlValue, type SafeHtml } from './html';
+import { html, raw, setHtml, type HtmlValue, type SafeHtml } from './html';
+import { sanitizedHtml } from './sanitize';
 
 describe('html', () => {
   it.each<[string, HtmlValue, string]>([

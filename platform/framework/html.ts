@@ -1,6 +1,4 @@
-import DOMPurify from 'dompurify';
-
-/** Markup that may go into the page: made only by `html`, `raw` and `sanitizedHtml`. */
+/** Markup that may go into the page: made only by `html`, `raw` and `sanitizedHtml` (`./sanitize`). */
 class SafeHtml {
   readonly #markup: string;
 
@@ -35,24 +33,6 @@ export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): Saf
 /** Our own constant markup, taken as it stands; never for anything that came from outside. */
 export function raw(trusted: string): SafeHtml {
   return new SafeHtml(trusted);
-}
-
-let sanitiserChecked = false;
-
-/** Where the sanitiser cannot work (a DOM it does not support) it hands HTML back as it came: fail closed. */
-function checkSanitiser(): void {
-  if (sanitiserChecked) return;
-  const probe = DOMPurify.sanitize('<p>x<img src="x" onerror="x()"><script>x()</script></p>');
-  if (!probe.startsWith('<p>') || /<script|onerror/i.test(probe)) {
-    throw new Error('Server HTML cannot be sanitised in this browser, so it is not shown');
-  }
-  sanitiserChecked = true;
-}
-
-/** Server-rendered HTML with scripts, event handlers and other active content removed. */
-export function sanitizedHtml(serverHtml: string): SafeHtml {
-  checkSanitiser();
-  return new SafeHtml(DOMPurify.sanitize(serverHtml));
 }
 
 export function setHtml(element: Element, markup: SafeHtml): void {

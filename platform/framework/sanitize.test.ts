@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // the sanitiser needs a DOM it supports; happy-dom is not one of them
 import { describe, expect, it } from 'vitest';
-import { sanitizedHtml } from './html';
+import { sanitizedHtml } from './sanitize';
 
 describe('server HTML', () => {
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // the sanitiser needs a DOM it supports; happy-dom is not one of them
 import { describe, expect, it } from 'vitest';
-import { sanitizedHtml } from '@platform/framework/html';
+import { sanitizedHtml } from '@platform/framework/sanitize';
 import { sanitizedBody } from './detailBody';
 
 describe('a detail body', () => {

@@ -1,5 +1,6 @@
 import DOMPurify, { type UponSanitizeAttributeHookEvent } from 'dompurify';
-import { type SafeHtml, sanitizedHtml } from '@platform/framework/html';
+import type { SafeHtml } from '@platform/framework/html';
+import { sanitizedHtml } from '@platform/framework/sanitize';
 
 /** Where the kit keeps a label chip's search word once its inline handler is gone. */
 export const SEARCH_LABEL_ATTRIBUTE = 'data-search-label';

@@ -1,5 +1,6 @@
 import { device, ui } from '@platform/bridge';
-import { html, sanitizedHtml, setHtml } from '@platform/framework/html';
+import { html, setHtml } from '@platform/framework/html';
+import { sanitizedHtml } from '@platform/framework/sanitize';
 import { z } from 'zod';
 import { type CounterCodes, FOLLOW_PATHS, ORG_CARD_PATH, ORG_ITEM_COUNT_PATH, TagId } from '../../js/contentKinds';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
