@@ -246,11 +246,11 @@ export function refreshRows<Item>(list: HTMLElement, kind: RowKind<Item>, items:
   });
 }
 
-/** The list shows nothing but the end-of-list line. */
-export function showOnlyEndLine(list: HTMLElement): void {
+/** The list shows nothing but the end-of-list line, with its usual text or the one given. */
+export function showOnlyEndLine(list: HTMLElement, text = '没有更多数据了'): void {
   const line = document.createElement('li');
   line.className = END_CLASS;
-  line.textContent = '没有更多数据了';
+  line.textContent = text;
   list.replaceChildren(line);
 }
 

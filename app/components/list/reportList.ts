@@ -93,14 +93,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A line of text as the list's only content. */
-function showOnlyNotice(list: HTMLElement, text: string): void {
-  const line = document.createElement('li');
-  line.className = 'list-end';
-  line.textContent = text;
-  list.replaceChildren(line);
-}
-
 /**
  * The report list engine: one pull-down by itself at load, pull-downs and pull-ups from the user, replies
  * applied as the list's settings say. A reply to a request sent before the latest applied pull-down reply or
@@ -258,7 +250,7 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
     if (!envelope) return false;
     storeOlderTokens(envelope.resHeader);
     if (envelope.resResult !== 'OK' || envelope.resContent === '{}') {
-      if (settings.filtered) showOnlyNotice(list, '暂无数据');
+      if (settings.filtered) showOnlyEndLine(list, '暂无数据');
       else pull.endPullup(true);
       return true;
     }
