@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Runtime } from '../platform/bridge/runtime';
-import { ROOT_VIEW, useDevice } from './harness';
+import { control, ROOT_VIEW, SAMPLE_USER, useDevice } from './harness';
 
 const phone = useDevice({ launchPage: 'html/dev/probe' });
 const { device } = phone;
@@ -13,12 +13,7 @@ const QR_PICTURE =
 declare const __orvantaRuntime: Runtime;
 
 async function standInToken(): Promise<string> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: 'li.wei@velmar.com' }),
-  });
-  return ((await response.json()) as { accessToken: string }).accessToken;
+  return (await control<{ accessToken: string }>('token', { userid: SAMPLE_USER })).accessToken;
 }
 
 describe('the barcode scanner', () => {
