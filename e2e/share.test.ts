@@ -110,9 +110,7 @@ describe('sharing a morning briefing', () => {
     expect(sent).toMatch(/^send ok \| WXSceneSession/);
     expect(sent).toContain(`| link: ${shareUrl()}?id=1&type=morningnews |`);
     expect(sent).toMatch(/thumbnail: \S+\/public\/resource\/user\/wxfx20181205102709\.png$/);
-    await expect
-      .poll(() => shareLogs(phone))
-      .toEqual([{ id: '1', type: 'information', successfulOrNot: 'success' }]);
+    await expect.poll(() => shareLogs(phone)).toEqual([{ id: '1', type: 'information', successfulOrNot: 'success' }]);
   });
 });
 
