@@ -95,8 +95,10 @@ export function meGateAnswer(state: State, type: string, url: string): object | 
  * the token shop at the routes that check what they receive, the report PDF as a path on this host.
  */
 export function meTiles(url: string): Record<'function' | 'laboratory' | 'system', ServiceTile[]> {
+  // the drawn pictures are numbered: each tile takes the next one
+  let drawn = 0;
   const tile = (fields: Partial<ServiceTile> & Pick<ServiceTile, 'title' | 'idType'>): ServiceTile => ({
-    picAddress: `/drawn/tile/${fields.idType}.svg`,
+    picAddress: `/drawn/tile/${++drawn}.svg`,
     serviceAddress: '',
     velmarServiceType: 'meeting',
     webAddress: 'bing',

@@ -39,8 +39,17 @@ describe('the me tab', () => {
       headers: commonHeaders(tokenOf('li.wei@velmar.com')),
     });
     expect(answer.header('content-type')).toContain('text/plain');
-    const sections = answer.json() as Record<string, { serviceAddress: string; velmarServiceType: string }[]>;
+    const sections = answer.json() as Record<
+      string,
+      { serviceAddress: string; velmarServiceType: string; picAddress: string }[]
+    >;
     expect(Object.keys(sections)).toEqual(['function', 'laboratory', 'system']);
+    // every tile's picture is one the storage host has
+    const pictures = Object.values(sections).flatMap((tiles) => tiles.map((tile) => tile.picAddress));
+    const statuses = await Promise.all(
+      pictures.map(async (path) => (await fetch(`${standIn.url}/public${path}`)).status),
+    );
+    expect(statuses.every((status) => status === 200)).toBe(true);
     const pdf = sections.laboratory?.find((tile) => tile.velmarServiceType === 'pdf');
     expect(pdf?.serviceAddress).toBe(
       `${standIn.url}/content/report/getPdfStream?path=resource/report/2019/velmar-annual-2019.pdf&userId=li.wei%40velmar.com`,
