@@ -13,6 +13,7 @@ export async function start(): Promise<void> {
     url: `${__DEPLOYMENT__.url}/__standin/echo`,
     fields: Object.fromEntries(TITLES.map((title, index) => [`row${index}`, `第${title}行`])),
   });
+  // bare on purpose: the floor carries none of the app's decoders; the echo answers the fields it was sent
   const echoed = result.ok ? (JSON.parse(result.response.body) as { fields?: Record<string, string> }) : {};
   const rows = TITLES.map((_title, index) => {
     const row = document.createElement('li');
