@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STAND_IN_READING_APP } from '../../deploy/settings';
 import { md5Hex } from '../me/md5';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders } from '../testCalls';
+import { call, useStandIn, commonHeaders } from '../testCalls';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 const tokenOf = (userid: string): string => standIn.login(userid)?.accessToken ?? '';
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
 
 const control = (name: string, order: object): Promise<Response> =>
   fetch(`${standIn.url}/__standin/${name}`, { method: 'POST', body: JSON.stringify(order) });

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server';
-import { call, deviceHeaders, tokenHeaders } from '../testCalls';
+import { describe, expect, it } from 'vitest';
+import { call, useStandIn, deviceHeaders, tokenHeaders } from '../testCalls';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 describe('outside registration site', () => {
   const submit = (changes: Record<string, string> = {}) =>

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PartyEntry } from '../content/model';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders, versionHeaders } from '../testCalls';
+import { call, useStandIn, commonHeaders, versionHeaders } from '../testCalls';
 import { attachmentsOf, OFFLINE_PARTY_ID, partyVideoCount, RESTRICTED_PARTY_ID } from './partyDetail/body';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useStandIn();
 
 const READER = 'li.wei@velmar.com';
 const OTHER = 'wang.fang@velmar.com';

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders } from '../testCalls';
+import { describe, expect, it } from 'vitest';
+import { call, useStandIn, commonHeaders } from '../testCalls';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 const headersOf = (userid: string): Record<string, string> => commonHeaders(standIn.login(userid)?.accessToken ?? '');
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
 
 describe('the follows', () => {
   const follow = (userid: string, type: string, contentid: string) =>

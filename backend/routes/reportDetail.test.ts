@@ -1,17 +1,11 @@
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReportEntry } from '../content/model';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders, versionHeaders } from '../testCalls';
+import { call, useStandIn, commonHeaders, versionHeaders } from '../testCalls';
 import { TICKET_LIFETIME_MS } from './reportDetail/tickets';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
 afterEach(() => vi.useRealTimers());
 
 const LI_WEI = 'li.wei@velmar.com';

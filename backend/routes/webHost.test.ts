@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { readingSignature, siteAddress } from '../outsideSites';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders } from '../testCalls';
+import { call, useStandIn, commonHeaders } from '../testCalls';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let token: string;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, strict: true });
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.reset();
   token = standIn.login('li.wei@velmar.com')?.accessToken ?? '';
 });
 
