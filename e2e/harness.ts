@@ -96,6 +96,8 @@ export interface DeviceHarness {
   view(viewId: string): Promise<ViewRecord | undefined>;
   /** The identifiers of the open views, in the emulator's order. */
   openIds(): Promise<string[]>;
+  /** The details of the emulator's log entries of these services, oldest first. */
+  serviceLines(services: string[]): Promise<string[]>;
   /** Stores what a login leaves, with the guide finished, without restarting: the stand-in's tokens of a user. */
   storeLogin(options?: LoginOptions): Promise<void>;
   /** Stores a login as `storeLogin` does, restarts the device and answers the launch view's frame once loaded. */
@@ -249,6 +251,8 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
     requests: async (path) => (await harness.backendLog()).requests.filter((request) => request.path === path),
     view: async (viewId) => (await harness.device.views()).find((candidate) => candidate.id === viewId),
     openIds: async () => (await harness.device.views()).map((view) => view.id),
+    serviceLines: async (services) =>
+      (await harness.device.log()).filter((entry) => services.includes(entry.service)).map((entry) => entry.detail),
     async storeLogin({ userid = SAMPLE_USER, shared = {} } = {}) {
       const { device } = harness;
       const { accessToken, refreshCode } = await control<{ accessToken: string; refreshCode: string }>('token', {

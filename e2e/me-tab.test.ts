@@ -1,36 +1,27 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice } from './harness';
+import { ROOT_VIEW, SAMPLE_USER, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`The stand-in refused ${path}: ${response.status} ${await response.text()}`);
-  return (response.status === 204 ? undefined : await response.json()) as T;
-}
-
-const view = async (id: string) => (await device.views()).find((candidate) => candidate.id === id);
+const { view } = phone;
 
 /** A restart of a logged-in user on the given platform, then a tap on 服务; answers the tab's frame. */
-async function openMeTab(userid = 'li.wei@velmar.com', platform: 'android' | 'ios' = 'android'): Promise<Frame> {
+async function openMeTab(userid = SAMPLE_USER, platform: 'android' | 'ios' = 'android'): Promise<Frame> {
   await phone.waitForView(ROOT_VIEW);
   if (platform === 'ios') await device.setPlatform('ios');
-  await device.runtimeStore.set('lauchFlag', 'true');
-  const { accessToken, refreshCode } = await control<{ accessToken: string; refreshCode: string }>('token', { userid });
+  await phone.storeLogin({ userid, shared: { isLogin: 'yes' } });
   // the user agreement accepted already, so that its page does not cover the tabs
   await fetch(`${inject('backendUrl')}/content/updateLoginState?jsoncallback=?`, {
     method: 'POST',
-    headers: { refreshCode: '', newAccessToken: accessToken, newRefreshToken: '', Mode: 'APPMode' },
+    headers: {
+      refreshCode: '',
+      newAccessToken: (await device.sharedStore.get('newAccessToken')) ?? '',
+      newRefreshToken: '',
+      Mode: 'APPMode',
+    },
   });
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.sharedStore.set('isLogin', 'yes');
   await device.restart();
   const root = await phone.waitForView(ROOT_VIEW);
   await phone.waitForView('html/home');

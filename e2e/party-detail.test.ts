@@ -1,8 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { type DeviceHarness, ROOT_VIEW, useDevice } from './harness';
+import { SAMPLE_USER, useDevice } from './harness';
 
-const USER = 'li.wei@velmar.com';
 /** A party article with two videos, a 30 s spoken version and one attachment. */
 const ARTICLE = 220;
 const ATTACHMENT = 'party-220-1.pdf';
@@ -16,19 +15,7 @@ const { device } = phone;
 
 /** A restart of a user who logged in before, with the tab pages' first loads over. */
 async function startLoggedIn(): Promise<void> {
-  await phone.waitForView(ROOT_VIEW);
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: USER }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.sharedStore.set('userid', USER);
-  await device.restart();
-  await phone.waitForView('html/home');
+  await phone.startLoggedIn({ shared: { userid: SAMPLE_USER }, untilHome: true });
   await phone.backendQuiet();
 }
 
@@ -40,16 +27,11 @@ async function openArticle(id = ARTICLE): Promise<Frame> {
   return detail;
 }
 
-async function calls(path: string): Promise<Record<string, string>[]> {
-  return (await phone.backendLog()).requests.filter((request) => request.path === path).map((call) => call.fields);
-}
-
-const serviceLines = async (phone: DeviceHarness, services: string[]) =>
-  (await phone.device.log()).filter((entry) => services.includes(entry.service)).map((entry) => String(entry.detail));
+const calls = async (path: string) => (await phone.requests(path)).map((call) => call.fields);
 
 const praiseButton = (detail: Frame) => detail.locator('.top-controller > :nth-child(1)');
 const collectionButton = (detail: Frame) => detail.locator('.top-controller > :nth-child(3)');
-const detailOpen = async () => (await device.views()).some((view) => view.id === 'partyDetail');
+const detailOpen = async () => (await phone.view('partyDetail')) !== undefined;
 
 describe('the party article detail', () => {
   it('keeps praise, collection and follow on reopening, and restores the screen behind by enterPage', async () => {
@@ -139,15 +121,15 @@ describe('the party article detail', () => {
     await detail.locator('.pdf-wrapper').click();
     const viewer = await phone.waitForView('pdf1');
     expect(await device.docFiles()).toContain(ATTACHMENT);
-    expect((await device.views()).find((view) => view.id === 'pdf1')?.extras).toEqual({ title: '党建' });
+    expect((await phone.view('pdf1'))?.extras).toEqual({ title: '党建' });
     await viewer.locator('[data-action="back"]').first().click();
-    await expect.poll(async () => (await device.views()).some((view) => view.id === 'pdf1')).toBe(false);
+    await expect.poll(async () => (await phone.view('pdf1')) !== undefined).toBe(false);
 
     const chip = detail.locator('[data-search-label]').first();
     const label = await chip.innerText();
     await chip.click();
     await phone.waitForView('search/partySearchFather');
-    expect((await device.views()).find((view) => view.id === 'search/partySearchFather')?.extras).toEqual({ label });
+    expect((await phone.view('search/partySearchFather'))?.extras).toEqual({ label });
   });
 
   it('shows an attachment on iOS from its stream in the wrapper titled 党建, storing nothing', async () => {
@@ -162,7 +144,7 @@ describe('the party article detail', () => {
       .poll(() => shown.locator('.pdf-page').first().locator('.textLayer').textContent(), { timeout: 15_000 })
       .toContain('附件1');
     await expect.poll(() => device.waiting()).toBeNull();
-    expect((await device.views()).find((view) => view.id === 'partypdf')?.extras).toMatchObject({
+    expect((await phone.view('partypdf'))?.extras).toMatchObject({
       docname: `${inject('backendUrl')}/content/party/getPdfStream?pdfUrl=/resource/party/${ATTACHMENT}&userId=li.wei%40velmar.com`,
       list: 'list',
     });
@@ -178,15 +160,15 @@ describe('the party article detail', () => {
       await detail.locator('#share').click();
       const sheet = await phone.waitForView('partyshare');
       await sheet.getByText(target).click();
-      await expect.poll(async () => (await device.views()).find((view) => view.id === 'partyshare')?.shown).toBe(false);
+      await expect.poll(async () => (await phone.view('partyshare'))?.shown).toBe(false);
     }
     expect((await device.views()).filter((view) => view.id === 'partyshare')).toHaveLength(1);
-    await expect.poll(() => serviceLines(phone, ['wechat'])).toHaveLength(2);
-    const [chat, moments] = await serviceLines(phone, ['wechat']);
+    await expect.poll(() => phone.serviceLines(['wechat'])).toHaveLength(2);
+    const [chat, moments] = await phone.serviceLines(['wechat']);
     expect(chat).toMatch(/^send ok \| WXSceneSession/);
     expect(moments).toMatch(/^send ok \| WXSceneTimeline/);
     expect(chat).toContain(`| link: ${link} |`);
-    const [sms, mail, dingTalk] = await serviceLines(phone, ['sms', 'mail', 'dingtalk']);
+    const [sms, mail, dingTalk] = await phone.serviceLines(['sms', 'mail', 'dingtalk']);
     expect(sms).toContain(link);
     expect(mail).toMatch(/^mailto:\?subject=.*%26type%3Dpartynews$/);
     expect(dingTalk).toContain(JSON.stringify(link));
@@ -198,7 +180,7 @@ describe('the party article detail', () => {
     ]);
     // the sheet closes with the detail
     await detail.locator('#partyDetail header a').first().click();
-    await expect.poll(async () => (await device.views()).some((view) => view.id === 'partyshare')).toBe(false);
+    await expect.poll(async () => (await phone.view('partyshare')) !== undefined).toBe(false);
   });
 
   it('shows the error panel after a time-out and loads the article on a touch of it', async () => {

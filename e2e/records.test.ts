@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useDevice } from './harness';
+import { ROOT_VIEW, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
@@ -8,7 +8,7 @@ const { device } = phone;
 /** The second newest article, from Velmar's own firm. */
 const ARTICLE = 499;
 
-const view = async (id: string) => (await device.views()).find((candidate) => candidate.id === id);
+const { view } = phone;
 
 /** From the feed, collects the article and follows its firm in its detail, then goes back. */
 async function collectAndFollow(): Promise<void> {
@@ -27,7 +27,7 @@ async function collectAndFollow(): Promise<void> {
 
 /** The me tab's tile named `title` tapped: answers the frame it opens. */
 async function openTile(title: string, viewId: string): Promise<Frame> {
-  const root = await phone.waitForView('H5B0A3C9E');
+  const root = await phone.waitForView(ROOT_VIEW);
   await root.locator('[data-tab="me"]').click();
   const me = await phone.waitForView('html/me');
   await me.locator('#systemGrid').getByText(title).click();
@@ -113,7 +113,7 @@ describe('the personal records', () => {
   it('shows the points overview and the details of a chosen period', async () => {
     await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
     await phone.waitForView('newest');
-    const root = await phone.waitForView('H5B0A3C9E');
+    const root = await phone.waitForView(ROOT_VIEW);
     await root.locator('[data-tab="me"]').click();
     const me = await phone.waitForView('html/me');
     await expect.poll(() => me.locator('#meScore').isVisible(), { timeout: 10_000 }).toBe(true);

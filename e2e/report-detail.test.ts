@@ -1,8 +1,8 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { type DeviceHarness, ROOT_VIEW, useDevice } from './harness';
+import { control, type DeviceHarness, SAMPLE_USER, useDevice } from './harness';
 
-const LI_WEI = 'li.wei@velmar.com';
+const LI_WEI = SAMPLE_USER;
 const WANG_FANG = 'wang.fang@velmar.com';
 /** A report of 行业研究 at 39 points, bought by nobody in the seed; its PDF has a cover and five pages. */
 const PRICED = 134;
@@ -13,31 +13,11 @@ const STREAM_PATH = '/content/report/getPdfStream';
 const SHARE_LOG = '/WeixinshareController/Api/Log';
 
 /** A restart of a user who finished the guide and logged in, with the `userid` the me tab stores. */
-async function startLoggedIn({ device, waitForView }: DeviceHarness, userid: string): Promise<void> {
-  await waitForView(ROOT_VIEW);
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.sharedStore.set('isLogin', 'yes');
-  await device.sharedStore.set('userid', userid);
-  await device.restart();
-  await waitForView('html/home');
+async function startLoggedIn(phone: DeviceHarness, userid: string): Promise<void> {
+  await phone.startLoggedIn({ userid, shared: { isLogin: 'yes', userid }, untilHome: true });
 }
 
-async function balance(userid: string): Promise<number> {
-  const response = await fetch(`${inject('backendUrl')}/__standin/points`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid }),
-  });
-  return ((await response.json()) as { points: number }).points;
-}
+const balance = async (userid: string) => (await control<{ points: number }>('points', { userid })).points;
 
 /** The report opened by its app address, as a shared link or a push hands it over; answered when counted. */
 async function openReport(phone: DeviceHarness, id: number): Promise<Frame> {
@@ -47,11 +27,9 @@ async function openReport(phone: DeviceHarness, id: number): Promise<Frame> {
   return detail;
 }
 
-async function calls(phone: DeviceHarness, path: string) {
-  return (await phone.backendLog()).requests.filter((request) => request.path === path);
-}
+const calls = (phone: DeviceHarness, path: string) => phone.requests(path);
 
-const isOpen = async (phone: DeviceHarness, id: string) => (await phone.device.views()).some((view) => view.id === id);
+const isOpen = async (phone: DeviceHarness, id: string) => (await phone.view(id)) !== undefined;
 
 describe('the report detail', () => {
   const phone = useDevice();
@@ -189,8 +167,7 @@ describe('sharing a report', () => {
     await openReport(phone, PRICED);
     await phone.device.shareSettings({ wechat: 'authorised' });
     const link = `${inject('backendUrl')}/share/?id=${PRICED}&type=report`;
-    const lines = async (services: string[]) =>
-      (await phone.device.log()).filter((entry) => services.includes(entry.service)).map((entry) => entry.detail);
+    const lines = phone.serviceLines;
 
     await (await openSheet()).getByText('微信').click();
     await expect.poll(() => lines(['wechat'])).toEqual([expect.stringMatching(/^send ok \| WXSceneSession/)]);

@@ -2,7 +2,6 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { type DeviceHarness, ROOT_VIEW, useDevice } from './harness';
 
-const USER = 'li.wei@velmar.com';
 /** The newest news item of the seed, readable by everyone. */
 const NEWS_ID = 500;
 
@@ -18,28 +17,12 @@ const UA = {
 const shareUrl = () => `${inject('backendUrl')}/share/`;
 
 /** A restart of a user who finished the guide and logged in. */
-async function startLoggedIn({ device, waitForView }: DeviceHarness): Promise<void> {
-  await waitForView(ROOT_VIEW);
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: USER }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.sharedStore.set('newAccessToken', accessToken);
-  await device.sharedStore.set('refreshCode', refreshCode);
-  await device.sharedStore.set('isLogin', 'yes');
-  await device.restart();
-  await waitForView('html/home');
+async function startLoggedIn(phone: DeviceHarness): Promise<void> {
+  await phone.startLoggedIn({ shared: { isLogin: 'yes' }, untilHome: true });
 }
 
-async function shareLogs(phone: DeviceHarness): Promise<Record<string, string>[]> {
-  const { requests } = await phone.backendLog();
-  return requests
-    .filter((request) => request.path === '/WeixinshareController/Api/Log')
-    .map((request) => request.fields);
-}
+const shareLogs = async (phone: DeviceHarness) =>
+  (await phone.requests('/WeixinshareController/Api/Log')).map((request) => request.fields);
 
 /** A shared link opened in a browser tab of its own, outside the emulator. */
 async function openLink(phone: DeviceHarness, userAgent: string, address: string): Promise<Page> {
@@ -52,9 +35,6 @@ async function openLink(phone: DeviceHarness, userAgent: string, address: string
   await page.goto(address);
   return page;
 }
-
-const serviceLines = async (phone: DeviceHarness, services: string[]) =>
-  (await phone.device.log()).filter((entry) => services.includes(entry.service)).map((entry) => entry.detail);
 
 describe('sharing a news article', () => {
   const phone = useDevice();
@@ -74,17 +54,17 @@ describe('sharing a news article', () => {
 
     await (await openSheet()).getByText('朋友圈').click();
     await expect
-      .poll(() => serviceLines(phone, ['wechat']))
+      .poll(() => phone.serviceLines(['wechat']))
       .toEqual([expect.stringMatching(/^send ok \| WXSceneTimeline/)]);
-    const [sent] = await serviceLines(phone, ['wechat']);
+    const [sent] = await phone.serviceLines(['wechat']);
     expect(sent).toContain(`| link: ${link} |`);
     await expect
       .poll(() => shareLogs(phone))
       .toEqual([{ id: String(NEWS_ID), type: 'information', successfulOrNot: 'success' }]);
-    await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'newsShare')).toBe(false);
+    await expect.poll(async () => (await phone.view('newsShare')) !== undefined).toBe(false);
 
     for (const target of ['短信', '邮件', '钉钉']) await (await openSheet()).getByText(target).click();
-    const lines = await serviceLines(phone, ['sms', 'mail', 'dingtalk']);
+    const lines = await phone.serviceLines(['sms', 'mail', 'dingtalk']);
     expect(lines).toHaveLength(3);
     expect(lines[0]).toContain(`body: `);
     expect(lines[0]).toContain(link);
@@ -105,8 +85,8 @@ describe('sharing a morning briefing', () => {
     const detail = await phone.waitForView('mornNewsDetail');
     await detail.locator('#share').click();
     await (await phone.waitForView('mornNewsShare')).getByText('微信').click();
-    await expect.poll(() => serviceLines(phone, ['wechat'])).toHaveLength(1);
-    const [sent] = await serviceLines(phone, ['wechat']);
+    await expect.poll(() => phone.serviceLines(['wechat'])).toHaveLength(1);
+    const [sent] = await phone.serviceLines(['wechat']);
     expect(sent).toMatch(/^send ok \| WXSceneSession/);
     expect(sent).toContain(`| link: ${shareUrl()}?id=1&type=morningnews |`);
     expect(sent).toMatch(/thumbnail: \S+\/public\/resource\/user\/wxfx20181205102709\.png$/);
@@ -140,14 +120,14 @@ describe('sharing a web page', () => {
     });
     const sheet = await phone.waitForView('otherShare');
     await sheet.getByText('微信').click();
-    await expect.poll(() => serviceLines(phone, ['wechat'])).toHaveLength(2);
-    const [authorised, sent] = await serviceLines(phone, ['wechat']);
+    await expect.poll(() => phone.serviceLines(['wechat'])).toHaveLength(2);
+    const [authorised, sent] = await phone.serviceLines(['wechat']);
     expect(authorised).toBe('authorise ok');
     expect(sent).toContain(
       `link: ${shareUrl()}?id=306&type=other&otherUrl=http://127.0.0.1:9/survey?a=1&b=%2520&contentTitle=%E8%B0%83%E7%A0%94&subhead= |`,
     );
     expect(await shareLogs(phone)).toEqual([{ id: '306', type: 'information', successfulOrNot: 'error' }]);
-    await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'otherShare')).toBe(false);
+    await expect.poll(async () => (await phone.view('otherShare')) !== undefined).toBe(false);
 
     // the shared link's landing page hands the app the page's address, title and subtitle
     const link = /link: (\S+) \|/.exec(sent ?? '')?.[1] ?? '';
@@ -157,7 +137,7 @@ describe('sharing a web page', () => {
       const address = (await page.locator('iframe').getAttribute('src')) ?? '';
       await phone.device.launch(address);
       await phone.waitForView('bing');
-      const extras = (await phone.device.views()).find((view) => view.id === 'bing')?.extras;
+      const extras = (await phone.view('bing'))?.extras;
       expect(extras).toMatchObject({
         url: 'http://127.0.0.1:9/survey?a=1&b=%20',
         title: '调研',

@@ -2,7 +2,6 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { ROOT_VIEW, useDevice, type DeviceHarness } from './harness';
 
-const USER = 'li.wei@velmar.com';
 const LIST_PATH = '/content/getListByCatTypeAndCatId?jsoncallback=?';
 const LOG_PATH = '/WeixinshareController/Api/Log';
 const OWN_PATHS = [
@@ -15,18 +14,7 @@ const OWN_PATHS = [
 
 /** A restart of a user who finished the guide and logged in, up to the news tab. */
 async function startLoggedIn(phone: DeviceHarness): Promise<void> {
-  await phone.waitForView(ROOT_VIEW);
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: USER }),
-  });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  await phone.device.runtimeStore.set('lauchFlag', 'true');
-  await phone.device.sharedStore.set('newAccessToken', accessToken);
-  await phone.device.sharedStore.set('refreshCode', refreshCode);
-  await phone.device.sharedStore.set('isLogin', 'yes');
-  await phone.device.restart();
+  await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
   await phone.waitForView('newest');
 }
 
@@ -39,9 +27,6 @@ async function openVideoTab(phone: DeviceHarness): Promise<{ tab: Frame; picked:
   return { tab, picked };
 }
 
-async function requests(phone: DeviceHarness, path: string) {
-  return (await phone.backendLog()).requests.filter((request) => request.path === path);
-}
 async function noViolations(phone: DeviceHarness): Promise<void> {
   expect((await phone.backendLog()).violations.filter((entry) => OWN_PATHS.includes(entry.path))).toEqual([]);
 }
@@ -68,11 +53,11 @@ describe('the video detail', () => {
     const before = Number(await collect.innerText());
     await collect.click();
     expect(Number(await collect.innerText())).toBe(before + 1);
-    await expect.poll(async () => (await requests(phone, OWN_PATHS[1] ?? '')).length).toBe(1);
+    await expect.poll(async () => (await phone.requests(OWN_PATHS[1] ?? '')).length).toBe(1);
 
     // the list wrote "video" before it opened the detail: back gives the light bar and portrait
     await detail.locator('[data-action="back"]').click();
-    await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'videoDetails')).toBe(false);
+    await expect.poll(async () => (await phone.view('videoDetails')) !== undefined).toBe(false);
     expect(await phone.device.sharedStore.get('enterPage')).toBe('');
     expect(await phone.device.orientation()).toBe('portrait-primary');
 
@@ -94,14 +79,14 @@ describe('the video detail', () => {
     const sheet = await phone.waitForView('videoShare');
     await sheet.getByText('微信', { exact: true }).click();
     await expect
-      .poll(async () => (await phone.device.log()).filter((entry) => entry.service === 'wechat').map((e) => e.detail))
+      .poll(() => phone.serviceLines(['wechat']))
       .toEqual([expect.stringMatching(/^send ok \| WXSceneSession/)]);
-    const [sent] = (await phone.device.log()).filter((entry) => entry.service === 'wechat');
-    expect(sent?.detail).toContain(`| link: ${inject('backendUrl')}/share/?id=56&type=video |`);
+    const [sent] = await phone.serviceLines(['wechat']);
+    expect(sent).toContain(`| link: ${inject('backendUrl')}/share/?id=56&type=video |`);
     await expect
-      .poll(async () => (await requests(phone, LOG_PATH)).map((request) => request.fields))
+      .poll(async () => (await phone.requests(LOG_PATH)).map((request) => request.fields))
       .toEqual([{ type: 'information', successfulOrNot: 'success' }]);
-    await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'videoShare')).toBe(false);
+    await expect.poll(async () => (await phone.view('videoShare')) !== undefined).toBe(false);
     await noViolations(phone);
   });
 
@@ -109,7 +94,7 @@ describe('the video detail', () => {
     await startLoggedIn(phone);
     await phone.device.launch('velmarapp://android?type=video&id=42');
     const detail = await phone.waitForView('videoDetails');
-    const view = (await phone.device.views()).find((entry) => entry.id === 'videoDetails');
+    const view = await phone.view('videoDetails');
     expect(view?.extras).toMatchObject({ videoid: 42, partyIdA: 6 });
     await expect.poll(() => detail.locator('#title').innerText()).not.toBe('');
     expect(await detail.locator('#backLabel').innerText()).toBe('视频');
@@ -134,7 +119,7 @@ describe('the video filter', () => {
     await org.click();
     await filter.getByRole('button', { name: '确定' }).click();
     await expect
-      .poll(async () => (await requests(phone, LIST_PATH)).at(-1)?.fields)
+      .poll(async () => (await phone.requests(LIST_PATH)).at(-1)?.fields)
       .toMatchObject({ type: 'filter', org: expect.stringMatching(/^\d+$/), cat: '' });
     await expect
       .poll(
@@ -146,7 +131,7 @@ describe('the video filter', () => {
     await filter.locator('.filter-tick').first().click();
     await filter.getByRole('button', { name: '确定' }).click();
     await expect
-      .poll(async () => (await requests(phone, LIST_PATH)).at(-1)?.fields)
+      .poll(async () => (await phone.requests(LIST_PATH)).at(-1)?.fields)
       .toMatchObject({ org: expect.stringMatching(/^\d+$/), cat: expect.stringMatching(/^\d+$/) });
     const narrowed = await filter.locator('.video-row').count();
     expect(narrowed).toBeLessThanOrEqual(all);

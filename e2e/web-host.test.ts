@@ -1,28 +1,19 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { ROOT_VIEW, useDevice, type DeviceHarness } from './harness';
+import { SAMPLE_USER, useDevice, type DeviceHarness } from './harness';
 
-const USER = 'li.wei@velmar.com';
 const LEAVE_LOG = '/content/insertUserBehavior?jsoncallback=?';
 
 /** A stored login of the sample user with the user keys the me tab writes, as a restart finds them. */
 async function startLoggedIn(phone: DeviceHarness): Promise<void> {
-  await phone.waitForView(ROOT_VIEW);
-  const response = await fetch(`${inject('backendUrl')}/__standin/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userid: USER }),
+  await phone.startLoggedIn({
+    shared: {
+      userid: SAMPLE_USER,
+      nickname: '李雷',
+      headportrait: '/resource/user/li.png',
+      lastestLoginTime: '1767225600000',
+    },
   });
-  const { accessToken, refreshCode } = (await response.json()) as { accessToken: string; refreshCode: string };
-  const { runtimeStore, sharedStore } = phone.device;
-  await runtimeStore.set('lauchFlag', 'true');
-  await sharedStore.set('newAccessToken', accessToken);
-  await sharedStore.set('refreshCode', refreshCode);
-  await sharedStore.set('userid', USER);
-  await sharedStore.set('nickname', '李雷');
-  await sharedStore.set('headportrait', '/resource/user/li.png');
-  await sharedStore.set('lastestLoginTime', '1767225600000');
-  await phone.device.restart();
   await phone.waitForView('newest');
   await phone.backendQuiet();
 }
@@ -51,8 +42,8 @@ describe('the web host', () => {
     let page = await phone.waitForView(fund());
     await expect.poll(async () => (await received(page)).cookies).toContain('launch_user_NickName=%u674E%u96F7');
     const first = await received(page);
-    expect(JSON.parse(first.extras)).toMatchObject({ launch_user_upn: USER, launch_user_NickName: '李雷' });
-    expect(first.cookies).toContain(`launch_user_upn=${USER}`);
+    expect(JSON.parse(first.extras)).toMatchObject({ launch_user_upn: SAMPLE_USER, launch_user_NickName: '李雷' });
+    expect(first.cookies).toContain(`launch_user_upn=${SAMPLE_USER}`);
     await expect.poll(() => host.locator('[role="progressbar"]').isHidden()).toBe(true);
 
     await page.locator('#next').click();
@@ -62,18 +53,16 @@ describe('the web host', () => {
 
     await host.locator('[data-host="back"]').click();
     await expect.poll(async () => (await received(await phone.frame(fund()))).heading).toBe('基金');
-    expect((await device.views()).some((view) => view.id === 'bing')).toBe(true);
+    expect((await phone.view('bing')) !== undefined).toBe(true);
 
     await host.locator('[data-host="close"]').click();
-    await expect.poll(async () => (await device.views()).some((view) => view.id === 'bing')).toBe(false);
-    await expect
-      .poll(async () => (await phone.backendLog()).requests.filter((request) => request.path === LEAVE_LOG))
-      .toMatchObject([{ fields: { type: 'bing', states: 'out' } }]);
-    const handed = (await device.log()).filter((entry) => entry.service === 'web').map((entry) => entry.detail);
+    await expect.poll(async () => (await phone.view('bing')) !== undefined).toBe(false);
+    await expect.poll(() => phone.requests(LEAVE_LOG)).toMatchObject([{ fields: { type: 'bing', states: 'out' } }]);
+    const handed = await phone.serviceLines(['web']);
     expect(handed[0]).toBe(
       `${fund()} · extras launch_access_token, launch_user_upn, launch_user_NickName, launch_user_ThumbnailUrl, launch_user_LoginTime, script js/bing`,
     );
-    expect(handed.join('\n')).not.toContain(USER);
+    expect(handed.join('\n')).not.toContain(SAMPLE_USER);
   });
 
   it('gives an outside origin nothing, also when a listed page links to it', async () => {
