@@ -1,9 +1,13 @@
 import { z } from 'zod';
 import type { ContentState } from '../content/model';
-import { type ItemMarks, marksOf } from '../content/reactions';
+import { type ItemMarks, marksOf, readerMarks } from '../content/reactions';
 import { commonHeaders } from '../headers';
 import { defineRoute, type Route } from '../route';
 import type { State } from '../state';
+
+const digits = z.string().regex(/^\d+$/, 'is not a number');
+const TAGS = ['icon_view', 'icon_praise', 'icon_attention'] as const;
+type Tag = (typeof TAGS)[number];
 
 /** What the statistics calls of one kind of content differ in. */
 export interface CounterFamily<T extends { id: number }> {
@@ -14,17 +18,18 @@ export interface CounterFamily<T extends { id: number }> {
   idField: string;
   /** The kind under which users' marks are kept. */
   marksKind: string;
-  item(content: ContentState, id: string): T | undefined;
+  item(state: State, id: string): T | undefined;
   /** The counts the statistics show, from the item and the marks users set. */
   counts(item: T, marks: ItemMarks): { praise: number; attention: number; view: number };
   /** One more reading of the item. */
   read(content: ContentState, item: T): void;
   /** Fields the kind's answer adds (the report's exchange count). */
   extra?(state: State, item: T): object;
+  /** What the update counts or marks; default a reading, praise and collection. */
+  tags?: readonly [Tag, ...Tag[]];
+  /** The update's `type` that takes a mark back; default "remove". */
+  takeBack?: 'remove' | 'subtract';
 }
-
-const digits = z.string().regex(/^\d+$/, 'is not a number');
-const TAGS = ['icon_view', 'icon_praise', 'icon_attention'] as const;
 
 /** The statistics list (counters and the reader's marks) and update (a reading, praise or collection) of a kind. */
 export function counterRoutes<T extends { id: number }>(family: CounterFamily<T>): Route[] {
@@ -37,19 +42,10 @@ export function counterRoutes<T extends { id: number }>(family: CounterFamily<T>
       fields: { [family.idField]: digits },
       headers: commonHeaders,
       handle({ fields, user }, { state }) {
-        const item = family.item(state.content, fields[family.idField] ?? '');
+        const item = family.item(state, fields[family.idField] ?? '');
         if (!item) return { body: {} };
         const marks = marksOf(state, family.marksKind, item.id);
-        const userid = user?.userid ?? '';
-        return {
-          body: {
-            ...family.counts(item, marks),
-            login: user ? 'yes' : 'no',
-            userpraise: marks.praise.has(userid) ? 'yes' : 'no',
-            usercollection: marks.collection.has(userid) ? 'yes' : 'no',
-            ...family.extra?.(state, item),
-          },
-        };
+        return { body: { ...family.counts(item, marks), ...readerMarks(marks, user), ...family.extra?.(state, item) } };
       },
     }),
 
@@ -57,10 +53,14 @@ export function counterRoutes<T extends { id: number }>(family: CounterFamily<T>
       method: 'POST',
       path: family.updatePath,
       auth: 'optional',
-      fields: { [family.idField]: digits, tagId: z.enum(TAGS), type: z.enum(['add', 'remove']) },
+      fields: {
+        [family.idField]: digits,
+        tagId: z.enum(family.tags ?? TAGS),
+        type: z.enum(['add', family.takeBack ?? 'remove']),
+      },
       headers: commonHeaders,
       handle({ fields, user }, { state }) {
-        const item = family.item(state.content, String(fields[family.idField] ?? ''));
+        const item = family.item(state, String(fields[family.idField] ?? ''));
         if (!item || !user) return { body: {} };
         if (fields.tagId === 'icon_view') {
           if (fields.type === 'add') family.read(state.content, item);

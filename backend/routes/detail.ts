@@ -72,7 +72,7 @@ export const detailRoutes = [
     updatePath: '/content/information/statistics/update?jsoncallback=?',
     idField: 'informationId',
     marksKind: NEWS_KIND,
-    item: newsOf,
+    item: ({ content }, id) => newsOf(content, id),
     counts: (item, marks) => ({ ...counts(item, marks), view: item.review }),
     read: (content, item) => recordRead(content, 'news', item.id),
   }),

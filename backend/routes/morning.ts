@@ -9,10 +9,11 @@ import {
 } from '../content/morning';
 import { type CursorNames, identityTokens, pageSizeField, pageSizeOf, pulldownPage, pullupPage } from '../content/wire';
 import { pulldown, pullup, tick } from '../content/paging';
-import { type ItemMarks, marksOf, readerMarks } from '../content/reactions';
+import { type ItemMarks, marksOf } from '../content/reactions';
 import { commonHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
+import { counterRoutes } from './counters';
 import type { State, User } from '../state';
 
 const text = z.string();
@@ -114,40 +115,18 @@ export const morningRoutes = [
     },
   }),
 
-  defineRoute({
-    method: 'POST',
-    path: '/content/morningnews/statistics/list?jsoncallback=?',
-    auth: 'optional',
-    fields: { morningnewsId: digits },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      const item = briefing(state, fields.morningnewsId);
-      if (!item) return { body: {} };
-      const marks = marksOf(state, MARK_KIND, item.id);
-      return { body: { ...counts(item, marks), view: item.review, ...readerMarks(marks, user) } };
+  ...counterRoutes({
+    listPath: '/content/morningnews/statistics/list?jsoncallback=?',
+    updatePath: '/content/morningnews/statistics/update?jsoncallback=?',
+    idField: 'morningnewsId',
+    marksKind: MARK_KIND,
+    item: briefing,
+    counts: (item, marks) => ({ ...counts(item, marks), view: item.review }),
+    read: (content, item) => {
+      item.review += 1;
+      item.revision = tick(content.clock);
     },
-  }),
-
-  defineRoute({
-    method: 'POST',
-    path: '/content/morningnews/statistics/update?jsoncallback=?',
-    auth: 'optional',
-    fields: { morningnewsId: digits, tagId: z.enum(['icon_view', 'icon_praise']), type: z.enum(['add', 'remove']) },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      const item = briefing(state, fields.morningnewsId);
-      if (!item || !user) return { body: {} };
-      if (fields.tagId === 'icon_view') {
-        if (fields.type === 'add') {
-          item.review += 1;
-          item.revision = tick(state.content.clock);
-        }
-        return { body: { res: 'success' } };
-      }
-      const { praise } = marksOf(state, MARK_KIND, item.id);
-      if (fields.type === 'add') praise.add(user.userid);
-      else praise.delete(user.userid);
-      return { body: { res: 'success' } };
-    },
+    // a briefing is praised, not collected
+    tags: ['icon_view', 'icon_praise'],
   }),
 ];

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { type ContentState, type PartyEntry, partyItem, recordRead } from '../content/model';
-import { marksOf, type ItemMarks, readerMarks } from '../content/reactions';
+import { marksOf, type ItemMarks } from '../content/reactions';
 import { identityTokens } from '../content/wire';
 import { commonHeaders, versionHeader } from '../headers';
 import { defineRoute } from '../route';
@@ -13,6 +13,7 @@ import {
   partyVoiceOf,
   RESTRICTED_PARTY_ID,
 } from './partyDetail/body';
+import { counterRoutes } from './counters';
 import { drawReportPdf } from './reportDetail/pdf';
 
 const text = z.string();
@@ -20,7 +21,6 @@ const digits = z.string().regex(/^\d+$/, 'is not a number');
 
 /** The kind under which praise and collection marks of party articles are kept. */
 const PARTY_KIND = 'partynews';
-const TAGS = ['icon_view', 'icon_praise', 'icon_attention'] as const;
 
 function partyOf(content: ContentState, id: string): PartyEntry | undefined {
   return partyItem(content, Number(id));
@@ -79,41 +79,16 @@ export const partyDetailRoutes = [
     },
   }),
 
-  defineRoute({
-    method: 'POST',
-    path: '/content/partyNews/statistics/list?jsoncallback=?',
-    // the answer tells a reader the server does not know by `login` "no"
-    auth: 'optional',
-    fields: { partyNewsIndex: digits },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      const item = partyOf(state.content, fields.partyNewsIndex);
-      if (!item) return { body: {} };
-      const marks = marksOf(state, PARTY_KIND, item.id);
-      return { body: { ...counts(item, marks), view: item.review, ...readerMarks(marks, user) } };
-    },
-  }),
-
-  defineRoute({
-    method: 'POST',
-    path: '/content/partyNews/statistics/update?jsoncallback=?',
-    auth: 'optional',
+  ...counterRoutes({
+    listPath: '/content/partyNews/statistics/list?jsoncallback=?',
+    updatePath: '/content/partyNews/statistics/update?jsoncallback=?',
+    idField: 'partyNewsIndex',
+    marksKind: PARTY_KIND,
+    item: ({ content }, id) => partyOf(content, id),
+    counts: (item, marks) => ({ ...counts(item, marks), view: item.review }),
+    read: (content, item) => recordRead(content, 'party', item.id),
     // party articles take back a mark by "subtract"
-    fields: { partyNewsIndex: digits, tagId: z.enum(TAGS), type: z.enum(['add', 'subtract']) },
-    headers: commonHeaders,
-    handle({ fields, user }, { state }) {
-      const item = partyOf(state.content, fields.partyNewsIndex);
-      if (!item || !user) return { body: {} };
-      if (fields.tagId === 'icon_view') {
-        if (fields.type === 'add') recordRead(state.content, 'party', item.id);
-        return { body: { res: 'success' } };
-      }
-      const marks = marksOf(state, PARTY_KIND, item.id);
-      const set = fields.tagId === 'icon_praise' ? marks.praise : marks.collection;
-      if (fields.type === 'add') set.add(user.userid);
-      else set.delete(user.userid);
-      return { body: { res: 'success' } };
-    },
+    takeBack: 'subtract',
   }),
 
   defineRoute({

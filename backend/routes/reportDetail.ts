@@ -83,7 +83,7 @@ export const reportDetailRoutes = [
     updatePath: '/content/report/statistics/update?jsoncallback=?',
     idField: 'reportId',
     marksKind: REPORT_KIND,
-    item: liveReport,
+    item: ({ content }, id) => liveReport(content, id),
     counts: (report, marks) => ({ ...counts(report, marks), view: report.review }),
     read: (content, report) => recordRead(content, 'report', report.id),
     extra: (state, report) => ({ purchase: purchaseCount(state.content, report) }),
