@@ -1,6 +1,7 @@
 import { firmOf } from './firms';
 import type { NewsEntry } from './model';
 import { TOPICS } from './seed';
+import { dateTime } from './dates';
 
 /**
  * The server-rendered bodies of the details, one template per kind, holding every element the detail pages
@@ -43,12 +44,6 @@ function hasPicture(path: string): boolean {
   return !['', '1', 'undefined'].includes(path);
 }
 
-function formatDate(time: number): string {
-  const date = new Date(time);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 /** The bar of a detail: the back arrow first (no action of its own: the page binds it), counters, audio, share. */
 export function detailBar(praise: number, collection: number): string {
   return `<header class="detail-header"><div class="nav-bar">
@@ -81,7 +76,7 @@ export function newsBody(item: NewsEntry, url: string, counts: NewsBodyCounts): 
   return `${detailBar(counts.praise, counts.collection)}
 <div class="info-wrapper">
 <h2 class="mainpic-info">${title}</h2>
-<p class="special-time"><span>${formatDate(item.updateTime)}</span></p>
+<p class="special-time"><span>${dateTime(item.updateTime)}</span></p>
 <div class="org-line">
 <img id="imgCard" src="${logo}" alt="${firmName}">
 <span id="nameCard">${firmName}</span>

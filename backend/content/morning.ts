@@ -2,6 +2,7 @@ import type { State } from '../state';
 import { detailBar, escapeHtml, VOICE_TRACKS } from './detailBodies';
 import { FIRMS, firmOf } from './firms';
 import { type ListView, newestFirst, type Pageable } from './paging';
+import { chineseDate, dateTime } from './dates';
 
 /**
  * The morning briefings: one a day, each a few sections of short items from one member firm. They page with
@@ -61,11 +62,6 @@ function pick(items: readonly string[], start: number, count: number): string[] 
   return Array.from({ length: count }, (_, offset) => items[(start + offset) % items.length] as string);
 }
 
-function date(time: number): string {
-  const day = new Date(time);
-  return `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日`;
-}
-
 function seedBriefings(now: number): MorningEntry[] {
   return Array.from({ length: BRIEFING_COUNT }, (_, index) => {
     const firm = FIRMS[index % FIRMS.length] ?? FIRMS[0];
@@ -74,7 +70,7 @@ function seedBriefings(now: number): MorningEntry[] {
     const updateTime = now - 2 * HOUR - index * DAY;
     return {
       id: FIRST_BRIEFING_ID + BRIEFING_COUNT - 1 - index,
-      title: `${firm.shortName}早讯（${date(updateTime)}）`,
+      title: `${firm.shortName}早讯（${chineseDate(updateTime)}）`,
       orgId: firm.orgId,
       updateTime,
       // plain counts, thousands and ten-thousands, as the list formats them
@@ -131,12 +127,6 @@ export function morningRow(item: MorningEntry): object {
   };
 }
 
-function formatTime(time: number): string {
-  const moment = new Date(time);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())} ${two(moment.getHours())}:${two(moment.getMinutes())}`;
-}
-
 /**
  * The briefing's body: the detail bar, the title heading inside `projectDetail`, the time line, the source
  * with its follow button, and the text in `economics`: section headings and item blocks of paragraphs, the
@@ -154,7 +144,7 @@ export function morningBody(item: MorningEntry, counts: { praise: number; collec
 <div id="projectDetail">
 <img class="morning-picture" src="${MORNING_PICTURE}" alt="">
 <h3>${escapeHtml(item.title)}</h3>
-<div class="publishTime"><span>${formatTime(item.updateTime)}</span></div>
+<div class="publishTime"><span>${dateTime(item.updateTime)}</span></div>
 <div class="org-line">
 <span>${firmName}</span>
 <input type="hidden" id="goalId" value="${item.orgId}">

@@ -1,5 +1,6 @@
 import { detailBar, escapeHtml, VIDEO_CLIPS, VOICE_TRACKS } from '../../content/detailBodies';
 import type { PartyEntry } from '../../content/model';
+import { dateTime } from '../../content/dates';
 
 /**
  * The server-rendered body of a party article, with every element the party detail binds: the bar, title,
@@ -64,12 +65,6 @@ export function partyOrgId(shortName: string): number {
   return 500 + ([...shortName].reduce((sum, char) => sum + (char.codePointAt(0) ?? 0), 0) % 400);
 }
 
-function formatDate(time: number): string {
-  const date = new Date(time);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 export interface PartyBodyCounts {
   praise: number;
   collection: number;
@@ -101,7 +96,7 @@ export function partyBody(item: PartyEntry, url: string, counts: PartyBodyCounts
   return `${detailBar(counts.praise, counts.collection)}
 <div class="info-wrapper">
 <h2 class="mainpic-info">${title}</h2>
-<p class="special-time"><span class="special">${source}</span> <span>${formatDate(item.updateTime)}</span></p>
+<p class="special-time"><span class="special">${source}</span> <span>${dateTime(item.updateTime)}</span></p>
 <div class="org-line">
 <input type="hidden" id="goalId" value="${partyOrgId(item.shortName)}">
 ${shared ? '' : `<img class="care-icon" src="${ICONS.care}" alt="">`}<a id="carePictureUrl"><span class="addItem">+</span>关注</a>

@@ -3,6 +3,7 @@ import { firmOf } from '../../content/firms';
 import type { ContentState, ReportEntry } from '../../content/model';
 import { mayRead } from './points';
 import { issueTicket } from './tickets';
+import { dateTime } from '../../content/dates';
 
 /**
  * The report detail's body, rendered for one reader: a `ReportContent` JSON text with the body's markup
@@ -54,12 +55,6 @@ export function relatedOf(content: ContentState, report: ReportEntry): RelatedRe
   return Object.fromEntries(related.map((entry, index) => [String(index), entry]));
 }
 
-function formatTime(time: number): string {
-  const date = new Date(time);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 export interface ReportBodyCounts {
   praise: number;
   collection: number;
@@ -97,7 +92,7 @@ export function reportBody(
   return `${detailBar(counts.praise, counts.collection)}
 <div class="info-wrapper">
 <h2 class="mainpic-info">${title}</h2>
-<p class="special-time"><span>${formatTime(report.updateTime)}</span><span class="report-issuer">${issuer}</span></p>
+<p class="special-time"><span>${dateTime(report.updateTime)}</span><span class="report-issuer">${issuer}</span></p>
 <div class="org-line">
 <img id="imgCard" src="${escapeHtml(firm?.logo ?? '')}" alt="${issuer}">
 <span class="report-author">${escapeHtml(author.name)}</span>

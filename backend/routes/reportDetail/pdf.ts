@@ -13,6 +13,7 @@ import {
   setFontAndSize,
   showText,
 } from 'pdf-lib';
+import { chineseDate } from '../../content/dates';
 
 /**
  * A report's PDF: a cover and three to six pages of text and vector charts. Its Chinese is set in PDF's
@@ -170,11 +171,6 @@ class Writer {
   }
 }
 
-function formatDate(time: number): string {
-  const date = new Date(time);
-  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
-}
-
 /** A fixed series per report and chart, so that a report's PDF is the same every time it is drawn. */
 function series(seed: number, count: number): number[] {
   let value = seed % 9973 || 7;
@@ -281,7 +277,7 @@ export async function drawReportPdf(content: ReportPdfContent): Promise<Uint8Arr
     y -= 40;
   }
   coverText.text(content.issuer, MARGIN, y - 30, 16, GREY);
-  coverText.text(formatDate(content.publishTime), MARGIN, y - 60, 14, GREY);
+  coverText.text(chineseDate(content.publishTime), MARGIN, y - 60, 14, GREY);
 
   const seed = seedOf(content.title);
   for (let number = 1; number <= content.pages; number++) {
