@@ -117,24 +117,29 @@ export function mailAddress(title: string, link: string): string {
   return `mailto:?subject=${encodeURIComponent(text)}&body=${encodeURIComponent(` ${text}\r\n${link}`)}`;
 }
 
+/** What most sheets share: all five targets, the item's picture, the log first and the way back. */
+const ITEM_SHEET = {
+  targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+  picture: itemPicture,
+  logFirst: true,
+  noWeChat: '请先安装微信',
+  smsTo: [' '],
+  exit: 'back',
+  leavesOnFailedSend: false,
+  backAgain: [],
+} as const satisfies Partial<SheetVariant>;
+
 /** The sheets, by page: their targets, links, pictures, log and ways out. */
 const SHEETS = {
   newsShare: {
-    targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+    ...ITEM_SHEET,
     link: itemLink(SHARES.news, 'newsId'),
-    picture: itemPicture,
     logId: (extras) => extraText(extras, 'newsId'),
     logType: SHARES.news.logType ?? '',
-    logFirst: true,
-    noWeChat: '请先安装微信',
-    smsTo: [' '],
-    exit: 'back',
-    leavesOnFailedSend: false,
-    backAgain: [],
     mailKind: SHARES.news.linkType,
   },
   mornNewsShare: {
-    targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+    ...ITEM_SHEET,
     link: itemLink(SHARES.morningNews, 'newsId'),
     // one picture for every briefing
     picture: () => stored(SharedKey.imgUrl) + MORNING_PICTURE,
@@ -142,66 +147,46 @@ const SHEETS = {
     logType: SHARES.morningNews.logType ?? '',
     logFirst: false,
     noWeChat: '请安装微信客户端',
-    smsTo: [' '],
-    exit: 'back',
     leavesOnFailedSend: true,
     backAgain: ['sms', 'mail'],
     mailKind: SHARES.morningNews.linkType,
   },
   reportshare: {
-    targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+    ...ITEM_SHEET,
     link: itemLink(SHARES.report, 'newsId'),
-    picture: itemPicture,
     // a report's share log names no item
     logId: () => undefined,
     logType: SHARES.report.logType ?? '',
-    logFirst: true,
-    noWeChat: '请先安装微信',
-    smsTo: [' '],
-    exit: 'back',
-    leavesOnFailedSend: false,
-    backAgain: [],
     mailKind: SHARES.report.linkType,
   },
   partyshare: {
-    targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+    ...ITEM_SHEET,
     link: itemLink(SHARES.partyNews, 'partyId'),
-    picture: itemPicture,
     logId: (extras) => extraText(extras, 'partyId'),
     logType: SHARES.partyNews.logType ?? '',
-    logFirst: true,
     // a refused authorisation passes in silence
+    noWeChat: undefined,
     smsTo: [''],
     exit: 'hide',
-    leavesOnFailedSend: false,
-    backAgain: [],
     mailKind: SHARES.partyNews.linkType,
   },
   otherShare: {
+    ...ITEM_SHEET,
     targets: ['weixin', 'moments', 'dingTalk'],
     link: webPageLink,
-    picture: itemPicture,
     logId: (extras) => extraText(extras, 'publishid'),
     logType: SHARES.webPage.logType ?? '',
     logFirst: false,
     noWeChat: '请安装微信客户端',
-    smsTo: [' '],
     exit: 'close',
-    leavesOnFailedSend: false,
-    backAgain: [],
   },
   videoShare: {
-    targets: ['weixin', 'moments', 'sms', 'mail', 'dingTalk'],
+    ...ITEM_SHEET,
     link: itemLink(SHARES.video, 'newsId'),
     picture: (extras) => stored(SharedKey.imgUrl) + extraText(extras, 'img'),
     // the back end's form of a video's log: the news type, no item
     logId: () => undefined,
     logType: SHARES.video.logType ?? '',
-    logFirst: true,
-    noWeChat: '请先安装微信',
-    smsTo: [' '],
-    exit: 'back',
-    leavesOnFailedSend: false,
     backAgain: ['sms', 'mail'],
     mailKind: SHARES.video.linkType,
     // a video without a share picture cannot be shared
@@ -210,18 +195,12 @@ const SHEETS = {
     heading: false,
   },
   mornshare: {
+    ...ITEM_SHEET,
     targets: ['weixin', 'moments'],
     // no page opens this sheet, so it takes the landing page's address from the deployment, not the store
     link: (extras) => shareLink(__DEPLOYMENT__.shareUrl, extraText(extras, 'newsId'), SHARES.news.linkType ?? ''),
-    picture: itemPicture,
     logId: () => undefined,
     logType: SHARES.news.logType ?? '',
-    logFirst: true,
-    noWeChat: '请先安装微信',
-    smsTo: [' '],
-    exit: 'back',
-    leavesOnFailedSend: false,
-    backAgain: [],
   },
 } as const satisfies Record<string, SheetVariant>;
 
