@@ -5,6 +5,19 @@ import { reportExtension } from './reportDetail';
 
 const JSONP = '?jsoncallback=?';
 
+/** The shared steps a kind may leave out, all off: a kind names the ones it runs. */
+const NO_STEPS = {
+  plainBlanks: false,
+  inlineHeadings: false,
+  partyStatusBar: false,
+  lockOnLeave: false,
+  orgCard: false,
+  itemCount: false,
+  labelChips: false,
+  videos: false,
+  collectionTap: false,
+} as const satisfies DetailParameters['steps'];
+
 /** The parameters of each detail kind that runs the kit; the news detail runs every step. */
 export const NEWS_DETAIL: DetailParameters = {
   kind: 'news',
@@ -57,15 +70,7 @@ export const MORNING_NEWS_DETAIL: DetailParameters = {
     picture: 'none',
   },
   steps: {
-    plainBlanks: false,
-    inlineHeadings: false,
-    partyStatusBar: false,
-    lockOnLeave: false,
-    orgCard: false,
-    itemCount: false,
-    labelChips: false,
-    videos: false,
-    collectionTap: false,
+    ...NO_STEPS,
     bullets: true,
     busyFlag: true,
   },
@@ -96,14 +101,8 @@ export const REPORT_DETAIL: DetailParameters = {
     picture: 'listPic',
   },
   steps: {
-    plainBlanks: false,
-    inlineHeadings: false,
-    partyStatusBar: false,
-    lockOnLeave: false,
-    orgCard: false,
-    itemCount: false,
+    ...NO_STEPS,
     labelChips: true,
-    videos: false,
     collectionTap: true,
     listStatusBar: true,
   },
@@ -140,12 +139,8 @@ export const PARTY_DETAIL: DetailParameters = {
   },
   keptPictures: ['care@3x.png', 'pdf-logo.png', 'cost@2x.png'],
   steps: {
-    plainBlanks: false,
-    inlineHeadings: false,
-    partyStatusBar: false,
+    ...NO_STEPS,
     lockOnLeave: true,
-    orgCard: false,
-    itemCount: false,
     labelChips: true,
     videos: true,
     collectionTap: true,
