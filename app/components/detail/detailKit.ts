@@ -16,6 +16,7 @@ import { contentDeletePrompt } from '../../js/prompts';
 import { apiRequest, COMMON_HEADERS, type HeaderName, REPEAT_LIMIT, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { addPlayIcons, startArticleMedia } from '../media/articleMedia';
+import { createShareSheet, showShareSheet } from '../share/shareSheetView';
 import { sanitizedBody, SEARCH_LABEL_ATTRIBUTE } from './detailBody';
 import {
   bindOrgCard,
@@ -397,23 +398,18 @@ class DetailPage {
     const loaded = this.sheet && views.all().find((view) => view.key === this.sheet?.key);
     const sheet =
       loaded ??
-      views.create(share.page, {
-        id: share.view,
-        createNew: true,
-        style: { top: '0px', bottom: '0px', background: 'transparent' },
-        extras: {
-          [share.idExtra ?? 'newsId']: this.id,
-          title: textOf(this.container, share.title),
-          content: textOf(this.container, share.text, SHARE_TEXT_LIMIT),
-          img: share.picture === 'listPic' ? this.listPic : '',
-        },
+      createShareSheet(share.page, share.view, {
+        [share.idExtra ?? 'newsId']: this.id,
+        title: textOf(this.container, share.title),
+        content: textOf(this.container, share.text, SHARE_TEXT_LIMIT),
+        img: share.picture === 'listPic' ? this.listPic : '',
       });
     if (share.keptLoaded && !loaded) {
       // a child of the detail, so that it closes with it
       views.append(views.current(), sheet);
       this.sheet = sheet;
     }
-    views.show(sheet, { animation: 'slide-in-bottom', duration: 0 });
+    showShareSheet(sheet);
   }
 }
 

@@ -10,6 +10,7 @@ import { getInterval } from '../../js/formatters';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
+import { createShareSheet, showShareSheet } from '../../components/share/shareSheetView';
 
 const ONE_VIDEO_PATH = '/content/getOneVideo?jsoncallback=?';
 /** A body that asks for a new login closes the detail this long after the answer. */
@@ -201,11 +202,11 @@ function openArticle(video: VideoDetail): void {
 }
 
 function openShare(id: string, video: VideoDetail): void {
-  const sheet = views.create(SHARES.video.sheet, {
-    id: SHARES.video.sheet,
-    createNew: true,
-    style: { top: '0px', bottom: '0px', background: 'transparent' },
-    extras: { newsId: id, title: video.contentTitle ?? '', content: video.title ?? '', img: video.listPic ?? '' },
+  const sheet = createShareSheet(SHARES.video.sheet, SHARES.video.sheet, {
+    newsId: id,
+    title: video.contentTitle ?? '',
+    content: video.title ?? '',
+    img: video.listPic ?? '',
   });
-  views.show(sheet, { animation: 'slide-in-bottom', duration: 0 });
+  showShareSheet(sheet);
 }
