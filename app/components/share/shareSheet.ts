@@ -15,6 +15,7 @@ import {
 } from '@platform/bridge';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import { SHARES, type ShareCodes, shareLink } from '../../js/contentKinds';
+import { extraText } from '../../js/extraText';
 import { apiRequest, COMMON_HEADERS, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { wellFormed } from '../../js/wellFormed';
@@ -78,12 +79,6 @@ const LABELS: Record<ShareTarget, string> = {
   dingTalk: '钉钉',
 };
 const SCENES: Partial<Record<ShareTarget, WeChatScene>> = { weixin: 'WXSceneSession', moments: 'WXSceneTimeline' };
-
-/** An extra as text: numbers are written out, anything else missing reads as the empty text. */
-function extraText(extras: Extras, name: string): string {
-  const value = extras[name];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The item's picture on the image storage, or the app's logo when the item has none. */
 function itemPicture(extras: Extras): string {

@@ -4,11 +4,13 @@ import { display, events, type Extras, sharedStore, ui, type ViewInfo, views } f
 import { html, setHtml } from '@platform/framework/html';
 import { z } from 'zod';
 import { BehaviorLogPath, postBehaviorLog } from '../../js/behaviorLog';
+import { extraText } from '../../js/extraText';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { identityOrigins, mayReceiveIdentity, webAddress } from '../../js/identityOrigins';
 import { ReplyScalar, replyText } from '../../js/replyText';
 import { SharedKey, type SharedKeyName, stored } from '../../js/storeKeys';
 import { HOST_PAGES, type HostPage, type HostSettings, type IdentityKind, type Way } from './hostSettings';
+import { showShareSheet } from '../share/shareSheetView';
 
 /** The progress bar's last step before the child reports its page loaded. */
 const PROGRESS_CAP = 95;
@@ -23,12 +25,6 @@ const ShareSettingReply = z.looseObject({
   shareAbstract: ReplyScalar,
   thumbnailUrl: ReplyScalar,
 });
-
-/** An extra as text; a missing one is the empty text. */
-function extraText(extras: Extras, name: string): string {
-  const value = extras[name];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The stored value of a key, or undefined when it is not stored: the extra then carries no value. */
 function storedOrNone(key: SharedKeyName): string | undefined {
@@ -219,7 +215,7 @@ export class WebHostPage {
         ...(this.settings.shareSubhead ? { subhead: extraText(this.extras, 'subhead') } : {}),
       },
     });
-    views.show(sheet, { animation: 'slide-in-bottom', duration: 0 });
+    showShareSheet(sheet);
   }
 
   /** The back step: one page back in the child's history, or leave when there is none. */
