@@ -14,6 +14,7 @@ import type {
 import { newClock } from './paging';
 import { openDues, seedPartyChannels } from './party';
 import { EMPTY_TYPE, REPORT_CATEGORIES, REPORT_INSTITUTIONS, REPORT_TYPES } from './reports';
+import { FEED_HEADINGS } from './videos';
 
 /**
  * The sample content. Everything is fixed except the times, which count back from the moment of the reset,
@@ -295,15 +296,7 @@ function seedParty(now: number): PartyEntry[] {
 }
 
 function seedVideos(now: number): VideoEntry[] {
-  const titles = [
-    '集团年度工作会议',
-    '金融科技开放日',
-    '绿色金融论坛',
-    '新员工入职培训',
-    '投资者教育讲堂',
-    '党史学习专题片',
-  ];
-  return titles.map((title, index) => ({
+  return FEED_HEADINGS.map((title, index) => ({
     id: 60 - index,
     videoTitle: title,
     videoPhoto: `/drawn/video/${60 - index}.svg`,

@@ -77,8 +77,8 @@ const TOPICS: Record<VideoChannel, readonly string[]> = {
   ],
 };
 
-/** The six videos the feed shows too, under the same identifiers and headings. */
-const FEED_HEADINGS = [
+/** The headings of the six seeded videos, which the feed shows too under the same identifiers. */
+export const FEED_HEADINGS = [
   '集团年度工作会议',
   '金融科技开放日',
   '绿色金融论坛',
