@@ -13,6 +13,11 @@ export type AccountRefusal = 'malformed' | 'foreign' | 'unknown' | 'disabled';
 
 export type AccountLookup = { user: User } | { refusal: AccountRefusal };
 
+/** Accounts awaiting or refused review read no restricted item. */
+export function isApproved(user: User): boolean {
+  return user.division !== 'Unverified' && user.division !== 'Rejected';
+}
+
 /** Addresses compare without regard to case; numbers and IDs as they stand. */
 export function normaliseAddress(text: string): string {
   return text.trim().toLowerCase();

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isApproved } from '../accounts';
 import { newsBody, voiceTrackOf } from '../content/detailBodies';
 import { firmOf } from '../content/firms';
 import { type ContentState, type NewsEntry, newsItem, recordRead } from '../content/model';
@@ -8,15 +9,9 @@ import { commonHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
 import { counterRoutes } from './counters';
-import type { User } from '../state';
 
 const text = z.string();
 const digits = z.string().regex(/^\d+$/, 'is not a number');
-
-/** Accounts awaiting or refused review read no restricted item. */
-function approved(user: User): boolean {
-  return user.division !== 'Unverified' && user.division !== 'Rejected';
-}
 
 function newsOf(content: ContentState, id: string): NewsEntry | undefined {
   return newsItem(content, Number(id));
@@ -50,7 +45,7 @@ export const detailRoutes = [
       if (!item || item.deleted)
         return { body: { res: 'true', resResult: 'ERROR', resCode: 4, resHeader: '{}', resContent: '' } };
       const tokens = JSON.stringify(identityTokens(state, user));
-      if (item.restricted && !approved(user)) {
+      if (item.restricted && !isApproved(user)) {
         return { body: { res: 'false', resResult: 'OK', resCode: 0, resHeader: tokens, resContent: '' } };
       }
       const { praise, attention } = counts(item, marksOf(state, NEWS_KIND, item.id));

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isApproved } from '../accounts';
 import {
   briefingOf,
   type MorningEntry,
@@ -14,7 +15,7 @@ import { commonHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
 import { counterRoutes } from './counters';
-import type { State, User } from '../state';
+import type { State } from '../state';
 
 const text = z.string();
 const digits = z.string().regex(/^\d+$/, 'is not a number');
@@ -30,11 +31,6 @@ const MORNING_CURSORS: CursorNames = {
 const listHeaders = { ...commonHeaders, ...versionHeader, idToken: text };
 /** The kind under which praise marks are kept, apart from the news'. */
 const MARK_KIND = 'morningnews';
-
-/** Accounts awaiting or refused review read no restricted briefing. */
-function approved(user: User): boolean {
-  return user.division !== 'Unverified' && user.division !== 'Rejected';
-}
 
 function counts(item: MorningEntry, marks: ItemMarks): { praise: number; attention: number } {
   return { praise: ((item.id * 5) % 30) + marks.praise.size, attention: ((item.id * 2) % 11) + marks.collection.size };
@@ -89,7 +85,7 @@ export const morningRoutes = [
       const item = briefing(state, fields.morningNewsIndex);
       // the read permission and the tokens travel inside `resHeader`; a briefing that is gone has no body
       if (!item) return { body: { resHeader: JSON.stringify({ res: 'true', ...tokens }) } };
-      if (item.restricted && !approved(user)) {
+      if (item.restricted && !isApproved(user)) {
         return { body: { resHeader: JSON.stringify({ res: 'false' }), resContent: '' } };
       }
       const { praise, attention } = counts(item, marksOf(state, MARK_KIND, item.id));
