@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './server';
-import { call, commonHeaders, versionHeaders, type CallOptions } from './testCalls';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, commonHeaders, useStandIn, versionHeaders, type CallOptions } from './testCalls';
 
-let strict: StandIn;
-let lenient: StandIn;
-
-beforeAll(async () => {
-  [strict, lenient] = await Promise.all([startStandIn({ port: 0, strict: true }), startStandIn({ port: 0 })]);
-});
-afterAll(() => Promise.all([strict.close(), lenient.close()]));
-beforeEach(() => {
-  strict.reset();
-  lenient.reset();
-});
+const strict = useStandIn();
+const lenient = useStandIn({ strict: false });
 
 const PUSH = '/content/pushTagAndAliasNew?jsoncallback=?';
 const pushHeaders = { refreshCode: '', newAccessToken: '', Mode: 'APPMode' };

@@ -1,15 +1,19 @@
 /** Calls to a running stand-in as the app makes them, for the stand-in's own tests. */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startStandIn, type StandIn } from './server';
+import { startStandIn, type StandIn, type StandInOptions } from './server';
+
+type StandInSetup = Omit<StandInOptions, 'port'>;
 
 /**
- * A strict stand-in on a free port for the test file, back to its fixtures before each test. The answer
- * stands for the running stand-in from the file's first test on.
+ * A stand-in on a free port for the test file, strict unless the options say otherwise, back to its fixtures
+ * before each test. Options that need preparing (a folder to serve) come from a function run before the start.
+ * The answer stands for the running stand-in from the file's first test on.
  */
-export function useStandIn(): StandIn {
+export function useStandIn(options: StandInSetup | (() => Promise<StandInSetup>) = {}): StandIn {
   let running: StandIn | undefined;
   beforeAll(async () => {
-    running = await startStandIn({ port: 0, strict: true });
+    const setup = typeof options === 'function' ? await options() : options;
+    running = await startStandIn({ port: 0, strict: true, ...setup });
   });
   afterAll(() => running?.close());
   beforeEach(() => running?.reset());

@@ -1,25 +1,20 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server';
-import { call, commonHeaders } from '../testCalls';
+import { afterAll, describe, expect, it } from 'vitest';
+import { call, commonHeaders, useStandIn } from '../testCalls';
 
-let standIn: StandIn;
-let landingDir: string;
+let landingDir = '';
 
-beforeAll(async () => {
+/** A built landing page of its own, so that the test does not depend on a build. */
+const standIn = useStandIn(async () => {
   landingDir = await mkdtemp(join(tmpdir(), 'orvanta-landing-'));
   await mkdir(join(landingDir, 'assets'));
   await writeFile(join(landingDir, 'shareDetail.html'), '<!doctype html><title>Orvanta</title>');
   await writeFile(join(landingDir, 'assets', 'page.js'), 'export {};');
-  standIn = await startStandIn({ port: 0, strict: true, landingDir });
+  return { landingDir };
 });
-afterAll(async () => {
-  await standIn.close();
-  await rm(landingDir, { recursive: true, force: true });
-});
-beforeEach(() => standIn.reset());
+afterAll(() => rm(landingDir, { recursive: true, force: true }));
 
 describe('the share log', () => {
   const log = (fields: Record<string, string>) =>
