@@ -32,7 +32,7 @@ describe('the feedback screen', () => {
     await cropper.locator('#cropDone').click();
 
     await expect.poll(() => device.toasts(), { timeout: 10000 }).toContain('图片上传成功');
-    await expect.poll(async () => (await device.views()).some((view) => view.id === 'cropper2')).toBe(false);
+    await expect.poll(async () => (await phone.view('cropper2')) !== undefined).toBe(false);
     await expect.poll(() => form.locator('#pictureCount').innerText()).toBe('1 /3');
     const thumbnail = form.locator('.picture-thumbnail img');
     expect(await thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -93,7 +93,7 @@ describe('the feedback screen', () => {
     await cropper.locator('#cropDone').click();
 
     await expect.poll(() => device.toasts(), { timeout: 10000 }).toContain('头像上传成功');
-    await expect.poll(async () => (await device.views()).some((view) => view.id === 'headCropper')).toBe(false);
+    await expect.poll(async () => (await phone.view('headCropper')) !== undefined).toBe(false);
     const upload = (await phone.backendLog()).requests.find(
       (call) => call.path === '/content/uploadHeadImag?jsoncallback=?',
     );

@@ -18,7 +18,7 @@ async function openFromLaunchView(path: string, id: string): Promise<Frame> {
   return phone.waitForView(id);
 }
 
-const isOpen = async (id: string) => (await device.views()).some((view) => view.id === id);
+const isOpen = async (id: string) => (await phone.view(id)) !== undefined;
 
 describe('the settings screen', () => {
   it('shows the bound phone masked and logs out locally, leaving no login key and asking nobody', async () => {

@@ -46,7 +46,7 @@ describe('the banner', () => {
     const feed = await logIn();
     await feed.locator('#banner .banner-slide').first().click();
     expect(await placeholderExtras('group')).toEqual({ list: 'list', publishid: '201' });
-    const logs = (await phone.backendLog()).requests.filter((request) => request.path === BEHAVIOUR_LOG);
+    const logs = await phone.requests(BEHAVIOUR_LOG);
     expect(logs.map((request) => request.fields)).toEqual([{ type: 'group', states: 'in' }]);
     expect((await phone.backendLog()).violations).toEqual([]);
   });

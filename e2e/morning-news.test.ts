@@ -90,12 +90,10 @@ describe('the morning-news channel on its own', () => {
     const sheet = await phone.view('mornNewsShare');
     expect(sheet?.extras).toMatchObject({ newsId: String(first), title, img: '' });
     await phone.device.back();
-    await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'mornNewsShare')).toBe(false);
+    await expect.poll(async () => (await phone.view('mornNewsShare')) !== undefined).toBe(false);
 
     await detail.locator('.nav-back').click();
-    await expect
-      .poll(async () => (await phone.device.views()).some((view) => view.id === 'mornNewsDetail'))
-      .toBe(false);
+    await expect.poll(async () => (await phone.view('mornNewsDetail')) !== undefined).toBe(false);
     expect((await phone.backendLog()).violations).toEqual([]);
   });
 });

@@ -62,7 +62,7 @@ describe('the news detail', () => {
 
     await expect.poll(async () => (await phone.requests(UPDATE_PATH)).length).toBe(3);
     await detail.locator('.nav-back').click();
-    await expect.poll(async () => (await device.views()).some((view) => view.id === 'newsDetail')).toBe(false);
+    await expect.poll(async () => (await phone.view('newsDetail')) !== undefined).toBe(false);
 
     detail = await openFromFeed(feed, ARTICLE);
     expect(await detail.locator('#praiseNum').innerText()).toBe(String(praise + 1));

@@ -135,8 +135,7 @@ describe('the landing feed', () => {
     await device.answer(1);
     await expect.poll(() => device.sharedStore.get('checkPhone')).toBe('0');
     await loaded(feed);
-    const phoneChecks = async () =>
-      (await phone.backendLog()).requests.filter((request) => request.path === PHONE_PATH);
+    const phoneChecks = () => phone.requests(PHONE_PATH);
     const before = (await phoneChecks()).length;
     await pullDown();
     await expect.poll(async () => (await phoneChecks()).length, { timeout: 10_000 }).toBe(before + 1);

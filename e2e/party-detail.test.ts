@@ -172,9 +172,7 @@ describe('the party article detail', () => {
     expect(sms).toContain(link);
     expect(mail).toMatch(/^mailto:\?subject=.*%26type%3Dpartynews$/);
     expect(dingTalk).toContain(JSON.stringify(link));
-    expect(
-      (await phone.backendLog()).requests.filter((call) => call.path === LOG_PATH).map((call) => call.fields),
-    ).toEqual([
+    expect((await phone.requests(LOG_PATH)).map((call) => call.fields)).toEqual([
       { id: String(ARTICLE), type: 'partynews', successfulOrNot: 'success' },
       { id: String(ARTICLE), type: 'partynews', successfulOrNot: 'success' },
     ]);

@@ -127,7 +127,7 @@ describe('the PDF viewer on Android', () => {
     await expect.poll(() => firstPageWidth(viewer)).toBeLessThan(fitted * 2);
 
     await viewer.locator('[data-action="back"]').click();
-    await expect.poll(async () => (await device.views()).some((view) => view.id === 'pdf1')).toBe(false);
+    await expect.poll(async () => (await phone.view('pdf1')) !== undefined).toBe(false);
   });
 
   it('says the file cannot be shown when the path names no stored file, and the document folder can be emptied', async () => {

@@ -135,6 +135,6 @@ describe('the report tab', () => {
 
     const host = await phone.waitForView('rp');
     await host.getByLabel('关闭').click();
-    await expect.poll(async () => (await phone.device.views()).some((view) => view.id === 'reportFilter')).toBe(false);
+    await expect.poll(async () => (await phone.view('reportFilter')) !== undefined).toBe(false);
   });
 });

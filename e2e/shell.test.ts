@@ -182,6 +182,6 @@ describe('routing', () => {
     // the host's child shows the address; payBack is its back step, which closes it on an empty child history
     await expect.poll(async () => (await device.views()).some((view) => view.parent === 'bing')).toBe(true);
     await device.launch('velmarapp://android?type=pay');
-    await expect.poll(async () => (await device.views()).some((view) => view.id === 'bing')).toBe(false);
+    await expect.poll(async () => (await phone.view('bing')) !== undefined).toBe(false);
   });
 });

@@ -88,7 +88,7 @@ describe('the collected videos', () => {
 
   it('mount their list on `loadCollection` and show the user’s collection', async () => {
     await phone.startLoggedIn();
-    expect((await phone.device.views()).some((view) => view.id === 'collectionProject')).toBe(false);
+    expect((await phone.view('collectionProject')) !== undefined).toBe(false);
     // the collections frame sends this to the host whenever its tab is chosen
     await phone.device.fire(ROOT_VIEW, 'loadCollection');
     const list = await phone.waitForView('collectionProject');
