@@ -1,6 +1,6 @@
 import './detail.css';
 import { device, display, events, ui, type ViewInfo, views } from '@platform/bridge';
-import { setHtml } from '@platform/framework/html';
+import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import {
   backLabel,
   COLLECTIONS,
@@ -12,8 +12,8 @@ import {
 } from '../../js/contentKinds';
 import { LOW_BACK_ARROW_MODELS } from '../../js/deviceModels';
 import { checkLogin4Micrsoft, storeOlderTokens } from '../../js/loginCheck';
-import { contentDeletePrompt } from '../../js/prompts';
-import { apiRequest, COMMON_HEADERS, type HeaderName, REPEAT_LIMIT, Timeout } from '../../js/request';
+import { appPicture, contentDeletePrompt } from '../../js/prompts';
+import { apiRequest, COMMON_HEADERS, type HeaderName, REPEAT_LIMIT, storedTimeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { addPlayIcons, startArticleMedia } from '../media/articleMedia';
 import { createShareSheet, showShareSheet } from '../share/shareSheetView';
@@ -189,6 +189,7 @@ class DetailPage {
   }
 
   open(): void {
+    mountPanels({ permissionPanel: this.parameters.reply.permissionless !== true });
     if (this.parameters.steps.partyStatusBar && this.list === 'party') display.setStatusBarStyle('dark');
     void this.load();
     document.querySelector('#error .panel-content')?.addEventListener('click', () => void this.load());
@@ -204,7 +205,7 @@ class DetailPage {
   /** Asks for the body until a reply decides, at most `REPEAT_LIMIT` repeats in a row. */
   private async load(): Promise<void> {
     const { body } = this.parameters;
-    const timeout = body.timeout === 'stored' ? Number(stored(SharedKey.timeout)) || Timeout.content : body.timeout;
+    const timeout = body.timeout === 'stored' ? storedTimeout() : body.timeout;
     ui.showWaiting(LOADING);
     // the bound reached with the reply still empty counts as a failed request
     let outcome: Decided = 'failed';
@@ -417,6 +418,46 @@ class DetailPage {
 export function gotoSearch(label: string): void {
   events.fire('newsSearchFather', 'tosearch', { label });
   views.open('/html/search/newsSearchFather', { id: 'newsSearchFather', extras: { label } });
+}
+
+/**
+ * The panels every detail page holds over its body: the error panel (a tap on its picture asks again, its bar
+ * goes back) and, for a kind whose readers may lack the right, the no-permission panel.
+ */
+function mountPanels({ permissionPanel }: { permissionPanel: boolean }): void {
+  const panel = (id: string, bar: SafeHtml, picture: string, alt: string, text: string): HTMLElement => {
+    const section = document.createElement('section');
+    section.id = id;
+    section.className = 'detail-panel hidden';
+    setHtml(
+      section,
+      html`${bar}
+        <div class="panel-content">
+          <img class="panel-picture" src="${appPicture(picture)}" alt="${alt}" />
+          <p>${text}</p>
+        </div>`,
+    );
+    return section;
+  };
+  document.body.append(
+    panel(
+      'error',
+      html`<div id="errorback" class="header panel-bar"><a class="panel-back">返回</a></div>`,
+      '@3x_wuwluo.png',
+      '网络不稳定',
+      '您的网络不稳定，轻触屏幕重新加载',
+    ),
+  );
+  if (permissionPanel)
+    document.body.append(
+      panel(
+        'Noauthority',
+        html`<div class="header panel-bar"><a data-action="back">返回</a></div>`,
+        '@3x_nocontent.png',
+        '暂无内容',
+        '该文章设置了阅读权限，请查看其它内容',
+      ),
+    );
 }
 
 /** Runs a detail page of the kind the parameters describe. */
