@@ -1,4 +1,5 @@
 import '../../css/base.css';
+import '../../components/filter/filterHeader.css';
 import './rp.css';
 import { display, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
