@@ -1,7 +1,7 @@
 import type { ViewInfo } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
-import type { AccountReply } from '../js/account';
-import { enterNewsTab, hideAndClose, storeLogin } from '../js/loginSuccess';
+import type { AccountReply } from '../../js/account';
+import { enterNewsTab, hideAndClose, storeLogin } from '../../js/loginSuccess';
 
 /** Behaviour every account form shares: fields lose the focus on any finger movement, the logo hides while typing. */
 export function bindAccountForm(options: { logo?: HTMLElement | null; hideDelay?: number; showDelay?: number }): void {

@@ -1,10 +1,10 @@
-import '../css/base.css';
+import '../../css/base.css';
 import './profileEditor.css';
 import { events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
-import { apiRequest, COMMON_HEADERS, Timeout } from '../js/request';
-import { pageHeader } from './pageHeader';
+import { apiRequest, COMMON_HEADERS, Timeout } from '../../js/request';
+import { pageHeader } from '../pageHeader';
 
 /** A check of the typed value: the toast it shows when the value fails it. */
 interface Check {

@@ -1,5 +1,5 @@
 import { display, ui } from '@platform/bridge';
-import { type AccountReply, codeIs, limitTypeOf, statusIs } from '../js/account';
+import { type AccountReply, codeIs, limitTypeOf, statusIs } from '../../js/account';
 import type { CaptchaRow } from './captchaRow';
 
 /** The toast of every account call that failed, timed out or answered no account reply. */
@@ -9,19 +9,6 @@ export const NOT_REGISTERED = '请输入正确的企业邮箱。未注册的用�
 export const PHONE_NOT_BOUND = '手机号未绑定，请使用企业邮箱登录。';
 export const WRONG_PHONE = '请输入正确的手机号或使用企业邮箱';
 export const ACCOUNT_DISABLED = '账户状态不可用，请联系管理员';
-
-/** The element of the page with this id and of this kind; a missing one is the page's own mistake. */
-export function pageElement<T extends HTMLElement>(id: string, kind: abstract new () => T): T {
-  const found = document.getElementById(id);
-  if (!(found instanceof kind)) throw new Error(`The page lacks its ${kind.name} #${id}`);
-  return found;
-}
-
-/** A text value of extras or an event payload, or the empty text when it holds none. */
-export function textIn(record: Record<string, unknown>, name: string): string {
-  const value = record[name];
-  return typeof value === 'string' ? value : '';
-}
 
 /** What every login page does once it is ready: dark status-bar text over its white page. */
 export function readyLoginScreen(): void {

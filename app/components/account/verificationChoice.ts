@@ -1,7 +1,7 @@
 import { display, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
-import { pageHeader } from './pageHeader';
+import { pageHeader } from '../pageHeader';
 
 interface ChoicePage {
   heading: string;

@@ -1,7 +1,7 @@
 import { type Extras, views } from '@platform/bridge';
 import { setHtml } from '@platform/framework/html';
-import { textIn } from './loginForm';
-import { pageHeader } from './pageHeader';
+import { textIn } from '../../js/pageParts';
+import { pageHeader } from '../pageHeader';
 
 /** The child view starts 1 px below the 44 px header and reaches the bottom of the screen. */
 const CHILD_TOP = 45;

@@ -1,20 +1,13 @@
 import { ui } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
-import { type AccountReply, accountKind, dataText } from '../js/account';
-import { type HeaderName, Timeout } from '../js/request';
+import { type AccountReply, accountKind, dataText } from '../../js/account';
+import { type HeaderName, Timeout } from '../../js/request';
 import { blurFields, type CardOptions, type Card, createCard } from './accountForm';
 import { type CaptchaRow, createCaptchaRow } from './captchaRow';
 import { accountReplyTo, codeRows, LOADING, sendCode } from './codeSend';
 import { type Countdown, createCountdown } from './countdown';
-import {
-  ENTER_GRAPHIC_CODE,
-  matchReply,
-  pageElement,
-  type ReplyRow,
-  sentToast,
-  showRefusal,
-  TIMED_OUT,
-} from './loginForm';
+import { ENTER_GRAPHIC_CODE, matchReply, type ReplyRow, sentToast, showRefusal, TIMED_OUT } from './loginForm';
+import { pageElement } from '../../js/pageParts';
 
 /** Where a one-time code may go. */
 export type CodeAccount = 'email' | 'phone';

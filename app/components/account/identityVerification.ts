@@ -1,13 +1,14 @@
 import { display, sharedStore, ui, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
-import { type AccountReply, codeIs, dataText, maskedPhone, statusIs } from '../js/account';
-import { DEVICE_HEADERS, type HeaderName, Timeout } from '../js/request';
-import { SharedKey, stored, storedValue } from '../js/storeKeys';
+import { type AccountReply, codeIs, dataText, maskedPhone, statusIs } from '../../js/account';
+import { DEVICE_HEADERS, type HeaderName, Timeout } from '../../js/request';
+import { SharedKey, stored, storedValue } from '../../js/storeKeys';
 import { bindAccountForm, blurFields } from './accountForm';
 import { createCaptchaRow } from './captchaRow';
 import { accountReplyTo, codeRows, LOADING, sendCode } from './codeSend';
 import { createCountdown } from './countdown';
-import { limitToast, pageElement, textIn, TIMED_OUT } from './loginForm';
+import { limitToast, TIMED_OUT } from './loginForm';
+import { pageElement, textIn } from '../../js/pageParts';
 
 export type VerificationKind = 'sms' | 'email';
 

@@ -1,7 +1,7 @@
 import { ui } from '@platform/bridge';
-import { CaptchaImage, captchaSource } from '../js/account';
-import { apiRequest, type ApiRequest, decode, parseJson, Timeout } from '../js/request';
-import { pageElement } from './loginForm';
+import { CaptchaImage, captchaSource } from '../../js/account';
+import { apiRequest, type ApiRequest, decode, parseJson, Timeout } from '../../js/request';
+import { pageElement } from '../../js/pageParts';
 
 /** The graphic-code row of an account form: hidden at first, shown once the back end demands a code. */
 export interface CaptchaRow {

@@ -1,7 +1,7 @@
 import { device } from '@platform/bridge';
 import { html, type SafeHtml } from '@platform/framework/html';
-import { type AccountReply, decodeAccountReply } from '../js/account';
-import { apiRequest, type ApiRequest } from '../js/request';
+import { type AccountReply, decodeAccountReply } from '../../js/account';
+import { apiRequest, type ApiRequest } from '../../js/request';
 
 /** The native waiting dialog's text while an account call runs. */
 export const LOADING = '正在加载...';
