@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 import { CodeBook } from './codes';
 import type { ContentState } from './content/model';
-import { freshContent } from './content/seed';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 
@@ -176,7 +175,8 @@ export function loadFixtures(): Fixtures {
   };
 }
 
-export function freshState(fixtures: Fixtures): State {
+/** A state fresh from the fixtures, with the content seeded for it (`content/seed.ts`). */
+export function freshState(fixtures: Fixtures, content: ContentState): State {
   return {
     ...structuredClone(fixtures),
     pushRegistrations: [],
@@ -189,6 +189,6 @@ export function freshState(fixtures: Fixtures): State {
     desktopLogins: [],
     revokedTokens: new Set(),
     identityLogouts: [],
-    content: freshContent(),
+    content,
   };
 }

@@ -1,5 +1,4 @@
 import { firmOf } from './firms';
-import type { DuesSettings } from './party';
 import { type ContentClock, type ListView, newestFirst, type Pageable, tick } from './paging';
 
 /** A news item: the rows of the news lists, the feed's news, announcement and digital-transformation sections. */
@@ -144,6 +143,15 @@ export interface RecommendWord {
   recommendIndex: number;
   recommendWords: string;
   score: number;
+}
+
+/** Whether the party-dues window is open, and which source addresses the allow-list admits. */
+export interface DuesSettings {
+  open: boolean;
+  /** What the service gate says while the window is closed. */
+  closedMessage: string;
+  /** Null: this machine's own addresses, the stand-in's stand-in for the group's network. */
+  allowedAddresses: string[] | null;
 }
 
 export interface ContentState {
