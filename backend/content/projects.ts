@@ -168,7 +168,8 @@ export function seedProjects(now: number): ProjectStore {
   return {
     projects: [...seedKind('project', now, contacts), ...seedKind('outProject', now, contacts)],
     contacts,
-    bought: new Map(),
+    // the second one's contact has left since
+    bought: new Map([['li.wei@velmar.com', new Set([301, 308])]]),
   };
 }
 

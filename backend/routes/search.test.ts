@@ -164,6 +164,8 @@ describe('the hot words', () => {
       });
     const before = await liveWords();
     expect(before.length).toBeGreaterThan(3);
+    for (const word of before) expect(((await videoSearch(word)).json() as unknown[]).length, word).toBeGreaterThan(0);
+    standIn.reset();
     for (let turn = 0; turn < 20; turn++) await videoSearch('党课');
     expect((await liveWords())[0]).toBe('党课');
     expect((await videoSearch('  ')).json()).toEqual([]);
