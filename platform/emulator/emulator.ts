@@ -17,6 +17,7 @@ import { downloaderService } from './downloader';
 import { type FileStore, filesService } from './files';
 import { listenForEdgeSwipe } from './gesture';
 import { httpService } from './http';
+import { KeyboardHost } from './keyboard';
 import { LaunchState } from './launch';
 import { PictureSource } from './media';
 import { ServiceLog } from './log';
@@ -31,7 +32,7 @@ import { systemService } from './system';
 import { uploaderService } from './uploader';
 import { WebViews } from './webViews';
 
-export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLElement };
+export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLElement; keyboard: HTMLElement };
 
 /** The emulated phone: one process of the app at a time, its views, and the services every view reaches. */
 export class Emulator {
@@ -49,6 +50,7 @@ export class Emulator {
   readonly pictureSource: PictureSource;
   readonly dialogs: NativeDialogs;
   readonly display: DisplayState;
+  readonly keyboard: KeyboardHost;
   private readonly screen: Screen;
   private readonly webViews: WebViews;
   private readonly pages: PageLoader;
@@ -82,12 +84,22 @@ export class Emulator {
       () => this.screen.render(),
       () => this.settings.screen,
     );
+    this.keyboard = new KeyboardHost(
+      elements.keyboard,
+      this.tree,
+      () => this.settings.screen.height,
+      () => this.screen.render(),
+    );
     this.screen = new Screen(
       elements.views,
       this.tree,
       () => this.display.viewArea(),
-      (node, frame) => this.listenForGesture(node, frame),
+      (node, frame) => {
+        this.listenForGesture(node, frame);
+        this.keyboard.watch(node, frame);
+      },
       (node, frame) => this.pages.load(node, frame),
+      (node, rect) => this.keyboard.fit(node, rect),
     );
     this.tree.observe((change) => {
       if (change.kind === 'closed' || change.kind === 'reloaded') this.connections.delete(change.view);
@@ -203,6 +215,7 @@ export class Emulator {
       scanner: this.scanners.serviceFor(connection),
       ipLookup: ipLookupService(httpService(network, connection)),
       ...this.share.serviceFor(connection),
+      keyboard: this.keyboard.serviceFor(connection),
     };
   }
 

@@ -16,6 +16,7 @@ const elements = {
   toast: byId('toast'),
   dialog: byId('dialog'),
   waiting: byId('waiting'),
+  keyboard: byId('keyboard'),
 };
 const emulator = new Emulator(elements, await FileStore.open(), launchPage, (store, pageFolder) => {
   writeEnvironmentSettings(store);
