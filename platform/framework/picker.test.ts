@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../testing';
-import { createDatePicker } from './datePicker';
+import { createDatePicker, type DatePickerOptions } from './datePicker';
 import { createPicker, type PickerItem } from './picker';
 import { ROW_HEIGHT } from './wheel';
 
@@ -68,18 +68,17 @@ describe('one-column picker', () => {
   });
 });
 
+/** Shows a date picker; answers it and the moments it confirmed. */
+function showDatePicker(options: Omit<DatePickerOptions, 'onConfirm'>) {
+  const chosen: string[] = [];
+  const picker = createDatePicker({ ...options, onConfirm: (moment) => void chosen.push(moment) });
+  picker.show();
+  return { picker, chosen };
+}
+
 describe('date picker', () => {
-  const open = (options: { value?: string; end?: string } = {}) => {
-    const chosen: string[] = [];
-    const picker = createDatePicker({
-      begin: '1949-01-01',
-      end: '2024-02-15',
-      ...options,
-      onConfirm: (d) => void chosen.push(d),
-    });
-    picker.show();
-    return { picker, chosen };
-  };
+  const open = (options: { value?: string; end?: string } = {}) =>
+    showDatePicker({ begin: '1949-01-01', end: '2024-02-15', ...options });
 
   it('offers the years from the begin date to the end date and answers "YYYY-MM-DD"', () => {
     const { chosen } = open({ value: '1990-07-09' });
@@ -124,17 +123,8 @@ describe('date picker', () => {
 });
 
 describe('date-time picker', () => {
-  const open = (options: { begin?: string; end?: string; value?: string } = {}) => {
-    const chosen: string[] = [];
-    const picker = createDatePicker({
-      kind: 'datetime',
-      begin: '2015-05-25',
-      ...options,
-      onConfirm: (moment) => void chosen.push(moment),
-    });
-    picker.show();
-    return { picker, chosen };
-  };
+  const open = (options: { begin?: string; end?: string; value?: string } = {}) =>
+    showDatePicker({ kind: 'datetime', begin: '2015-05-25', ...options });
 
   it('adds hour and minute columns and answers "YYYY-MM-DD HH:mm", two digits each', () => {
     const { chosen } = open({ value: '2024-03-09 08:05' });
