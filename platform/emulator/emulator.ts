@@ -23,6 +23,7 @@ import { PictureSource } from './media';
 import { ServiceLog } from './log';
 import { NetworkState } from './network';
 import { PageLoader } from './pageLoader';
+import { DEFAULT_PHONE, type Phone } from './phone';
 import { picturesService } from './pictures';
 import { PushState, notificationOf, registrationIdOf } from './push';
 import { ScannerHost } from './scanner';
@@ -38,9 +39,9 @@ export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLE
 export class Emulator {
   readonly tree = new ViewTree((deliver) => setTimeout(deliver, 0));
   readonly log = new ServiceLog();
-  readonly settings = new DeviceSettings(localStorage);
-  readonly sharedStore = prefixedStore(localStorage, 'orvanta.shared.');
-  readonly runtimeStore = prefixedStore(localStorage, 'orvanta.runtime.');
+  readonly settings: DeviceSettings;
+  readonly sharedStore: ReturnType<typeof prefixedStore>;
+  readonly runtimeStore: ReturnType<typeof prefixedStore>;
   readonly network = new NetworkState();
   readonly launch = new LaunchState();
   readonly push = new PushState(this.log, () => registrationIdOf(this.settings.uuid));
@@ -67,7 +68,12 @@ export class Emulator {
      * every start.
      */
     private readonly writeEnvironment: (store: KeyValueStore, pageFolder: string) => void = () => {},
+    /** Which phone this window is: where its stores and settings are kept, and its identifier. */
+    phone: Phone = DEFAULT_PHONE,
   ) {
+    this.settings = new DeviceSettings(localStorage, phone);
+    this.sharedStore = prefixedStore(localStorage, `${phone.storePrefix}shared.`);
+    this.runtimeStore = prefixedStore(localStorage, `${phone.storePrefix}runtime.`);
     this.webViews = new WebViews(this.tree, this.log, () => [
       ...elements.views.querySelectorAll<HTMLIFrameElement>('iframe[data-view-key]'),
     ]);

@@ -5,7 +5,6 @@ import type { Connection } from './connection';
 import { deviceFolder, splitPath } from './devicePaths';
 import { localAddress, localFileKey } from './localFiles';
 
-const DATABASE = 'orvanta.files';
 const TABLE = 'files';
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
@@ -25,8 +24,9 @@ export class FileStore {
     private readonly blobs: Map<string, Blob>,
   ) {}
 
-  static async open(): Promise<FileStore> {
-    const opening = indexedDB.open(DATABASE, 1);
+  /** Opens the files kept in the IndexedDB database `database`, one database a phone. */
+  static async open(name: string): Promise<FileStore> {
+    const opening = indexedDB.open(name, 1);
     opening.onupgradeneeded = () => opening.result.createObjectStore(TABLE);
     const database = await done(opening);
     const table = database.transaction(TABLE).objectStore(TABLE);
