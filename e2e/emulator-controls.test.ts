@@ -63,6 +63,8 @@ describe('the soft keyboard', () => {
     await expect.poll(() => device.keyboard()).toEqual({ shown: true, viewId: ROOT_VIEW, mode: 'pan' });
     expect(await frameBox(ROOT_VIEW)).toEqual({ y: SCREEN.viewTop, height: SCREEN.height - SCREEN.viewTop });
     expect(await boxOnScreen('#keyboard')).not.toBeNull();
+    // the drawn keys let the desktop's mouse through to the page beneath
+    expect(await phone.viewAt(180, SCREEN.keyboardTop + 100)).toBe(ROOT_VIEW);
     // a switch takes no typing: the keyboard goes down
     await root.getByRole('switch', { name: '公开' }).click();
     await expect.poll(() => device.keyboard()).toMatchObject({ shown: false });

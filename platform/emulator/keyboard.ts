@@ -75,8 +75,6 @@ export class KeyboardHost {
         return row;
       }),
     );
-    // a tap on the keys keeps the field's focus, as on the phone
-    band.addEventListener('mousedown', (event) => event.preventDefault());
     tree.observe((change) => {
       if (change.view === this.focus?.node && (change.kind === 'closed' || change.kind === 'reloaded'))
         this.focus = null;
