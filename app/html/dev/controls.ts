@@ -3,8 +3,9 @@ import { createDatePicker } from '@platform/framework/datePicker';
 import { createSwitch } from '@platform/framework/switchControl';
 
 /**
- * A page for the emulator's browser tests of the framework's controls and the soft keyboard: fields, switches
- * on, off and disabled, and a date-time picker. Opened with the extras `keyboard` "resize", it takes that mode.
+ * An instrument page for the browser tests of the framework's controls and the soft keyboard, written whole and
+ * started on the bare bridge: fields, switches on, off and disabled, and a date-time picker. Opened with the extras
+ * `keyboard` "resize", it takes that mode.
  */
 
 function heard(line: string): void {
