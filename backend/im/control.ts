@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { Reply } from '../route';
 import { accountKey } from './accounts';
 import type { MessagingService } from './service';
-import { presence, x } from './stanzas';
+import { NS, presence, x } from './stanzas';
 
 /**
  * The messaging service's control calls for tests (`/__standin/im/...`): a peer acts in an account's name, the
@@ -65,7 +65,7 @@ export function messagingControl(
       const { from, to, body: text } = call.order;
       const sender = service.messaging.accounts.get(accountKey(from));
       if (!sender) return unknown(from);
-      const message = x('message', { type: 'chat', to: service.address(to) }, x('body', {}, text));
+      const message = x('message', { xmlns: NS.client, type: 'chat', to: service.address(to) }, x('body', {}, text));
       const failure = service.routeMessage(service.controlSender(sender), message);
       if (failure) return { status: 404, body: `the message cannot be delivered: ${failure}` };
       return { body: { id: message.attrs.id as string } };

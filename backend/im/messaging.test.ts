@@ -220,8 +220,9 @@ describe('friend requests', () => {
 });
 
 describe('messages', () => {
-  it('reach every session of the account, stamped with the sender whatever it claims, and go back', async () => {
-    const [first, second] = [await signIn('li.wei@velmar.com', 'a'), await signIn('li.wei@velmar.com', 'b')];
+  it('reach every session of the account, each under an address of its own, and go back', async () => {
+    const [first, second] = [await signIn('li.wei@velmar.com', 'phone'), await signIn('li.wei@velmar.com', 'phone')];
+    expect(String(first.xmpp.jid)).not.toBe(String(second.xmpp.jid));
     const zhao = await signIn('zhao.lei@velmar.com');
     await zhao.send(text(LI, '两台手机都收到吗？'));
     for (const phone of [first, second]) {

@@ -81,9 +81,12 @@ export class Session {
       this.fail('unsupported-encoding');
       return;
     }
+    const text = data.toString();
+    // a blank frame is a keep-alive of a lenient kind: it keeps nothing from going on
+    if (text.trim() === '') return;
     let element: Element;
     try {
-      element = parse(data.toString());
+      element = parse(text);
     } catch {
       this.fail('not-well-formed');
       return;
@@ -95,7 +98,7 @@ export class Session {
     else if (this.stage === 'authenticating') this.authenticate(element);
     else if (this.stage === 'binding') this.bind(element);
     else if (this.stage === 'ready') this.exchange(element);
-    else this.fail('not-authorized');
+    else this.fail('bad-format');
   }
 
   private open(element: Element): void {
@@ -104,7 +107,7 @@ export class Session {
       return;
     }
     const to = element.attrs.to as string | undefined;
-    if (to?.toLowerCase() !== this.service.domain.toLowerCase()) {
+    if (to !== undefined && to.toLowerCase() !== this.service.domain.toLowerCase()) {
       this.send(streamOpen(this.service.domain, randomBytes(8).toString('hex')));
       this.fail('host-unknown');
       return;
