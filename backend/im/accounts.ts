@@ -19,12 +19,6 @@ export interface WaitingRequest {
   at: number;
 }
 
-/** A stanza for an account that had no available session when it came, kept with the time it was sent. */
-export interface OfflineStanza {
-  stanza: Element;
-  at: number;
-}
-
 export interface ChatAccount {
   /** The chat user name as registered: the app user's mailbox with its first "@" made "_". */
   name: string;
@@ -34,7 +28,8 @@ export interface ChatAccount {
   roster: Map<string, RosterItem>;
   /** By the requester's key; delivered again at each sign-in until answered. */
   requests: Map<string, WaitingRequest>;
-  offline: OfflineStanza[];
+  /** Stanzas that came while no session of the account was available, each stamped with when it was sent. */
+  offline: Element[];
 }
 
 /** A one-to-one text as the message store keeps it for the history. */

@@ -8,7 +8,7 @@ import type { State, User } from '../state';
 import { accountKey, chatUserName, messagingOf, type ChatAccount, type Messaging } from './accounts';
 import { Session } from './session';
 import { delayStamp, NS, presence, rosterItem, x } from './stanzas';
-import { changeSubscription, type SubscriptionEffects, type SubscriptionType } from './subscriptions';
+import { changeSubscription, isSeen, sees, type SubscriptionEffects, type SubscriptionType } from './subscriptions';
 
 export const SOCKET_PATH = '/im/socket';
 /** A text of a phone's chat is far below this; a larger frame closes the socket (1009). */
@@ -255,7 +255,7 @@ export class MessagingService {
     if (targets.length > 0) for (const session of targets) session.send(stanza);
     else if (how.keep) {
       stanza.cnode(delayStamp(this.domain, how.at));
-      account.offline.push({ stanza, at: how.at });
+      account.offline.push(stanza);
     }
   }
 
@@ -273,6 +273,8 @@ export class MessagingService {
     const target = this.parseAddress(stanza.attrs.to);
     if (target === null || target === 'remote' || target.key === '') return;
     if (type === 'subscribe' || type === 'subscribed' || type === 'unsubscribe' || type === 'unsubscribed') {
+      // an account is no contact of its own
+      if (target.key === accountKey(sender.account.name)) return;
       const status = stanza.getChildText('status') ?? '';
       changeSubscription(this.messaging, sender.account, target.key, type, status, this.effects);
       return;
@@ -300,14 +302,13 @@ export class MessagingService {
     session.presence = available ? own : null;
     for (const [key, item] of account.roster) {
       const contact = this.messaging.accounts.get(key);
-      if (contact && (item.subscription === 'from' || item.subscription === 'both'))
-        for (const watcher of this.availableSessions(contact)) watcher.send(own);
+      if (contact && isSeen(item)) for (const watcher of this.availableSessions(contact)) watcher.send(own);
     }
     for (const mine of this.availableSessions(account)) mine.send(own);
     if (!initial) return;
     for (const [key, item] of account.roster) {
       const contact = this.messaging.accounts.get(key);
-      if (contact && (item.subscription === 'to' || item.subscription === 'both'))
+      if (contact && sees(item))
         for (const seen of this.availableSessions(contact)) if (seen.presence) session.send(seen.presence);
     }
     for (const [key, request] of account.requests) {
@@ -316,7 +317,7 @@ export class MessagingService {
       ask.cnode(delayStamp(this.domain, request.at));
       session.send(ask);
     }
-    for (const { stanza: kept } of account.offline.splice(0)) session.send(kept);
+    for (const kept of account.offline.splice(0)) session.send(kept);
   }
 
   private readonly effects: SubscriptionEffects = {

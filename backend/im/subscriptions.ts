@@ -2,8 +2,6 @@ import { accountKey, type ChatAccount, type Messaging, type RosterItem, type Sub
 
 export type SubscriptionType = 'subscribe' | 'subscribed' | 'unsubscribe' | 'unsubscribed';
 
-export const SUBSCRIPTION_TYPES: readonly string[] = ['subscribe', 'subscribed', 'unsubscribe', 'unsubscribed'];
-
 /** What a change of subscriptions has the server tell the sessions. */
 export interface SubscriptionEffects {
   /** The owner's roster item for the contact changed. */
@@ -14,8 +12,11 @@ export interface SubscriptionEffects {
   shareAvailability(from: ChatAccount, to: ChatAccount, available: boolean): void;
 }
 
-const sees = (item: RosterItem | undefined): boolean => item?.subscription === 'to' || item?.subscription === 'both';
-const isSeen = (item: RosterItem | undefined): boolean =>
+/** Whether the item's owner sees the contact's presence. */
+export const sees = (item: RosterItem | undefined): boolean =>
+  item?.subscription === 'to' || item?.subscription === 'both';
+/** Whether the contact sees the owner's presence. */
+export const isSeen = (item: RosterItem | undefined): boolean =>
   item?.subscription === 'from' || item?.subscription === 'both';
 
 function subscription(to: boolean, from: boolean): Subscription {
