@@ -7,6 +7,7 @@ import { meControl } from './me/meState';
 import { reportPointsControl } from './routes/reportDetail/points';
 import { drawnPicture } from './content/pictures';
 import { deploymentSettings, STAND_IN_CHAT_APP_KEY } from '../deploy/settings';
+import { freshContent } from './content/seed';
 import { FaultBook, faultOrderSchema, type Fault } from './faults';
 import { messagingControl } from './im/control';
 import { MessagingService, refuseUpgrade, SOCKET_PATH } from './im/service';
@@ -281,7 +282,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const tokens = new TokenIssuer(options.tokenSecret);
   const faults = new FaultBook();
   const log: StandInLog = { requests: [], violations: [] };
-  let state = freshState(fixtures);
+  let state = freshState(fixtures, freshContent());
   const chatAppKey = options.chatAppKey ?? (deploymentSettings().appkey || STAND_IN_CHAT_APP_KEY);
   // the addresses' domain is the host a client finds in the socket's address
   const messaging = new MessagingService({
@@ -299,7 +300,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     tokens.issue({ userid: user.userid, upn: user.userid, division: user.division }, lifetimeSeconds);
 
   function reset(): void {
-    state = freshState(fixtures);
+    state = freshState(fixtures, freshContent());
     messaging.reset();
     faults.clear();
     log.requests.length = 0;
