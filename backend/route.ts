@@ -21,6 +21,10 @@ export interface Services {
   issueToken(user: User): string;
   /** The stand-in's own address, for the absolute addresses some replies carry. */
   url: string;
+  /** The active user a valid access token names, else null (for services that take the token otherwise). */
+  userOfToken(token: string): User | null;
+  /** The application key the chat service accepts. */
+  chatAppKey: string;
 }
 
 /** A file part of a multipart upload. */

@@ -2,6 +2,7 @@ import type { Route } from '../route';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
+import { imRoutes } from '../im/rest';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
 import { pointsRoutes, purchaseRoutes, rankingRoutes, recordRoutes } from './records';
@@ -61,4 +62,5 @@ export const routes: Route[] = [
   ...purchaseRoutes,
   ...webHostRoutes,
   ...searchRoutes,
+  ...imRoutes,
 ];
