@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
+import { reviewRolesSchema, type ReviewRoles } from './applications/roles';
 import { CodeBook } from './codes';
 import type { ContentState } from './content/model';
 import { freshContent } from './content/seed';
@@ -79,6 +80,8 @@ export interface Fixtures {
   legacyTokens: LegacyToken[];
   release: Release;
   organisation: Organisation;
+  /** Who reviews the service applications. */
+  reviewRoles: ReviewRoles;
 }
 
 export interface PushRegistration {
@@ -173,6 +176,7 @@ export function loadFixtures(): Fixtures {
     legacyTokens: readFixture('legacyTokens.json', z.array(legacyTokenSchema)),
     release: readFixture('release.json', releaseSchema),
     organisation: readFixture('organisation.json', organisationSchema),
+    reviewRoles: readFixture('reviewRoles.json', reviewRolesSchema),
   };
 }
 

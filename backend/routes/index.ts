@@ -17,11 +17,13 @@ import { recommendRoutes } from './recommend';
 import { registerRoutes } from './register';
 import { reportDetailRoutes } from './reportDetail';
 import { reportRoutes } from './reports';
+import { resourceRoutes } from './resource';
 import { reviewRoutes } from './review';
 import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
 import { shareRoutes } from './share';
 import { shellRoutes } from './shell';
+import { statisticsRoutes } from './statistics';
 import { uploadRoutes } from './uploads';
 import { videoRoutes } from './video';
 import { webHostRoutes } from './webHost';
@@ -59,4 +61,6 @@ export const routes: Route[] = [
   ...pointsRoutes,
   ...purchaseRoutes,
   ...webHostRoutes,
+  ...resourceRoutes,
+  ...statisticsRoutes,
 ];
