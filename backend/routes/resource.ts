@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { dateTime } from '../content/dates';
-import { type Application, type ApplicationStore, KIND_NAMES, type ServiceKind } from '../applications/model';
+import { type Application, type ApplicationStore, KIND_NAMES } from '../applications/model';
 import { awaits, decide, inReviewList, mayChange, maySee } from '../applications/review';
 import { applicationsOf, newFileId } from '../applications/store';
 import { commonHeaders } from '../headers';
@@ -108,7 +108,7 @@ function formValues(store: ApplicationStore, user: User, fields: FormFields, cur
     if (!file || (!ownUpload && fields.fileId !== current?.fileId)) return null;
     attachment = { fileId: fields.fileId, fileName: file.fileName };
   } else if (fields.fileId !== '' || fields.fileName !== '') return null;
-  return { ...texts, contentId: fields.contentId as ServiceKind, beginTime, endTime, ...attachment };
+  return { ...texts, contentId: fields.contentId, beginTime, endTime, ...attachment };
 }
 
 /** A file name without any folder part or control characters, as the download and the phone will use it. */
