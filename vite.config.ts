@@ -1,19 +1,29 @@
-import { cpSync, existsSync, readdirSync } from 'node:fs';
+import { cpSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { deploymentSettings } from './deploy/settings.ts';
+import { APP_ROOT, appPages, type Page, pageHtml } from './scripts/pages.ts';
 
 const here = import.meta.dirname;
-export const APP_ROOT = resolve(here, 'app');
 
-/** Every page of the app: each `.html` under app/ is an entry, named by its path from the app root. */
-function pageEntries(): Record<string, string> {
-  const entries: Record<string, string> = {};
-  for (const file of readdirSync(APP_ROOT, { recursive: true, encoding: 'utf8' })) {
-    if (file.endsWith('.html')) entries[file.replace(/\.html$/, '')] = join(APP_ROOT, file);
-  }
-  return entries;
+/**
+ * Every page of the app as an entry named by its path from the app root. A page built from the template has no
+ * HTML on disk: this plugin hands the bundler the HTML that `pageHtml` makes for it, the same that unit tests load.
+ */
+function appPagesPlugin(pages: Page[]): Plugin {
+  const templated = new Map(pages.filter((page) => !page.written).map((page) => [page.file, page.name]));
+  return {
+    name: 'orvanta-pages',
+    enforce: 'pre',
+    resolveId(id) {
+      return templated.has(id) ? id : undefined;
+    },
+    load(id) {
+      const name = templated.get(id);
+      return name === undefined ? undefined : pageHtml(name);
+    },
+  };
 }
 
 /**
@@ -70,6 +80,7 @@ export const aliases = {
 
 /** The app as it would ship: built into `outDir` with the app's own layout. */
 export function appConfig(outDir = resolve(here, 'dist/app')): UserConfig {
+  const pages = appPages();
   return {
     root: APP_ROOT,
     base: './',
@@ -77,14 +88,14 @@ export function appConfig(outDir = resolve(here, 'dist/app')): UserConfig {
     logLevel: 'warn',
     resolve: { alias: aliases },
     define: { __DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
-    plugins: [copyVerbatim(['img', 'data']), copyPdfAssets()],
+    plugins: [appPagesPlugin(pages), copyVerbatim(['img', 'data']), copyPdfAssets()],
     build: {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
       rolldownOptions: {
         input: {
-          ...pageEntries(),
+          ...Object.fromEntries(pages.map((page) => [page.name, page.file])),
           ...Object.fromEntries(WEB_VIEW_SCRIPTS.map((name) => [name, join(APP_ROOT, `${name}.ts`)])),
         },
         output: {
@@ -137,10 +148,6 @@ export function landingConfig(outDir = resolve(here, 'dist/landing')): UserConfi
       rolldownOptions: { input: { shareDetail: join(LANDING_ROOT, 'shareDetail.html') } },
     },
   };
-}
-
-export function pagePath(file: string): string {
-  return relative(APP_ROOT, file).replace(/\.html$/, '');
 }
 
 export default defineConfig(appConfig());

@@ -6,6 +6,7 @@ import { contentControl } from './content/control';
 import { meControl } from './me/meState';
 import { reportPointsControl } from './routes/reportDetail/points';
 import { drawnPicture } from './content/pictures';
+import { freshContent } from './content/seed';
 import { FaultBook, faultOrderSchema, type Fault } from './faults';
 import { storedFileReply } from './byteRange';
 import { isStoragePath, readStoredFile } from './files';
@@ -276,7 +277,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const tokens = new TokenIssuer(options.tokenSecret);
   const faults = new FaultBook();
   const log: StandInLog = { requests: [], violations: [] };
-  let state = freshState(fixtures);
+  let state = freshState(fixtures, freshContent());
 
   const table = new Map<string, Route>(routes.map((route) => [`${route.method} ${route.path}`, route]));
   const appHeaders = new Map(routes.flatMap((route) => route.headerNames.map((name) => [name.toLowerCase(), name])));
@@ -287,7 +288,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     tokens.issue({ userid: user.userid, upn: user.userid, division: user.division }, lifetimeSeconds);
 
   function reset(): void {
-    state = freshState(fixtures);
+    state = freshState(fixtures, freshContent());
     faults.clear();
     log.requests.length = 0;
     log.violations.length = 0;

@@ -1,6 +1,6 @@
 import '../css/base.css';
-import '../components/verificationChoice.css';
-import { bindVerificationChoice } from '../components/verificationChoice';
+import '../components/account/verificationChoice.css';
+import { bindVerificationChoice } from '../components/account/verificationChoice';
 import { SharedKey, storedValue } from '../js/storeKeys';
 
 /** The password change begins: the user's identity is verified by the bound phone or by e-mail. */

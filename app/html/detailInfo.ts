@@ -5,7 +5,7 @@ import { events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPicker, type PickerItem } from '@platform/framework/picker';
 import { z } from 'zod';
-import { bindHeadPictureChoice } from '../components/headPicture';
+import { bindHeadPictureChoice } from '../components/account/headPicture';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../js/request';
 import { SharedKey, stored, storedValue } from '../js/storeKeys';
 import { decodeUserInfo, type UserInfo } from '../js/userInfo';

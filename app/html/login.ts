@@ -1,9 +1,10 @@
 import '../css/base.css';
-import '../css/accountForm.css';
+import '../components/account/accountForm.css';
 import './login.css';
 import { events, ui, views } from '@platform/bridge';
 import { z } from 'zod';
-import { bindPasswordEye, pageElement } from '../components/loginForm';
+import { bindPasswordEye } from '../components/account/loginForm';
+import { pageElement } from '../js/pageParts';
 import { apiRequest, decode, parseJson, Timeout } from '../js/request';
 
 /** The older password check's answer: its message for the user, and whether this is the account's first login. */

@@ -1,7 +1,7 @@
 import '../css/base.css';
 import './logout.css';
 import { events, sharedStore, ui, views } from '@platform/bridge';
-import { pageElement } from '../components/loginForm';
+import { pageElement } from '../js/pageParts';
 import { checkLogin4Micrsoft } from '../js/loginCheck';
 import { apiRequest, DEVICE_HEADERS, Timeout } from '../js/request';
 import { SharedKey, stored } from '../js/storeKeys';

@@ -3,7 +3,7 @@ import './pdfViewer.css';
 import { files, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { showFailure, showPdfPages } from '@platform/framework/pdf/pdfPages';
-import { textIn } from '../components/loginForm';
+import { textIn } from '../js/pageParts';
 
 /**
  * The local file the viewer was opened on: the `file` query of its address ("file://" and an absolute path). The

@@ -1,7 +1,7 @@
 import '../css/base.css';
 import './redirectLogin.css';
 import { events, views } from '@platform/bridge';
-import { pageElement } from '../components/loginForm';
+import { pageElement } from '../js/pageParts';
 
 /** The root text size, in pixels, for a screen of this width: a 750-unit design, kept between the two bounds. */
 export function rootTextSize(width: number): number {

@@ -19,6 +19,7 @@ import { reportDetailRoutes } from './reportDetail';
 import { reportRoutes } from './reports';
 import { resourceRoutes } from './resource';
 import { reviewRoutes } from './review';
+import { searchRoutes } from './search';
 import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
 import { shareRoutes } from './share';
@@ -61,6 +62,7 @@ export const routes: Route[] = [
   ...pointsRoutes,
   ...purchaseRoutes,
   ...webHostRoutes,
+  ...searchRoutes,
   ...resourceRoutes,
   ...statisticsRoutes,
 ];

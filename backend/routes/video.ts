@@ -14,6 +14,7 @@ import {
   videoItemRow,
   videoOf,
 } from '../content/videos';
+import { raiseHotWord, termsOf } from '../content/search';
 import { commonHeaders } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute, type Reply } from '../route';
@@ -61,12 +62,14 @@ export const videoRoutes = [
       if ((type === 'filter') !== (fields.org !== undefined)) {
         return { status: 400, body: 'the filter sends `org` and `cat`, a channel or a search `catId`' };
       }
+      if (type === 'search' && fields.curPage === '1') raiseHotWord(state.content.hotWords.video, catId);
+      // a blank search finds nothing: the page reads an array, so it gets the empty one
       const videos =
         type === 'indexCat'
           ? channelVideos(state, catId)
           : type === 'filter'
             ? filteredVideos(state, org, cat)
-            : searchedVideos(state, catId);
+            : searchedVideos(state, termsOf(catId));
       const rows = pageOf(videos, Number(fields.curPage), Number(fields.pageSize));
       return { body: rows.map((video) => (type === 'search' ? searchRow(video, url) : videoItemRow(video, url))) };
     },

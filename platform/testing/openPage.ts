@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
+import { APP_ROOT, pageHtml } from '../../scripts/pages';
 import { installRuntime } from '../bridge/runtime';
 import type { Extras } from '../bridge/views';
 import { runPage } from '../framework/page';
 import { installPdfEngine } from '../framework/pdf/engine';
 import { FakeDevice, type FakeDeviceOptions, flush } from './fakeDevice';
-
-const APP_DIR = resolve(import.meta.dirname, '../../app');
 
 export interface OpenPageOptions extends FakeDeviceOptions {
   /** View identifier of the page; default its path. */
@@ -23,10 +21,9 @@ export interface OpenPageOptions extends FakeDeviceOptions {
   query?: string;
 }
 
-/** Puts a page's static markup into the test's document, as the web view would load it. */
+/** Puts a page's static markup into the test's document, as the build ships it and the web view loads it. */
 export function loadMarkup(path: string): void {
-  const html = readFileSync(resolve(APP_DIR, `${path}.html`), 'utf8');
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  const parsed = new DOMParser().parseFromString(pageHtml(path), 'text/html');
   for (const script of parsed.querySelectorAll('script')) script.remove();
   document.title = parsed.title;
   document.body.innerHTML = parsed.body.innerHTML;
@@ -35,7 +32,7 @@ export function loadMarkup(path: string): void {
 }
 
 /**
- * Opens `app/<path>.html` on a fake device: its markup in the document, the device installed,
+ * Opens the page `app/<path>` on a fake device: its markup in the document, the device installed,
  * the page module loaded fresh and started as the page's HTML starts it.
  */
 export async function openPage(path: string, options: OpenPageOptions = {}): Promise<FakeDevice> {
@@ -44,7 +41,7 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
   loadMarkup(path);
   device.install();
   vi.resetModules();
-  const page = (await import(/* @vite-ignore */ resolve(APP_DIR, `${path}.ts`))) as { start?: () => void };
+  const page = (await import(/* @vite-ignore */ resolve(APP_ROOT, `${path}.ts`))) as { start?: () => void };
   if (typeof page.start !== 'function') throw new Error(`app/${path}.ts exports no start()`);
   runPage(page.start);
   await flush();

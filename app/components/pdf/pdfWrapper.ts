@@ -1,6 +1,6 @@
 import { type Extras, display, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { textIn } from '../loginForm';
+import { textIn } from '../../js/pageParts';
 
 type StatusBarStyle = 'dark' | 'light';
 

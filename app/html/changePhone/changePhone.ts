@@ -1,10 +1,11 @@
 import '../../css/base.css';
-import '../../components/verificationChoice.css';
+import '../../components/account/verificationChoice.css';
 import { events, sharedStore, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { z } from 'zod';
-import { textIn, TIMED_OUT } from '../../components/loginForm';
-import { bindVerificationChoice } from '../../components/verificationChoice';
+import { TIMED_OUT } from '../../components/account/loginForm';
+import { textIn } from '../../js/pageParts';
+import { bindVerificationChoice } from '../../components/account/verificationChoice';
 import { maskedPhone } from '../../js/account';
 import { apiRequest, decode, parseJson, Timeout } from '../../js/request';
 import { SharedKey, storedValue } from '../../js/storeKeys';

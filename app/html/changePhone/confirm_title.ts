@@ -1,5 +1,5 @@
 import '../../css/base.css';
-import { startTitleFrame } from '../../components/titleFrame';
+import { startTitleFrame } from '../../components/account/titleFrame';
 
 /** The frame around the phone-binding form. */
 export function start(): void {

@@ -1,11 +1,12 @@
 import '../../css/base.css';
-import '../../css/accountForm.css';
-import '../../components/stepForm.css';
+import '../../components/account/accountForm.css';
+import '../../components/account/stepForm.css';
 import { events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { bindAccountForm, blurFields } from '../../components/accountForm';
-import { accountReplyTo, LOADING } from '../../components/codeSend';
-import { pageElement, textIn, TIMED_OUT } from '../../components/loginForm';
+import { bindAccountForm, blurFields } from '../../components/account/accountForm';
+import { accountReplyTo, LOADING } from '../../components/account/codeSend';
+import { TIMED_OUT } from '../../components/account/loginForm';
+import { pageElement, textIn } from '../../js/pageParts';
 import { codeIs, meetsPasswordRule } from '../../js/account';
 import { type HeaderName, Timeout } from '../../js/request';
 import { SharedKey, stored, storedValue } from '../../js/storeKeys';

@@ -1,5 +1,5 @@
 import '../../css/base.css';
-import { startTitleFrame } from '../../components/titleFrame';
+import { startTitleFrame } from '../../components/account/titleFrame';
 
 /** The frame around the e-mail verification. */
 export function start(): void {

@@ -3,7 +3,7 @@ import './pdfView.css';
 import { http, sharedStore, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { showTouchPdf } from '@platform/framework/pdf/touchPdf';
-import { textIn } from '../../components/loginForm';
+import { textIn } from '../../js/pageParts';
 import { SharedKey, stored } from '../../js/storeKeys';
 
 /** The two hint layers on the first showing: the pinch, then the swipe; a tap on the second closes both. */

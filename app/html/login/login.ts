@@ -1,20 +1,19 @@
 import '../../css/base.css';
-import '../../css/accountForm.css';
-import '../../components/loginForm.css';
+import '../../components/account/accountForm.css';
+import '../../components/account/loginForm.css';
 import { display, events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { bindAccountForm, completeLogin } from '../../components/accountForm';
-import { accountRefusal, type CodeFormRules, createCodeForm } from '../../components/codeForm';
+import { bindAccountForm, completeLogin } from '../../components/account/accountForm';
+import { accountRefusal, type CodeFormRules, createCodeForm } from '../../components/account/codeForm';
 import {
   ACCOUNT_DISABLED,
   NOT_REGISTERED,
-  pageElement,
   PHONE_NOT_BOUND,
   readyLoginScreen,
   type ReplyRow,
-  textIn,
   WRONG_PHONE,
-} from '../../components/loginForm';
+} from '../../components/account/loginForm';
+import { pageElement, textIn } from '../../js/pageParts';
 import { codeIs, isCompanyEmail } from '../../js/account';
 import { DEVICE_HEADERS } from '../../js/request';
 import { FORGOT_PASSWORD_VIEWS, hideAndClose, openViewsAmong } from '../../js/loginSuccess';

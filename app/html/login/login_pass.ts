@@ -1,22 +1,21 @@
 import '../../css/base.css';
-import '../../css/accountForm.css';
-import '../../components/loginForm.css';
+import '../../components/account/accountForm.css';
+import '../../components/account/loginForm.css';
 import { events, ui, views } from '@platform/bridge';
-import { bindAccountForm, completeLogin, createCard } from '../../components/accountForm';
-import { createCaptchaRow } from '../../components/captchaRow';
+import { bindAccountForm, completeLogin, createCard } from '../../components/account/accountForm';
+import { createCaptchaRow } from '../../components/account/captchaRow';
 import {
   ACCOUNT_DISABLED,
   bindPasswordEye,
   ENTER_GRAPHIC_CODE,
   matchReply,
   NOT_REGISTERED,
-  pageElement,
   readyLoginScreen,
   type ReplyRow,
   showRefusal,
-  textIn,
   TIMED_OUT,
-} from '../../components/loginForm';
+} from '../../components/account/loginForm';
+import { pageElement, textIn } from '../../js/pageParts';
 import { type AccountKind, type AccountReply, accountKind, decodeAccountReply, statusIs } from '../../js/account';
 import { FORGOT_PASSWORD_VIEWS, hideAndClose, openViewsAmong } from '../../js/loginSuccess';
 import { apiRequest, DEVICE_HEADERS, Timeout } from '../../js/request';

@@ -1,20 +1,19 @@
 import '../../css/base.css';
-import '../../css/accountForm.css';
-import '../../components/loginForm.css';
+import '../../components/account/accountForm.css';
+import '../../components/account/loginForm.css';
 import { events, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { bindAccountForm } from '../../components/accountForm';
-import { createCodeForm } from '../../components/codeForm';
+import { bindAccountForm } from '../../components/account/accountForm';
+import { createCodeForm } from '../../components/account/codeForm';
 import {
   ACCOUNT_DISABLED,
   NOT_REGISTERED,
-  pageElement,
   PHONE_NOT_BOUND,
   readyLoginScreen,
   type ReplyRow,
-  textIn,
   WRONG_PHONE,
-} from '../../components/loginForm';
+} from '../../components/account/loginForm';
+import { pageElement, textIn } from '../../js/pageParts';
 
 const SEND_ROWS: readonly ReplyRow[] = [
   [{ code: 50006 }, { card: NOT_REGISTERED }],

@@ -1,9 +1,10 @@
 import '../../css/base.css';
-import '../../css/accountForm.css';
-import '../../components/loginForm.css';
+import '../../components/account/accountForm.css';
+import '../../components/account/loginForm.css';
 import { events, ui, views } from '@platform/bridge';
-import { bindAccountForm, blurFields } from '../../components/accountForm';
-import { pageElement, readyLoginScreen, textIn, TIMED_OUT } from '../../components/loginForm';
+import { bindAccountForm, blurFields } from '../../components/account/accountForm';
+import { readyLoginScreen, TIMED_OUT } from '../../components/account/loginForm';
+import { pageElement, textIn } from '../../js/pageParts';
 import { codeIs, decodeAccountReply, meetsPasswordRule } from '../../js/account';
 import { apiRequest, Timeout } from '../../js/request';
 

@@ -1,4 +1,4 @@
-import { startProfileEditor } from '../../components/profileEditor';
+import { startProfileEditor } from '../../components/account/profileEditor';
 
 export function start(): void {
   startProfileEditor('modifyName');

@@ -1,9 +1,10 @@
 import '../../css/base.css';
-import '../../css/accountForm.css';
-import '../../components/registration.css';
+import '../../components/account/accountForm.css';
+import '../../components/account/registration.css';
 import { display, ui, views } from '@platform/bridge';
-import { completeLogin } from '../../components/accountForm';
-import { pageElement, textIn, TIMED_OUT } from '../../components/loginForm';
+import { completeLogin } from '../../components/account/accountForm';
+import { TIMED_OUT } from '../../components/account/loginForm';
+import { pageElement, textIn } from '../../js/pageParts';
 import { type AccountReply, decodeAccountReply, statusIs } from '../../js/account';
 import { openViewsAmong } from '../../js/loginSuccess';
 import { apiRequest, DEVICE_HEADERS, Timeout } from '../../js/request';

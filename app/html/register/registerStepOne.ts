@@ -1,11 +1,12 @@
 import '../../css/base.css';
-import '../../css/accountForm.css';
-import '../../components/registration.css';
+import '../../components/account/accountForm.css';
+import '../../components/account/registration.css';
 import { device, display, ui, views } from '@platform/bridge';
-import { bindAccountForm, createCard } from '../../components/accountForm';
-import { createCaptchaRow } from '../../components/captchaRow';
-import { createCountdown } from '../../components/countdown';
-import { pageElement, TIMED_OUT } from '../../components/loginForm';
+import { bindAccountForm, createCard } from '../../components/account/accountForm';
+import { createCaptchaRow } from '../../components/account/captchaRow';
+import { createCountdown } from '../../components/account/countdown';
+import { TIMED_OUT } from '../../components/account/loginForm';
+import { pageElement } from '../../js/pageParts';
 import {
   type AccountReply,
   codeIs,

@@ -1,12 +1,13 @@
 import '../../css/base.css';
-import '../../css/accountForm.css';
-import '../../components/registration.css';
+import '../../components/account/accountForm.css';
+import '../../components/account/registration.css';
 import { device, display, ui, views } from '@platform/bridge';
 import type { PickerItem } from '@platform/framework/picker';
 import { z } from 'zod';
-import { bindChoiceRow, bindDateRow, resetChoice } from '../../components/choiceRow';
-import { createCountdown } from '../../components/countdown';
-import { limitToast, pageElement, textIn, TIMED_OUT } from '../../components/loginForm';
+import { bindChoiceRow, bindDateRow, resetChoice } from '../../components/account/choiceRow';
+import { createCountdown } from '../../components/account/countdown';
+import { limitToast, TIMED_OUT } from '../../components/account/loginForm';
+import { pageElement, textIn } from '../../js/pageParts';
 import { type AccountReply, codeIs, dataText, decodeAccountReply, isPhoneNumber } from '../../js/account';
 import { apiRequest, decode, parseJson, Timeout } from '../../js/request';
 
