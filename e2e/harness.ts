@@ -79,6 +79,8 @@ export interface DeviceHarness {
   swipeLeft(viewId: string): Promise<void>;
   /** Drags downwards from near the top of a view, once its frame has come to rest: a list's pull-down. */
   pullDown(viewId: string): Promise<void>;
+  /** Drags upwards from near the bottom of a view, once its frame has come to rest: a list's pull-up at its end. */
+  pullUp(viewId: string): Promise<void>;
   /** The identifier of the view a tap at this point of the screen reaches. */
   viewAt(x: number, y: number): Promise<string | null>;
   resetBackend(): Promise<void>;
@@ -224,6 +226,17 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
       await page.mouse.move(x, box.y + 60);
       await page.mouse.down();
       for (const dy of [40, 120, 200, 260]) await page.mouse.move(x, box.y + 60 + dy);
+      await page.mouse.up();
+    },
+    async pullUp(viewId) {
+      const frame = page.locator(viewSelector(viewId)).last();
+      await atRest(frame);
+      const box = await frame.boundingBox();
+      if (!box) throw new Error(`The view "${viewId}" is not on screen.`);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height - 60];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (const dy of [40, 80, 120]) await page.mouse.move(x, y - dy);
       await page.mouse.up();
     },
     viewAt: (x, y) =>

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@platform/bridge';
 import { drag } from '@platform/framework/testHelpers';
-import { closeDevice, type FakeCall, FakeDevice, flush, loadMarkup, openPage, tap } from '@platform/testing';
+import {
+  closeDevice,
+  type FakeCall,
+  FakeDevice,
+  flush,
+  loadMarkup,
+  openPage,
+  tap,
+  userScroll,
+} from '@platform/testing';
 import { CHANNEL_DEFAULTS, LIST_PATH, liveNow, liveOrEnded, startVideoList, type VideoList } from './videoList';
 
 const SHARED = {
@@ -77,7 +86,7 @@ async function firstPage(records: readonly unknown[], form: 'list' | 'collection
   await flush();
 }
 async function pullup(): Promise<FakeCall | undefined> {
-  document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+  userScroll();
   await vi.advanceTimersByTimeAsync(1500);
   return device.http.pending().find((call) => call.path === LIST || call.path === COLLECTION);
 }
@@ -85,6 +94,7 @@ async function pullup(): Promise<FakeCall | undefined> {
 /** A finger pulling the list down from its top. */
 const pullDown = (): void => drag(document.getElementById('pullrefresh') as HTMLElement, [100, 100], [100, 300]);
 const rowsShown = () => document.querySelectorAll('#list .video-row');
+const pullupText = () => document.querySelector('.pull-up .pull-refresh-text')?.textContent;
 const row = (index: number) => rowsShown()[index] as HTMLElement;
 const playerOf = (index: number) => row(index).querySelector('video') as HTMLVideoElement;
 const partOf = (index: number, selector: string) => row(index).querySelector<HTMLElement>(selector);
@@ -164,14 +174,14 @@ describe('paging', () => {
       await firstPage(videos(1, 10));
       (await pullup())?.reply(empty);
       await flush();
-      expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('没有更多数据了');
+      expect(pullupText()).toBe('没有更多数据了');
     }
     // ended: no more pull-ups until a pull-down re-arms them
     expect(await pullup()).toBeUndefined();
     pullDown();
     await firstPage(videos(1, 10));
     expect(rowsShown()).toHaveLength(10);
-    expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('');
+    expect(pullupText()).toBe('');
     expect((await pullup())?.fields.curPage).toBe('2');
   });
 
@@ -524,16 +534,18 @@ describe('a reload, as the filter asks for one', () => {
     expect(rowsShown()).toHaveLength(2);
   });
 
-  it('empties the list at once when asked, and a pull-up without a connection ends the list with its toast', async () => {
+  it('empties the list at once when asked; a pull-up without a connection toasts and leaves more data possible', async () => {
     const list = await filterList();
     await firstPage(videos(1, 3));
-    document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+    userScroll();
     await flush();
     expect(device.toasts).toEqual(['当前无网络，请检查网络设置']);
-    expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('没有更多数据了');
+    expect([pullupText(), device.http.to(LIST).length]).toEqual(['', 1]);
+    device.setNetwork('wifi');
+    expect(await pullup()).toMatchObject({ fields: { curPage: '2' } });
     list.reload({ emptyFirst: true });
     expect(rowsShown()).toHaveLength(0);
-    expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('');
+    expect(pullupText()).toBe('');
   });
 });
 

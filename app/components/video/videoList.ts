@@ -338,8 +338,9 @@ export function startVideoList(options: VideoListOptions): VideoList {
   };
 
   const pullup = (): void => {
+    // offline: the toast says why, and more data stay possible once a connection is back
     if (options.networkTest === 'pullup' && toastIfOffline()) {
-      pull.endPullup(true);
+      pull.endPullup(false);
       return;
     }
     // the newest load wins: one pull-up at a time
