@@ -59,7 +59,7 @@ const tile = (values: Tile = {}): Tile => ({
   serviceAddress: 'https://svc.velmar.test/app',
   velmarServiceType: 'web',
   idType: 'id-1',
-  webAddress: 'my/myLive',
+  webAddress: './my/myLive',
   publishid: '31',
   subhead: '副标题',
   ...values,
@@ -126,7 +126,7 @@ describe('a web service tile', () => {
     await load([tile()]);
     await tapTile();
     expect(device.http.to(CLICK).map((call) => [call.fields, call.timeout])).toEqual([[{ idType: 'id-1' }, 5000]]);
-    const shown = device.viewLog.filter((entry) => entry.kind === 'created' && entry.id === 'my/myLive');
+    const shown = device.viewLog.filter((entry) => entry.kind === 'created' && entry.id === './my/myLive');
     expect(shown.map(({ path, extras, style }) => ({ path, extras, style }))).toEqual([
       {
         path: 'html/my/myLive',
@@ -148,6 +148,8 @@ describe('a web service tile', () => {
     ['a climb out of the page folder', 'my/../../secret'],
     ['a path from the root', '/html/my/myLive'],
     ['a query', 'my/myLive?x=1'],
+    ['markup', '<script>alert(1)</script>'],
+    ['a blank', 'my/my Live'],
     ['nothing', ''],
   ])('opens nothing for %s', async (_case, webAddress) => {
     await load([tile({ webAddress })]);
@@ -158,7 +160,7 @@ describe('a web service tile', () => {
 
   it.each([
     ['installed: launches it and opens no page', true, []],
-    ['missing: opens its page instead', false, ['my/myLive']],
+    ['missing: opens its page instead', false, ['./my/myLive']],
   ])('the study app, %s', async (_case, installed, pages) => {
     await mount({ installedApps: installed ? [STUDY_APP[0] ?? ''] : [] });
     await load([tile({ title: '学习强国' })]);
@@ -173,7 +175,7 @@ describe('a web service tile', () => {
 
 describe('the party-dues tile', () => {
   async function tapDues(): Promise<void> {
-    await load([tile({ velmarServiceType: 'dangfei', title: '党费', webAddress: 'my/myLive', publishid: '5' })]);
+    await load([tile({ velmarServiceType: 'dangfei', title: '党费', webAddress: './my/myLive', publishid: '5' })]);
     await tapTile();
     device.http
       .next(__DEPLOYMENT__.ipLookupUrl.replace(/^https?:\/\/[^/]*/, ''))
@@ -198,7 +200,7 @@ describe('the party-dues tile', () => {
     expect(opened()).toEqual([
       {
         path: 'html/my/myLive',
-        id: 'my/myLive',
+        id: './my/myLive',
         extras: { url: 'https://pay.velmar.test/p?u=7', publishid: '5', title: '党费', list: 'list' },
       },
     ]);
