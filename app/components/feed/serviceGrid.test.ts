@@ -15,8 +15,8 @@ const SHARED = {
 const GRID = '/content/getHomePageResourcesNew';
 const CLICK = '/content/addHomeClickRecord';
 const GATE = '/content/getVelmarServiceUrlNew?jsoncallback=?';
-const ALLOW = '/allowIPs/checkIPsNew?jsoncallback=?';
-const PAY = '/partyCharge/getPartyChargeUrlNew?jsoncallback=?';
+const ALLOW = '/allowIPs/checkIPsNew';
+const PAY = '/partyCharge/getPartyChargeUrlNew';
 const PDF_ADDRESS = `${BASE}/public/resource/report/2019/abc.pdf&userId=7`;
 const STUDY_APP = [__DEPLOYMENT__.studyAppPackage, __DEPLOYMENT__.studyAppAddress];
 
@@ -71,8 +71,9 @@ async function load(body: string | Tile[], path = GRID): Promise<void> {
   await loading;
 }
 
+/** A tap on a tile's icon, which every grid takes. */
 async function tapTile(index = 0): Promise<void> {
-  tap(container.querySelectorAll<HTMLElement>('.service-tile')[index] as HTMLElement);
+  tap(container.querySelectorAll<HTMLElement>('.service-icon')[index] as HTMLElement);
   await flush();
 }
 
@@ -220,6 +221,16 @@ describe('the party-dues tile', () => {
       [['{"status":"1"}'], ['{"result":"success"}'], [{ kind: 'timeout' }]],
       ['请求链接超时，请重试！'],
     ],
+    [
+      'the payment address is a script',
+      [['{"status":"1"}'], ['{"result":"success"}'], ['javascript:alert(document.cookie)']],
+      ['请求链接超时，请重试！'],
+    ],
+    [
+      'the payment address is a file',
+      [['{"status":"1"}'], ['{"result":"success"}'], ['file:///etc/passwd']],
+      ['请求链接超时，请重试！'],
+    ],
   ])('stops when %s', async (_case, answers, toasts) => {
     await tapDues();
     for (const [answer] of answers) {
@@ -345,8 +356,22 @@ describe('the party home', () => {
     expect(device.toasts).toEqual(['该功能尚未启用，敬请期待！']);
     await tapTile(1);
     expect(device.http.to('/content/addPartyHomeClickRecord')).toHaveLength(1);
-    expect(opened()[0]).toMatchObject({ path: 'html/my/myLive', extras: { list: 'party' } });
+    expect(opened()[0]).toMatchObject({
+      path: 'html/my/myLive',
+      extras: { list: 'party', live: '', meeting: '', url: 'https://svc.velmar.test/app' },
+    });
     await tapTile(2);
     expect(device.downloads).toHaveLength(1);
+  });
+
+  it('takes a tap on the icon only, not on the caption', async () => {
+    await load([tile({ accessAuth: '1' })], '/content/getPartyHomeResources');
+    tap(container.querySelector<HTMLElement>('.service-title') as HTMLElement);
+    tap(container.querySelector<HTMLElement>('.service-tile') as HTMLElement);
+    await flush();
+    expect([opened(), device.http.to('/content/addPartyHomeClickRecord')]).toEqual([[], []]);
+    expect(container.querySelector('.service-tap')?.getAttribute('aria-label')).toBe('服务');
+    await tapTile();
+    expect(opened()).toHaveLength(1);
   });
 });
