@@ -203,6 +203,8 @@ export class FakeDevice {
   install(): this {
     installRuntime(this.runtimeFor(this.page));
     installPdfEngine(this.pdf);
+    // the page under test runs in its view from now on: what is sent to it reaches it as to a loaded page
+    if (this.page.pageOutcome === null) this.tree.pageShown(this.page, 'shown');
     return this;
   }
 
