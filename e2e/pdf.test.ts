@@ -167,6 +167,25 @@ describe('the iOS PDF wrapper', () => {
     expect(await device.docFiles()).toEqual([]);
   });
 
+  it('lets the waiting dialog take the back key while the stream loads; the next press leaves the wrapper', async () => {
+    await device.setPlatform('ios');
+    await phone.waitForView(ROOT_VIEW);
+    const path = '/content/report/getPdfStream';
+    await phone.fault({ method: 'GET', path, fault: { kind: 'delay', ms: 5000 }, times: 1 });
+    const docname = inject('backendUrl') + SAMPLE_STREAM;
+    await device.open('html/home/partypdf', { id: 'partypdf', extras: { docname, title: '年度报告' } });
+    await phone.waitForView('partypdf');
+    await expect.poll(() => device.waiting()).toBe('正在加载');
+    await expect.poll(() => phone.page.locator('#waiting').isVisible()).toBe(true);
+
+    await device.back();
+    expect(await device.waiting()).toBeNull();
+    expect(await phone.page.locator('#waiting').isVisible()).toBe(false);
+    expect(await phone.openIds()).toEqual([ROOT_VIEW, 'partypdf', 'pdfDetail']);
+    await device.back();
+    await expect.poll(phone.openIds).toEqual([ROOT_VIEW]);
+  });
+
   it('closes the waiting dialog and says so when the stream answers no PDF', async () => {
     await device.setPlatform('ios');
     await phone.waitForView(ROOT_VIEW);

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, request as forward, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { byteRangeOf, rangeHeaders } from '../backend/byteRange';
 import { backendPort, usesStandIn } from '../deploy/settings';
 import { DEVICE_ROOTS } from '../platform/emulator/devicePaths';
 import { AGENT_APP_PREFIX, AGENT_PATH, agentScript } from '../platform/emulator/webAgent';
@@ -100,13 +101,21 @@ async function handle(
   if (!file) return answer(response, 403, 'Outside the served folders.');
   const found = await stat(file).catch(() => null);
   if (!found?.isFile()) return answer(response, 404, `Not found: ${pathname}`);
-  response.writeHead(200, {
+  // a part of the file where one is asked for, so that the players of the pages can seek
+  const range = byteRangeOf(request.headers.range, found.size);
+  if (range === 'unsatisfiable') {
+    response.writeHead(416, { ...rangeHeaders(range, found.size), 'Cache-Control': 'no-store' });
+    return void response.end();
+  }
+  const part = range ?? { start: 0, end: found.size - 1 };
+  response.writeHead(range ? 206 : 200, {
     'Content-Type': MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': found.size,
+    'Content-Length': part.end - part.start + 1,
     'Cache-Control': 'no-store',
+    ...(range ? rangeHeaders(range, found.size) : { 'Accept-Ranges': 'bytes' }),
   });
-  if (request.method === 'HEAD') return void response.end();
-  createReadStream(file)
+  if (request.method === 'HEAD' || found.size === 0) return void response.end();
+  createReadStream(file, part)
     .on('error', () => response.destroy())
     .pipe(response);
 }

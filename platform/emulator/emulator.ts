@@ -94,11 +94,12 @@ export class Emulator {
     });
   }
 
-  /** A page in a view frame asks for its runtime. */
-  connect(page: Window): Runtime {
+  /** A page in a view frame asks for its runtime; null for a page whose view has closed while it loaded. */
+  connect(page: Window): Runtime | null {
     const key = page.frameElement?.getAttribute('data-view-key');
+    if (!key) throw new Error('This page runs in no view of the emulator.');
     const node = this.tree.list().find((open) => open.key === key);
-    if (!node) throw new Error('This page runs in no view of the emulator.');
+    if (!node) return null;
     const connection = new Connection(node, page, (asking) => this.connections.get(node) === asking);
     this.connections.set(node, connection);
     return this.runtimeFor(connection);
@@ -170,10 +171,10 @@ export class Emulator {
     return frame;
   }
 
-  /** The hardware back key: it dismisses an open dialog before it reaches a view. */
+  /** The hardware back key: a dialog or the waiting dialog takes it, so that the view beneath stays. */
   back(): void {
     if (this.dialogs.current()) this.dialogs.answer(-1);
-    else this.tree.hardwareBack();
+    else if (!this.dialogs.dismissWaiting()) this.tree.hardwareBack();
   }
 
   private runtimeFor(connection: Connection): Runtime {

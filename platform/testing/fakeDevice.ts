@@ -470,8 +470,10 @@ export class FakeDevice {
     this.launchNotice = notification;
   }
 
+  /** The hardware back key: the waiting dialog takes it, as the emulator's does, so that the view beneath stays. */
   hardwareBack(): void {
-    this.tree.hardwareBack();
+    if (this.waiting !== null) this.waiting = null;
+    else this.tree.hardwareBack();
   }
 
   /**
