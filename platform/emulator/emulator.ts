@@ -1,7 +1,6 @@
 import type { Platform } from '../bridge/device';
 import type { Events } from '../bridge/events';
 import type { Runtime } from '../bridge/runtime';
-import type { KeyValueStore } from '../bridge/stores';
 import type { Extras, Views } from '../bridge/views';
 import { ipLookupService } from '../core/ipLookup';
 import { isOutsideAddress } from '../core/paths';
@@ -9,7 +8,7 @@ import { prefixedStore } from '../core/memoryStore';
 import { type ScreenChoice, screenOf } from '../core/screenSize';
 import { type ViewNode, ViewTree } from '../core/viewTree';
 import { Connection } from './connection';
-import { APP_ID, deviceFolder } from './devicePaths';
+import { APP_ID } from './devicePaths';
 import { DeviceSettings } from './deviceSettings';
 import { type DialogElements, NativeDialogs } from './dialogs';
 import { type DisplayElements, DisplayState } from './display';
@@ -18,6 +17,7 @@ import { type FileStore, filesService } from './files';
 import { listenForEdgeSwipe } from './gesture';
 import { httpService } from './http';
 import { LaunchState } from './launch';
+import { pageAddress } from './layout';
 import { PictureSource } from './media';
 import { ServiceLog } from './log';
 import { NetworkState } from './network';
@@ -32,6 +32,9 @@ import { uploaderService } from './uploader';
 import { WebViews } from './webViews';
 
 export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLElement };
+
+/** The app's launch page, which every start of the app opens as the root view. */
+const LAUNCH_PAGE = 'index';
 
 /** The emulated phone: one process of the app at a time, its views, and the services every view reaches. */
 export class Emulator {
@@ -59,12 +62,7 @@ export class Emulator {
     /** The device's own files. */
     readonly files: FileStore,
     /** The page of the launch view: the app's `index`, or another page under test. */
-    private readonly launchPage = 'index',
-    /**
-     * Writes the deployment's environment settings and the app's page folder, as the app's own launch view does at
-     * every start.
-     */
-    private readonly writeEnvironment: (store: KeyValueStore, pageFolder: string) => void = () => {},
+    private readonly launchPage = LAUNCH_PAGE,
   ) {
     this.webViews = new WebViews(this.tree, this.log, () => [
       ...elements.views.querySelectorAll<HTMLIFrameElement>('iframe[data-view-key]'),
@@ -87,7 +85,10 @@ export class Emulator {
       this.tree,
       () => this.display.viewArea(),
       (node, frame) => this.listenForGesture(node, frame),
-      (node, frame) => this.pages.load(node, frame),
+      (node, frame) => {
+        if (node !== this.tree.root() || this.launchPage === LAUNCH_PAGE) return this.pages.load(node, frame);
+        void this.prepareLaunch(node).then(() => this.pages.load(node, frame));
+      },
     );
     this.tree.observe((change) => {
       if (change.kind === 'closed' || change.kind === 'reloaded') this.connections.delete(change.view);
@@ -109,12 +110,32 @@ export class Emulator {
   restart(coldPush: string | null = null): void {
     this.dialogs.reset();
     // a page tried on its own as the launch view has no start-up of its own that would lift the splash screen
-    this.display.begin(this.settings.platform, this.launchPage === 'index');
+    this.display.begin(this.settings.platform, this.launchPage === LAUNCH_PAGE);
     this.push.begin(coldPush === null ? null : notificationOf(this.settings.platform, coldPush));
-    // a page tried on its own would otherwise find no addresses stored on a new device
-    if (this.launchPage !== 'index')
-      this.writeEnvironment(this.sharedStore, deviceFolder(this.settings.platform, '_www/'));
     this.tree.boot(this.launchPage, APP_ID);
+  }
+
+  /**
+   * A page tried on its own as the launch view would find nothing stored on a new device that the app's start
+   * writes. So the app's own launch page runs first, unseen, in a frame of the root view: finding its view on
+   * another page, it only writes what every start writes, and the tried page loads once it has.
+   */
+  private prepareLaunch(root: ViewNode): Promise<void> {
+    return new Promise((done) => {
+      const helper = document.createElement('iframe');
+      helper.hidden = true;
+      helper.dataset.viewKey = root.key;
+      helper.addEventListener(
+        'load',
+        () => {
+          helper.remove();
+          done();
+        },
+        { once: true },
+      );
+      helper.src = pageAddress(LAUNCH_PAGE);
+      document.body.append(helper);
+    });
   }
 
   /** Wipes both stores and the device's files, then restarts. */

@@ -1,5 +1,3 @@
-import { writeEnvironmentSettings } from '@app/js/environment';
-import { SharedKey } from '@app/js/storeKeys';
 import { Emulator } from './emulator';
 import { FileStore } from './files';
 import { bindPanel } from './panel';
@@ -17,11 +15,7 @@ const elements = {
   dialog: byId('dialog'),
   waiting: byId('waiting'),
 };
-const emulator = new Emulator(elements, await FileStore.open(), launchPage, (store, pageFolder) => {
-  writeEnvironmentSettings(store);
-  // pictures of the app's own are found through the page folder, which only the launch view records
-  store.set(SharedKey.rootPath, pageFolder);
-});
+const emulator = new Emulator(elements, await FileStore.open(), launchPage);
 window.__orvantaHost = { connect: (page) => emulator.connect(page) };
 Object.assign(window, { device: createScriptApi(emulator) });
 drawStatusBar({ clock: byId('clock'), network: byId('network-type') }, emulator.network);
