@@ -207,6 +207,60 @@ describe('the iOS PDF wrapper', () => {
   });
 });
 
+describe('a PDF whose fonts are embedded', () => {
+  const HANDBOOK = '/content/report/getPdfStream?path=resource/report/2020/velmar-handbook-2020.pdf&userId=';
+
+  /**
+   * The text lines of the first page as drawn (grey levels, full resolution, base64), with the canvas's size over
+   * the page's laid-out width: the pixel ratio it was drawn at.
+   */
+  const textLines = (frame: Frame) =>
+    frame
+      .locator('.pdf-page')
+      .first()
+      .evaluate((sheet) => {
+        const canvas = sheet.querySelector('canvas');
+        if (!canvas || canvas.width === 0) return null;
+        const across = canvas.width / 595;
+        const top = Math.round(120 * across);
+        const height = Math.round(140 * across);
+        const grey = canvas.getContext('2d')?.getImageData(0, top, canvas.width, height).data ?? [];
+        const levels = new Uint8Array(grey.length / 4).map((_, index) => grey[index * 4] ?? 0);
+        return {
+          ratio: canvas.width / sheet.getBoundingClientRect().width,
+          inked: levels.filter((level) => level < 128).length / levels.length,
+          levels: btoa(Array.from(levels, (level) => String.fromCharCode(level)).join('')),
+        };
+      });
+
+  it('is drawn alike, at the emulated pixel ratio, by the app’s viewer and by the emulator for an outside address', async () => {
+    const bytes = Buffer.from(await (await fetch(inject('backendUrl') + HANDBOOK)).arrayBuffer());
+    await device.storeDocFile('handbook.pdf', `data:application/pdf;base64,${bytes.toString('base64')}`);
+    await device.open(`html/pdfViewer?file=file://${DEVICE_ROOTS.android}doc/handbook.pdf`, { id: 'viewer' });
+    const viewer = await phone.waitForView('viewer');
+    await device.open(inject('backendUrl') + HANDBOOK, { id: 'outside' });
+    const outside = await phone.waitForView('outside');
+
+    const unlike = async (): Promise<number> => {
+      const [own, drawn] = [await textLines(viewer), await textLines(outside)];
+      if (!own || !drawn || own.levels.length !== drawn.levels.length) return 1;
+      const [a, b] = [atob(own.levels), atob(drawn.levels)];
+      let differing = 0;
+      for (let index = 0; index < a.length; index++)
+        if (Math.abs(a.charCodeAt(index) - b.charCodeAt(index)) > 64) differing++;
+      return differing / a.length;
+    };
+    await expect.poll(unlike, { timeout: 15_000 }).toBeLessThan(0.005);
+    for (const frame of [viewer, outside]) {
+      const drawn = await textLines(frame);
+      expect(drawn?.ratio).toBeCloseTo(3, 1);
+      // glyphs, not the empty boxes of a font that did not load: a little ink, not none and not a block
+      expect(drawn?.inked).toBeGreaterThan(0.01);
+      expect(drawn?.inked).toBeLessThan(0.2);
+    }
+  });
+});
+
 describe('the touch PDF page', () => {
   it('hints once, then shows the bytes one page at a time, turned by a swipe', async () => {
     const streamUrl = inject('backendUrl') + SAMPLE_STREAM;

@@ -17,7 +17,7 @@ import { type FileStore, filesService } from './files';
 import { listenForEdgeSwipe } from './gesture';
 import { httpService } from './http';
 import { LaunchState } from './launch';
-import { pageAddress } from './layout';
+import { emulatePixelRatio, pageAddress } from './layout';
 import { PictureSource } from './media';
 import { ServiceLog } from './log';
 import { NetworkState } from './network';
@@ -71,6 +71,7 @@ export class Emulator {
       tree: this.tree,
       network: () => this.network.type(),
       frameAddress: (address) => this.webViews.frameAddress(address),
+      pixelRatio: () => this.settings.screen.pixelRatio,
     });
     this.dialogs = new NativeDialogs(elements, this.log);
     this.pictureSource = new PictureSource(files, this.log);
@@ -101,6 +102,7 @@ export class Emulator {
     if (!key) throw new Error('This page runs in no view of the emulator.');
     const node = this.tree.list().find((open) => open.key === key);
     if (!node) return null;
+    emulatePixelRatio(page, () => this.settings.screen.pixelRatio);
     const connection = new Connection(node, page, (asking) => this.connections.get(node) === asking);
     this.connections.set(node, connection);
     return this.runtimeFor(connection);
