@@ -128,6 +128,8 @@ export interface LoginOptions {
 export interface DeviceOptions {
   /** The launch view's page; default the app's `index`. */
   launchPage?: string;
+  /** A device server of the test file's own, started in its `beforeAll`; default the run's. */
+  deviceUrl?: () => string;
 }
 
 /** The stand-in's control interface: GET without a body, else POST of JSON; answers the reply's JSON, if any. */
@@ -177,7 +179,7 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
     context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
-    const address = new URL(inject('deviceUrl'));
+    const address = new URL(options.deviceUrl?.() ?? inject('deviceUrl'));
     if (options.launchPage) address.searchParams.set('launch', options.launchPage);
     await page.goto(address.href);
     await page.waitForFunction(() => 'device' in window);

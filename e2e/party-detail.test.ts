@@ -131,8 +131,12 @@ describe('the party article detail', () => {
     const chip = detail.locator('[data-search-label]').first();
     const label = await chip.innerText();
     await chip.click();
-    await phone.waitForView('search/partySearchFather');
+    const search = await phone.waitForView('search/partySearchFather');
     expect((await phone.view('search/partySearchFather'))?.extras).toEqual({ label });
+    // sent as the search opened, before its page listened: heard once it had loaded, and once only
+    await expect
+      .poll(() => search.locator('.placeholder-events li').allInnerTexts())
+      .toEqual([`tosearch ${JSON.stringify({ label })}`]);
   });
 
   it('shows an attachment on iOS from its stream in the wrapper titled 党建, storing nothing', async () => {
