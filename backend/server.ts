@@ -17,6 +17,7 @@ import { errorEnvelope, needLogin } from './replies';
 import type { BodyEncoding, Reply, Route, Services, UploadedFile } from './route';
 import { routes } from './routes';
 import { isLandingPath, readLandingFile } from './routes/share';
+import { isThematicPath, readThematicFile } from './thematicEdu';
 import { newDesktopLogin } from './routes/qrLogin';
 import { freshState, loadFixtures, type State, type User } from './state';
 import { newRefreshCode, TokenIssuer } from './tokens';
@@ -32,6 +33,8 @@ export interface StandInOptions {
   tokenSecret?: string;
   /** The built landing page of shared links, served under its path; default the build folder `dist/landing`. */
   landingDir?: string;
+  /** The built thematic sub-app, served under `/thematicEdu/`; default the build folder `dist/thematicEdu`. */
+  thematicDir?: string;
   /** The application key the chat service accepts; default the deployment's (the sample key on this machine). */
   chatAppKey?: string;
 }
@@ -416,7 +419,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         : await parseBody(body, headers['content-type'], early);
     if (method !== 'GET') early.push(...target.query.map(([name]) => `unexpected query parameter \`${name}\``));
     const landing = !route && method === 'GET' && isLandingPath(target.pathname);
-    const stored = landing || (!route && method === 'GET' && isStoragePath(target.pathname));
+    const thematic = !route && method === 'GET' && isThematicPath(target.pathname);
+    const stored = landing || thematic || (!route && method === 'GET' && isStoragePath(target.pathname));
     const path = route?.path ?? target.pathname;
     let problems: string[] = [];
     if (route) problems = route.check({ fields, headers, files, encoding, problems: early, remoteAddress }, appHeaders);
@@ -461,9 +465,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (!route) {
       const file = landing
         ? await readLandingFile(target.pathname, options.landingDir)
-        : (uploadedPicture(state, target.pathname) ??
-          drawnPicture(target.pathname) ??
-          (await readStoredFile(target.pathname)));
+        : thematic
+          ? await readThematicFile(target.pathname, options.thematicDir)
+          : (uploadedPicture(state, target.pathname) ??
+            drawnPicture(target.pathname) ??
+            (await readStoredFile(target.pathname)));
       if (!file) throw new HttpError(404, `no stored file ${target.pathname}`);
       send(response, cors, storedFileReply(file.body, file.contentType, headers.range));
       return;

@@ -12,7 +12,8 @@ function write(path: string, text = ''): void {
 }
 
 beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'orvanta-pages-'));
+  // errors name a file by the root's folder and its path there
+  root = join(mkdtempSync(join(tmpdir(), 'orvanta-pages-')), 'app');
   write('index.ts');
   write('index.body.html', '<body class="launch">\n  <nav id="tabBar"></nav>\n</body>\n');
   write('index.test.ts');
@@ -32,7 +33,7 @@ beforeEach(() => {
   write('html/dev/benchBlank.html', '<!doctype html><title>Blank</title>');
 });
 
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => rmSync(join(root, '..'), { recursive: true, force: true }));
 
 describe('the pages of the app', () => {
   it('are the modules of the app root and of html/, and the pages whose HTML is written by hand', () => {

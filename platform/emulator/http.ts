@@ -59,12 +59,19 @@ async function exchange<T>(
   }
 }
 
+/**
+ * The headers of a response as a record, beside `header`: what a page at a web address gets of them, since it
+ * hears the answer by message.
+ */
+function headerRecord(headers: Headers): { header(name: string): string | null; headers: Record<string, string> } {
+  return { header: (name) => headers.get(name), headers: Object.fromEntries(headers) };
+}
+
 /** Sends one request; never rejects. */
 export function send(request: HttpRequest, network: () => NetworkType): Promise<HttpResult> {
   return exchange(request, network, async (response) => {
     const body = await response.text();
-    const { headers, status } = response;
-    return { status, body, header: (name: string) => headers.get(name) };
+    return { status: response.status, body, ...headerRecord(response.headers) };
   });
 }
 
@@ -72,8 +79,7 @@ export function send(request: HttpRequest, network: () => NetworkType): Promise<
 export function sendForBytes(request: BytesRequest, network: () => NetworkType): Promise<HttpBytesResult> {
   return exchange({ ...request, method: 'GET' }, network, async (response) => {
     const bytes = new Uint8Array(await response.arrayBuffer());
-    const { headers, status } = response;
-    return { status, bytes, header: (name: string) => headers.get(name) };
+    return { status: response.status, bytes, ...headerRecord(response.headers) };
   });
 }
 

@@ -24,6 +24,8 @@ export interface PageLoaderDeps {
   frameAddress?: (address: string) => Promise<string>;
   /** The emulated screen's pixel ratio, at which a PDF is drawn. */
   pixelRatio: () => number;
+  /** Whether the page of a view at a web address reports itself shown once it has started (a bridged page). */
+  reportsItself?: (node: ViewNode) => boolean;
 }
 
 function isPdf(response: Response): boolean {
@@ -58,7 +60,10 @@ export class PageLoader {
     outcome: 'shown' | 'failed' = 'shown',
   ): void {
     frame.removeAttribute('srcdoc');
-    frame.addEventListener('load', () => current() && this.deps.tree.pageShown(node, outcome), { once: true });
+    // a bridged page has listeners to register first: it says itself when it has started
+    const waits = outcome === 'shown' && isOutsideAddress(node.path) && this.deps.reportsItself?.(node) === true;
+    if (!waits)
+      frame.addEventListener('load', () => current() && this.deps.tree.pageShown(node, outcome), { once: true });
     frame.src = address;
   }
 
