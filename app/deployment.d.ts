@@ -31,4 +31,6 @@ declare const __DEPLOYMENT__: {
   /** The outside reading platform's application key and secret, which sign its links; empty when not set up. */
   pAppKey: string;
   pAppSec: string;
+  /** The education campaign's official site, shown by the thematic sub-app. */
+  thematicSiteUrl: string;
 };

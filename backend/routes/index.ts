@@ -1,4 +1,5 @@
 import type { Route } from '../route';
+import { campaignRoutes } from '../campaignSite';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
@@ -67,4 +68,5 @@ export const routes: Route[] = [
   ...imRoutes,
   ...resourceRoutes,
   ...statisticsRoutes,
+  ...campaignRoutes,
 ];

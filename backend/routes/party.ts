@@ -5,7 +5,7 @@ import { pulldown } from '../content/paging';
 import { identityTokens, pageSizeField, pageSizeOf, partyRow, pulldownPage } from '../content/wire';
 import { commonHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
-import { defineRoute } from '../route';
+import { defineRoute, type Route } from '../route';
 import { clickRecordRoute, serviceAddressFor } from './feed';
 
 const text = z.string();
@@ -23,48 +23,75 @@ const listHeaderSets: (keyof typeof listHeaders)[][] = [[...SECTION], [...SECTIO
 
 const listFields = { index: digits, pageSize: pageSizeField, allId: text, type: partyType };
 
+/** The thematic sub-app's types, whose lists send exactly the common headers with `idToken` and `version`. */
+const isThematicType = (type: string | undefined): boolean => Number(type) >= 15;
+const THEMATIC_HEADERS = [...SECTION, 'idToken'];
+
+/** The party lists' check, with the thematic lists' one header form on top of the forms the party pages send. */
+function withThematicHeaders(route: Route): Route {
+  return {
+    ...route,
+    check(call, appHeaders) {
+      const problems = route.check(call, appHeaders);
+      const type = call.fields.find(([name]) => name === 'type')?.[1];
+      const sent = THEMATIC_HEADERS.filter((name) => call.headers[name.toLowerCase()] === undefined);
+      if (isThematicType(type) && sent.length > 0)
+        problems.push(
+          `a thematic list sends every header of ${THEMATIC_HEADERS.join(', ')}: missing ${sent.join(', ')}`,
+        );
+      return problems;
+    },
+  };
+}
+
 /**
  * The party lists, the party home's service grid and its click record. An `allId` names the list's type and
  * the rows shown: another type's token, or one this stand-in never handed out, gets a first page.
  */
 export const partyRoutes = [
-  defineRoute({
-    method: 'POST',
-    path: '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?',
-    auth: 'required',
-    // `index` is always 0 here: the cursor `allId` decides
-    fields: listFields,
-    headers: listHeaders,
-    headerSets: listHeaderSets,
-    handle({ fields, user }, { state }) {
-      const list = partyList(state.content, Number(fields.type));
-      const page = pulldown(list, fields.allId, pageSizeOf(fields.pageSize), state.content.clock);
-      const content = pulldownPage(page, partyRow);
-      // a type without articles has nothing to show, rather than an empty page
-      if (list.items.length === 0) Reflect.deleteProperty(content, 'resultForDisplay');
-      return envelope(content, identityTokens(state, user));
-    },
-  }),
+  withThematicHeaders(
+    defineRoute({
+      method: 'POST',
+      path: '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?',
+      auth: 'required',
+      // `index` is always 0 here: the cursor `allId` decides
+      fields: listFields,
+      headers: listHeaders,
+      headerSets: listHeaderSets,
+      handle({ fields, user }, { state }) {
+        const list = partyList(state.content, Number(fields.type));
+        const page = pulldown(list, fields.allId, pageSizeOf(fields.pageSize), state.content.clock);
+        const content = pulldownPage(page, partyRow);
+        // a type without articles has nothing to show, rather than an empty page; so has a thematic list's
+        // pull-down that brings no row
+        const nothing = list.items.length === 0 || (isThematicType(fields.type) && page.rows.length === 0);
+        if (nothing) Reflect.deleteProperty(content, 'resultForDisplay');
+        return envelope(content, identityTokens(state, user));
+      },
+    }),
+  ),
 
-  defineRoute({
-    method: 'POST',
-    path: '/content/partynews/getPartyNewsListByPageForAppPullupRefresh?jsoncallback=?',
-    auth: 'required',
-    fields: listFields,
-    headers: listHeaders,
-    headerSets: listHeaderSets,
-    handle({ fields, user }, { state }) {
-      const list = partyList(state.content, Number(fields.type));
-      const page = partyPullup(
-        list,
-        fields.allId,
-        Number(fields.index),
-        pageSizeOf(fields.pageSize),
-        state.content.clock,
-      );
-      return envelope({ data: page.rows.map(partyRow), allId: page.allId }, identityTokens(state, user));
-    },
-  }),
+  withThematicHeaders(
+    defineRoute({
+      method: 'POST',
+      path: '/content/partynews/getPartyNewsListByPageForAppPullupRefresh?jsoncallback=?',
+      auth: 'required',
+      fields: listFields,
+      headers: listHeaders,
+      headerSets: listHeaderSets,
+      handle({ fields, user }, { state }) {
+        const list = partyList(state.content, Number(fields.type));
+        const page = partyPullup(
+          list,
+          fields.allId,
+          Number(fields.index),
+          pageSizeOf(fields.pageSize),
+          state.content.clock,
+        );
+        return envelope({ data: page.rows.map(partyRow), allId: page.allId }, identityTokens(state, user));
+      },
+    }),
+  ),
 
   defineRoute({
     method: 'POST',
