@@ -20,7 +20,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/search/reportSearchFather', { title: 'Report search', events: [] }],
   ['html/search/partySearchFather', { title: 'Party news search', events: ['tosearch'] }],
   ['html/search/mornNewsSearchFather', { title: 'Morning news search', events: [] }],
-  ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
 ]);
 
 function line(className: string, text: string): HTMLElement {

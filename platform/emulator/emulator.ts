@@ -33,6 +33,7 @@ import { ShareState } from './share';
 import { systemService } from './system';
 import { uploaderService } from './uploader';
 import { videoFullscreen } from './videoFullscreen';
+import { pinchFrame } from './pinch';
 import { WebBridge } from './webBridge';
 import { WebViews } from './webViews';
 
@@ -255,6 +256,16 @@ export class Emulator {
     const node = this.tree.find(id);
     if (frame.contentDocument || !node) return videoFullscreen(frame, ordinal, on);
     this.webViews.videoFullscreen(node, ordinal, on);
+  }
+
+  /** Two fingers pinch the view `id`; a page at a web address is asked by its agent. */
+  pinch(id: string, scale: number): void {
+    const frame = this.frameOf(id);
+    const node = this.tree.find(id);
+    if (frame.contentDocument || !node) return pinchFrame(frame, scale);
+    if (!(scale > 0) || !Number.isFinite(scale))
+      throw new RangeError(`A pinch scales by a positive number, not ${scale}`);
+    this.webViews.pinch(node, scale);
   }
 
   /** The hardware back key: a dialog or the waiting dialog takes it, so that the view beneath stays. */

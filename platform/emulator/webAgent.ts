@@ -76,7 +76,10 @@ export type AgentOrder =
       bridge?: BridgeHand;
     }
   | { mark: typeof AGENT_MARK; kind: 'back' }
-  | { mark: typeof AGENT_MARK; kind: 'fullscreen'; ordinal: number; on: boolean };
+  | { mark: typeof AGENT_MARK; kind: 'fullscreen'; ordinal: number; on: boolean }
+  /** The view lets the user zoom its page (two fingers, ctrl+wheel); `pinch` zooms it by a pinch's scale. */
+  | { mark: typeof AGENT_MARK; kind: 'zoomable' }
+  | { mark: typeof AGENT_MARK; kind: 'pinch'; scale: number };
 
 /** The agent's text, for pages whose emulator runs at `emulatorOrigin`. */
 export function agentScript(emulatorOrigin: string): string {
@@ -100,6 +103,29 @@ export function agentScript(emulatorOrigin: string): string {
     });
   const send = (message) => window.parent.postMessage({ mark, ...message }, host);
   let handed = false;
+  let zoomable = false;
+  let zoom = 1;
+  const zoomTo = (value) => {
+    zoom = Math.min(5, Math.max(1, value));
+    document.documentElement.style.zoom = String(zoom);
+  };
+  addEventListener('wheel', (event) => {
+    if (!zoomable || !event.ctrlKey) return;
+    event.preventDefault();
+    zoomTo(zoom * Math.exp(-event.deltaY / 300));
+  }, { passive: false });
+  let spread = null;
+  let spreadFrom = 1;
+  const distance = (touches) => Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
+  addEventListener('touchstart', (event) => {
+    if (zoomable && event.touches.length === 2) [spread, spreadFrom] = [distance(event.touches), zoom];
+  }, { passive: true });
+  addEventListener('touchmove', (event) => {
+    if (spread === null || event.touches.length !== 2) return;
+    event.preventDefault();
+    zoomTo((spreadFrom * distance(event.touches)) / spread);
+  }, { passive: false });
+  addEventListener('touchend', (event) => { if (event.touches.length < 2) spread = null; });
   const fullscreen = (order) => {
     if (!order.on) return document.fullscreenElement ? document.exitFullscreen() : undefined;
     const video = document.querySelectorAll('video')[order.ordinal - 1];
@@ -110,6 +136,8 @@ export function agentScript(emulatorOrigin: string): string {
     if (event.source !== window.parent || event.origin !== host || !order || order.mark !== mark) return;
     if (order.kind === 'back') return history.back();
     if (order.kind === 'fullscreen') return fullscreen(order);
+    if (order.kind === 'zoomable') return void (zoomable = true);
+    if (order.kind === 'pinch') return zoomable && Number.isFinite(order.scale) ? zoomTo(zoom * order.scale) : undefined;
     // a page is handed its runtime once: its start runs once
     if (order.kind !== 'hand' || handed) return;
     handed = true;

@@ -113,6 +113,11 @@ export class WebViews {
     );
   }
 
+  /** Two fingers pinch the page `node` shows, `scale` times as far apart: it zooms where the view lets it. */
+  pinch(node: ViewNode, scale: number): void {
+    this.order(node, { mark: AGENT_MARK, kind: 'pinch', scale });
+  }
+
   /** A video of the page `node` shows goes into full screen or out of it, as its own control would do. */
   videoFullscreen(node: ViewNode, ordinal: number, on: boolean): void {
     this.order(node, { mark: AGENT_MARK, kind: 'fullscreen', ordinal, on });
@@ -144,6 +149,8 @@ export class WebViews {
 
   private loaded(node: ViewNode, address: string, pageOrigin: string, navigation: LoadedMessage['navigation']): void {
     if (node.closed || this.pageOrigins.get(node) !== pageOrigin) return;
+    // zooming is the view's, whatever the page's origin
+    if (node.options.userZoom) this.order(node, { mark: AGENT_MARK, kind: 'zoomable' });
     const trusted = (node.options.trustedOrigins ?? []).includes(new URL(address).origin);
     const shown = () => this.tree.webLoaded(node, address, HOW[navigation]);
     if (!trusted) {

@@ -151,3 +151,16 @@ export const PARTY_DETAIL: DetailParameters = {
   },
   extension: partyExtension,
 };
+
+/**
+ * The thematic sub-app's article: the party article's codes and form, with its own share sheet beside it, its
+ * own pictures kept, no attachments, no label search and no login check (the sub-app has no login page).
+ */
+export const THEMATIC_DETAIL: DetailParameters = {
+  ...PARTY_DETAIL,
+  kind: 'thematic',
+  share: { ...PARTY_DETAIL.share, page: 'partyshare' },
+  keptPictures: ['care@3x.png', '@3x_wuwluo.png', '@3x_nocontent.png'],
+  steps: { ...PARTY_DETAIL.steps, labelChips: false, noLoginCheck: true },
+  extension: () => partyExtension({ attachments: false }),
+};

@@ -90,6 +90,8 @@ export interface DetailParameters {
     fullscreenVideos?: boolean;
     /** The tokens of `resHeader` are stored, but `isLogin` is left as it was. */
     keepsIsLogin?: boolean;
+    /** The replies skip the login check (a page served apart from the app, which has no login page to open). */
+    noLoginCheck?: boolean;
   };
   /** What the kind adds to the shared steps, made anew for each page. */
   extension?: () => DetailExtension;
@@ -223,7 +225,7 @@ class DetailPage {
         });
         if (!result.ok) break;
         if (this.parameters.steps.listStatusBar) display.setStatusBarStyle('dark');
-        checkLogin4Micrsoft(result.reply);
+        if (!this.parameters.steps.noLoginCheck) checkLogin4Micrsoft(result.reply);
         const read = readDetailReply(result.reply.body, this.parameters.reply);
         if (read.kind !== 'askAgain') {
           outcome = read;

@@ -19,8 +19,11 @@ function brandLabels(body: DocumentFragment): void {
   }
 }
 
-/** The party article's own steps: the brand, no organisation card, its attachments and its search. */
-export function partyExtension(): DetailExtension {
+/**
+ * The party article's own steps: the brand, no organisation card, its attachments (unless the page binds none,
+ * as the thematic sub-app's does) and its search.
+ */
+export function partyExtension({ attachments = true }: { attachments?: boolean } = {}): DetailExtension {
   return {
     staged(body) {
       brandLabels(body);
@@ -28,7 +31,7 @@ export function partyExtension(): DetailExtension {
       for (const card of body.querySelectorAll<HTMLElement>('.party-card-wrapper')) card.style.display = 'none';
     },
     placed(root) {
-      bindAttachments(root);
+      if (attachments) bindAttachments(root);
     },
     search(label) {
       views.open(PARTY_SEARCH.page, { id: PARTY_SEARCH.view, extras: { label } });

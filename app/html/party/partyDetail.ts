@@ -1,5 +1,5 @@
 import '../../css/base.css';
-import './partyDetail.css';
+import '../../components/detail/partyDetail.css';
 import { display, views } from '@platform/bridge';
 import { PARTY_DETAIL } from '../../components/detail/detailKinds';
 import { startDetail } from '../../components/detail/detailKit';
