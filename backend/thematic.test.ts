@@ -40,7 +40,7 @@ interface Page {
   data?: Row[];
 }
 
-async function list(path: string, fields: Record<string, string>, headers = listHeaders()) {
+async function list(path: string, fields: Record<string, string>, headers: Record<string, string> = listHeaders()) {
   const answer = await call(standIn.url, 'POST', path, { fields, headers });
   return {
     status: answer.status,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDevice, type FakeCall, type FakeDevice, flush, tap, userScroll } from '@platform/testing';
 import { drag } from '@platform/framework/testHelpers';
 import { okReply } from '../list/listFixtures';
-import { THEMATIC_LISTS, type ThematicListName } from './channels';
+import { THEMATIC_LISTS } from './channels';
 import { openSubAppPage, ORIGIN, thematicItem, thematicPage } from './thematicFixtures';
 
 const PULLDOWN = '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?';
