@@ -33,8 +33,8 @@ function appPagesPlugin(pages: Page[], root = APP_ROOT): Plugin {
  */
 export const WEB_VIEW_SCRIPTS = ['js/bing', 'js/question'];
 
-/** Pictures and data files that pages address by their literal path are copied as they are. */
-function copyVerbatim(folders: string[], from = APP_ROOT): Plugin {
+/** Pictures and data files that pages address by their literal path are copied as they are (into `into`). */
+function copyVerbatim(folders: readonly string[], from = APP_ROOT, into = ''): Plugin {
   let outDir = '';
   return {
     name: 'orvanta-copy-verbatim',
@@ -45,7 +45,7 @@ function copyVerbatim(folders: string[], from = APP_ROOT): Plugin {
     closeBundle() {
       for (const folder of folders) {
         const source = join(from, folder);
-        if (existsSync(source)) cpSync(source, join(outDir, folder), { recursive: true });
+        if (existsSync(source)) cpSync(source, join(outDir, into, folder), { recursive: true });
       }
     },
   };
@@ -172,21 +172,6 @@ export function webRuntimeConfig(emulatorDir = resolve(here, 'dist/emulator')): 
 /** The app's pictures that its components show in the sub-app's pages too: prompts, panels, row placeholders. */
 const THEMATIC_APP_PICTURES = ['@3x_bannerjiazai.png', '@3x_nocontent.png', '@3x_wenyishanchu.png', '@3x_wuwluo.png'];
 
-/** Copies single files of the app's `img` folder into `to` (relative to the build's folder). */
-function copyAppPictures(names: readonly string[], to: string): Plugin {
-  let outDir = '';
-  return {
-    name: 'orvanta-copy-app-pictures',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    closeBundle() {
-      for (const name of names) cpSync(join(APP_ROOT, 'img', name), join(outDir, to, name));
-    },
-  };
-}
-
 /**
  * The thematic sub-app: a build of its own, served by the back end under `/thematicEdu/`, its pages made from the
  * app's template. The app's components address their pictures as `img/…` beside the page where no app root is
@@ -204,7 +189,7 @@ export function thematicConfig(outDir = resolve(here, 'dist/thematicEdu')): User
     plugins: [
       appPagesPlugin(pages, THEMATIC_ROOT),
       copyVerbatim(['html/img'], THEMATIC_ROOT),
-      copyAppPictures(THEMATIC_APP_PICTURES, 'html/img'),
+      copyVerbatim(THEMATIC_APP_PICTURES, join(APP_ROOT, 'img'), 'html/img'),
     ],
     build: {
       outDir,

@@ -5,7 +5,7 @@ import { pulldown } from '../content/paging';
 import { identityTokens, pageSizeField, pageSizeOf, partyRow, pulldownPage } from '../content/wire';
 import { commonHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
-import { defineRoute, type Route } from '../route';
+import { defineRoute, type Route, type RouteDeclaration } from '../route';
 import { clickRecordRoute, serviceAddressFor } from './feed';
 
 const text = z.string();
@@ -27,8 +27,22 @@ const listFields = { index: digits, pageSize: pageSizeField, allId: text, type: 
 const isThematicType = (type: string | undefined): boolean => Number(type) >= 15;
 const THEMATIC_HEADERS = [...SECTION, 'idToken'];
 
-/** The party lists' check, with the thematic lists' one header form on top of the forms the party pages send. */
-function withThematicHeaders(route: Route): Route {
+type ListHandle = RouteDeclaration<typeof listFields, typeof listHeaders, 'required'>['handle'];
+
+/**
+ * A call of the party lists: their fields and header forms, with the thematic lists' one header form checked on
+ * top of the forms the party pages send.
+ */
+function listRoute(path: string, handle: ListHandle): Route {
+  const route = defineRoute({
+    method: 'POST',
+    path,
+    auth: 'required',
+    fields: listFields,
+    headers: listHeaders,
+    headerSets: listHeaderSets,
+    handle,
+  });
   return {
     ...route,
     check(call, appHeaders) {
@@ -49,48 +63,34 @@ function withThematicHeaders(route: Route): Route {
  * the rows shown: another type's token, or one this stand-in never handed out, gets a first page.
  */
 export const partyRoutes = [
-  withThematicHeaders(
-    defineRoute({
-      method: 'POST',
-      path: '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?',
-      auth: 'required',
+  listRoute(
+    '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?',
+    ({ fields, user }, { state }) => {
       // `index` is always 0 here: the cursor `allId` decides
-      fields: listFields,
-      headers: listHeaders,
-      headerSets: listHeaderSets,
-      handle({ fields, user }, { state }) {
-        const list = partyList(state.content, Number(fields.type));
-        const page = pulldown(list, fields.allId, pageSizeOf(fields.pageSize), state.content.clock);
-        const content = pulldownPage(page, partyRow);
-        // a type without articles has nothing to show, rather than an empty page; so has a thematic list's
-        // pull-down that brings no row
-        const nothing = list.items.length === 0 || (isThematicType(fields.type) && page.rows.length === 0);
-        if (nothing) Reflect.deleteProperty(content, 'resultForDisplay');
-        return envelope(content, identityTokens(state, user));
-      },
-    }),
+      const list = partyList(state.content, Number(fields.type));
+      const page = pulldown(list, fields.allId, pageSizeOf(fields.pageSize), state.content.clock);
+      const content = pulldownPage(page, partyRow);
+      // a type without articles has nothing to show, rather than an empty page; so has a thematic list's
+      // pull-down that brings no row
+      const nothing = list.items.length === 0 || (isThematicType(fields.type) && page.rows.length === 0);
+      if (nothing) Reflect.deleteProperty(content, 'resultForDisplay');
+      return envelope(content, identityTokens(state, user));
+    },
   ),
 
-  withThematicHeaders(
-    defineRoute({
-      method: 'POST',
-      path: '/content/partynews/getPartyNewsListByPageForAppPullupRefresh?jsoncallback=?',
-      auth: 'required',
-      fields: listFields,
-      headers: listHeaders,
-      headerSets: listHeaderSets,
-      handle({ fields, user }, { state }) {
-        const list = partyList(state.content, Number(fields.type));
-        const page = partyPullup(
-          list,
-          fields.allId,
-          Number(fields.index),
-          pageSizeOf(fields.pageSize),
-          state.content.clock,
-        );
-        return envelope({ data: page.rows.map(partyRow), allId: page.allId }, identityTokens(state, user));
-      },
-    }),
+  listRoute(
+    '/content/partynews/getPartyNewsListByPageForAppPullupRefresh?jsoncallback=?',
+    ({ fields, user }, { state }) => {
+      const list = partyList(state.content, Number(fields.type));
+      const page = partyPullup(
+        list,
+        fields.allId,
+        Number(fields.index),
+        pageSizeOf(fields.pageSize),
+        state.content.clock,
+      );
+      return envelope({ data: page.rows.map(partyRow), allId: page.allId }, identityTokens(state, user));
+    },
   ),
 
   defineRoute({

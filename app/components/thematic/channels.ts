@@ -1,11 +1,10 @@
 import { display, events, sharedStore, views } from '@platform/bridge';
-import { DETAILS, EntryCode } from '../../js/contentKinds';
 import type { RowKind } from '../../js/listHandlers';
 import type { PartyNewsItem } from '../../js/partynews';
 import { toastIfOffline } from '../../js/prompts';
 import { SharedKey } from '../../js/storeKeys';
-import { partyRow } from '../list/partyRow';
 import { startPartyList } from '../party/partyChannel';
+import { articleRows, openArticle } from '../party/partyRows';
 import { REFRESH_EVENT } from './subApp';
 
 /**
@@ -31,27 +30,12 @@ export function openThematicArticle(item: PartyNewsItem): void {
   if (toastIfOffline()) return;
   sharedStore.set(SharedKey.enterPage, 'party.html');
   display.setStatusBarStyle('dark');
-  views.open(DETAILS.thematic.page, {
-    id: DETAILS.thematic.view,
-    extras: {
-      partyId: item.partyNewsIndex,
-      partyIdA: EntryCode.party,
-      img: item.simpleContent?.thumbnailUrl ?? '',
-    },
-  });
+  openArticle('thematic', item);
 }
 
 /** The thematic rows: a first page's carry the play mark unless `status` is "0", an increment's none. */
 export function thematicRowKind(items: readonly PartyNewsItem[], increment: boolean): RowKind<PartyNewsItem> {
-  const byId = new Map(items.map((item) => [String(item.partyNewsIndex), item]));
-  return {
-    renderRow: partyRow({ increment }),
-    idOf: (item) => item.partyNewsIndex,
-    bindTap: (row, id) => {
-      const item = byId.get(String(id));
-      if (item) row.addEventListener('click', () => openThematicArticle(item));
-    },
-  };
+  return articleRows(items, { increment, open: openThematicArticle });
 }
 
 /** A channel's list page: the party list of its type, without login check, keeping its rows on nothing new. */
