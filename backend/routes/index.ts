@@ -18,6 +18,7 @@ import { registerRoutes } from './register';
 import { reportDetailRoutes } from './reportDetail';
 import { reportRoutes } from './reports';
 import { reviewRoutes } from './review';
+import { projectRoutes } from './projects';
 import { searchRoutes } from './search';
 import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
@@ -61,4 +62,5 @@ export const routes: Route[] = [
   ...purchaseRoutes,
   ...webHostRoutes,
   ...searchRoutes,
+  ...projectRoutes,
 ];
