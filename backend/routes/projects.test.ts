@@ -59,7 +59,7 @@ async function pulldown(token: string, fields: Record<string, string>, outside =
 
 async function pullup(token: string, fields: Record<string, string>, outside = false) {
   const path = outside ? OUTSIDE.pullup : IN_HOUSE.pullup;
-  const cursors = outside
+  const cursors: Record<string, string> = outside
     ? { timeOfOldestOutProject: '', indexOfOldestOutProject: '' }
     : { timeOfOldestProject: '', indexOfOldestProject: '' };
   const { resContent } = await envelopeOf(
