@@ -4,6 +4,7 @@ import {
   amountChange1,
   beyondChange,
   bindPictureLoads,
+  changeamount,
   filterXSS,
   fmtDate,
   getInterval,
@@ -167,4 +168,15 @@ describe('filterXSS', () => {
   ])('removes %s', (_case, text, cleaned) => {
     expect(filterXSS(text)).toBe(cleaned);
   });
+});
+
+it.each([
+  [0, '待议'],
+  [9999, '9999'],
+  [10000, '1万'],
+  [123456, '12.35万'],
+  [150000000, '1.5亿'],
+  ['面议', '面议'],
+])('writes the amount %j as %s', (amount, text) => {
+  expect(changeamount(amount)).toBe(text);
 });

@@ -44,6 +44,20 @@ export function beyondChange(rows: readonly { review?: unknown }[] | null | unde
   }
 }
 
+/**
+ * A financing amount as text: from 100000000 in "亿", from 10000 in "万", at most two decimals; 0 is "待议";
+ * any other amount as it is.
+ */
+export function changeamount(amount: unknown): string {
+  const value = Number(amount);
+  if (amount === 0 || amount === '0') return '待议';
+  if (!Number.isFinite(value) || amount === '' || amount === null || amount === undefined) return String(amount ?? '');
+  const scaled = (divisor: number, unit: string): string => `${Math.round((value / divisor) * 100) / 100}${unit}`;
+  if (value >= 100000000) return scaled(100000000, '亿');
+  if (value >= 10000) return scaled(10000, '万');
+  return String(amount);
+}
+
 /** A server time: milliseconds since the epoch, as a number or a text of digits. */
 export type ServerTime = number | string;
 
