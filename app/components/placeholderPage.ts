@@ -12,8 +12,6 @@ interface Placeholder {
 const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/card/card', { title: 'Greeting cards', events: [] }],
   ['html/group', { title: 'Discussion groups', events: [] }],
-  ['html/projectDetail', { title: 'Project detail', events: [] }],
-  ['html/project/outProjectDetail', { title: 'Recommended project detail', events: [] }],
   ['html/service', { title: 'Service applications', events: [] }],
   ['html/videolist/videoSearchFather', { title: 'Video search', events: [] }],
   ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
