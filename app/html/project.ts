@@ -9,8 +9,8 @@ import { buildOnFirstShow } from '../js/tabShell';
 
 /** The two libraries in the switch's order: the host of each list and the search its search icon opens. */
 const ENTRIES = [
-  { path: 'project/projectStorageFather', search: '/html/search/projectSearchFather' },
-  { path: 'project/outProjectFather', search: '/html/search/outProSearchFather' },
+  { path: 'project/projectStorageFather', search: 'html/search/projectSearchFather' },
+  { path: 'project/outProjectFather', search: 'html/search/outProSearchFather' },
 ] as const;
 
 /**
@@ -53,7 +53,8 @@ export function start(): void {
     elementOf('#projectSearch').addEventListener('click', () => {
       display.setStatusBarStyle('dark');
       const { search } = ENTRIES[active === 0 ? 0 : 1];
-      views.open(search, { extras: { list: 'list' } });
+      // under its path as its identifier
+      views.open(`/${search}`, { id: search, extras: { list: 'list' } });
     });
   };
 
