@@ -2,6 +2,7 @@ import type { Route } from '../route';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
+import { imRoutes } from '../im/rest';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
 import { pointsRoutes, purchaseRoutes, rankingRoutes, recordRoutes } from './records';
@@ -17,6 +18,7 @@ import { recommendRoutes } from './recommend';
 import { registerRoutes } from './register';
 import { reportDetailRoutes } from './reportDetail';
 import { reportRoutes } from './reports';
+import { resourceRoutes } from './resource';
 import { reviewRoutes } from './review';
 import { projectRoutes } from './projects';
 import { searchRoutes } from './search';
@@ -24,6 +26,7 @@ import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
 import { shareRoutes } from './share';
 import { shellRoutes } from './shell';
+import { statisticsRoutes } from './statistics';
 import { uploadRoutes } from './uploads';
 import { videoRoutes } from './video';
 import { webHostRoutes } from './webHost';
@@ -63,4 +66,7 @@ export const routes: Route[] = [
   ...webHostRoutes,
   ...searchRoutes,
   ...projectRoutes,
+  ...imRoutes,
+  ...resourceRoutes,
+  ...statisticsRoutes,
 ];

@@ -74,6 +74,7 @@ export const MORNING_NEWS_DETAIL: DetailParameters = {
     ...NO_STEPS,
     bullets: true,
     busyFlag: true,
+    titleSlot: true,
   },
 };
 
