@@ -46,12 +46,8 @@ describe('the project shell and lists', () => {
     await list.locator('.filter-tab', { hasText: '上海' }).click();
     await list.locator('.filter-all').click();
     await expect.poll(() => list.locator('#list .list-row').count()).toBe(10);
-    for (let page = 0; page < 5; page++) {
-      await list.locator('#pullrefresh').evaluate((area) => area.scrollTo(0, area.scrollHeight));
-      await list.waitForTimeout(1800);
-    }
-    await expect.poll(() => list.locator('#list .list-row').count()).toBe(40);
-    await expect.poll(() => list.locator('.pull-up').innerText()).toBe('没有更多数据了');
+    await phone.pageToEnd('projectStorage');
+    expect(await list.locator('#list .list-row').count()).toBe(40);
 
     await phone.swipeLeft('projectStorage');
     const outside = await phone.waitForView('outProject');

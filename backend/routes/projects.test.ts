@@ -273,6 +273,19 @@ describe('the contact and the attachment', () => {
     expect([without.pdfRenameFile, without.pdfOriname]).toEqual(['', '']);
   });
 
+  it('meets the faults ordered for its routes', async () => {
+    standIn.faults.add({ method: 'POST', path: IN_HOUSE.pulldown, fault: { kind: 'error', resCode: 4 }, times: 1 });
+    standIn.faults.add({ method: 'POST', path: CONTACT, fault: { kind: 'empty' }, times: 1 });
+    const failed = await envelopeOf(
+      IN_HOUSE.pulldown,
+      { index: '0', pageSize: '10', ...NO_FILTER, allId: 'ids' },
+      listHeaders(tokenOf(LI_WEI)),
+    );
+    expect([failed.resResult, failed.resCode]).toEqual(['ERROR', 4]);
+    expect(await contact(LI_WEI, '801')).toBe('');
+    expect(await contact(LI_WEI, '801')).not.toBe('');
+  });
+
   it('answers a deleted project with "ERROR" and resCode 4', async () => {
     await control('items/delete', { kind: 'outProject', id: 405 });
     const answer = await envelopeOf(

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag } from '@platform/framework/testHelpers';
-import { closeDevice, type FakeCall, type FakeDevice, find, flush, openPage } from '@platform/testing';
+import { closeDevice, type FakeCall, type FakeDevice, find, flush, openPage, userScroll } from '@platform/testing';
 import { LIST_STORE, okReply } from '../list/listFixtures';
 
 const PATHS = {
@@ -83,7 +83,7 @@ const pullDown = async (): Promise<FakeCall> => {
   return next(paths.pulldown);
 };
 const pullUp = async (): Promise<FakeCall> => {
-  find('#pullrefresh').dispatchEvent(new Event('scroll'));
+  userScroll();
   await flush();
   return next(paths.pullup, 1500);
 };
@@ -216,7 +216,7 @@ describe('the project lists', () => {
     await openList('outProject');
     await answer(await next(paths.pulldown), okReply(firstPage([4], { indexOfOldestProject: 77 })));
     const first = await pullUp();
-    find('#pullrefresh').dispatchEvent(new Event('scroll'));
+    userScroll();
     await vi.advanceTimersByTimeAsync(1500);
     expect(device.http.to(paths.pullup)).toHaveLength(1);
     first.timeOut();

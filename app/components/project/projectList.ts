@@ -305,6 +305,8 @@ export function startProjectList(settings: ProjectListSettings, options: Project
       list.replaceChildren();
       state.allId = 'undefined';
       for (const name of Object.values(PROJECT_CURSORS)) state.cursors[name] = 'undefined';
+      // no pull-up of the old rows while the new filter's first page is out
+      pull.markRefreshing();
       pulldownRefresh();
       pull.resetEnded();
     },

@@ -1,4 +1,4 @@
-import { createPullRefresh, type PullRefresh } from '@platform/framework/pullRefresh';
+import { createPullRefresh, type PulldownCaptions, type PullRefresh } from '@platform/framework/pullRefresh';
 import { type ApiResult, apiRequest, COMMON_HEADERS, Timeout } from '../../js/request';
 
 /** A personal list starts its request this long after the pull. */
@@ -19,10 +19,11 @@ export interface PersonalLoads {
   isCurrent(generation: number): boolean;
 }
 
-/** How a personal list's pull-down starts. */
+/** How a personal list's pull-down starts and what its line says. */
 export interface PersonalPulls {
   /** The first pull-down starts this long after the page is ready; default at once. */
   firstPullAfter?: number;
+  captions?: PulldownCaptions;
 }
 
 /**
@@ -38,11 +39,12 @@ export function personalLoads(
 ): PersonalLoads {
   let generation = 0;
   const { more } = handlers;
-  const { firstPullAfter } = pulls;
+  const { firstPullAfter, captions } = pulls;
   const pull = createPullRefresh({
     container: '#pullrefresh',
     down: {
       auto: firstPullAfter === undefined,
+      captions,
       callback: () => {
         const own = ++generation;
         setTimeout(() => {

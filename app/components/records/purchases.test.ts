@@ -55,7 +55,7 @@ describe('the purchases', () => {
   it('lists the older bought projects from its own pull: 0 stays 0, no read count, every row in-house', async () => {
     device = await openPage('html/myProject', { shared: SHARED });
     await vi.advanceTimersByTimeAsync(500);
-    expect(device.http.calls).toHaveLength(0);
+    expect([device.http.calls.length, document.querySelector('.pull-down')?.textContent]).toEqual([0, '正在刷新...']);
     await vi.advanceTimersByTimeAsync(500);
     const call = device.http.next('/content/user/getMyPurchaseProject');
     expect([call.method, call.timeout]).toEqual(['GET', 60000]);
