@@ -31,6 +31,9 @@ describe('the project shell and lists', () => {
     const list = await openShell(phone);
     const shell = await phone.frame(ROOT_VIEW);
     expect(await shell.locator('.project-switch-part.active').innerText()).toBe('项目库');
+    // the label line stays hidden, the amount shows
+    expect(await list.locator('#list .project-labels').first().isVisible()).toBe(false);
+    expect(await list.locator('[id="301"] .row-amount').innerText()).toBe('待议');
 
     await pickFilter(list, '地区', ['亚洲', '中国', '上海']);
     await expect.poll(() => list.locator('.filter-tab').first().innerText()).toBe('上海');
@@ -82,6 +85,7 @@ describe('buying a project contact', () => {
     const exchanged = Number(/\d+/.exec(await detail.locator('#contactManIndex').innerText())?.[0]);
     await detail.locator('#exchange').click();
     await expect.poll(() => detail.locator('.confirm-panel').isVisible()).toBe(true);
+    expect(await detail.locator('.org-panel').isVisible()).toBe(false);
     expect(await detail.locator('.confirm-text').innerText()).toBe('本次查看需要花费 50 积分');
     await detail.locator('.confirm-sure').click();
     await expect.poll(() => detail.locator('#exchange').innerText()).toBe('查看');
@@ -107,6 +111,18 @@ describe('buying a project contact', () => {
       .toBe('新能源储能融资项目');
   });
 
+  it('shows a bought contact who has left as gone, and no attachment row for a project without one', async () => {
+    await phone.waitForView(ROOT_VIEW);
+    await phone.storeLogin({ userid: LI_WEI, shared: { isLogin: 'yes' } });
+    const detail = await openDetail(phone, 'projectDetail', 308);
+    expect(await detail.locator('#exchange').innerText()).toBe('查看');
+    await detail.locator('#exchange').click();
+    const card = await phone.waitForView('card');
+    await expect.poll(() => phone.device.toasts()).toContain('此人已注销！');
+    expect(await card.locator('#attachment').isVisible()).toBe(false);
+    expect(await card.locator('#headerImg').isVisible()).toBe(false);
+  });
+
   it('refuses a purchase the balance does not cover', async () => {
     await phone.waitForView(ROOT_VIEW);
     await phone.storeLogin({ userid: WANG_FANG, shared: { isLogin: 'yes' } });
@@ -122,13 +138,7 @@ describe('buying a project contact', () => {
   it('shows an outside contact in the page once bought', async () => {
     await phone.waitForView(ROOT_VIEW);
     await phone.storeLogin({ userid: LI_WEI, shared: { isLogin: 'yes' } });
-    const detail = await phone.device.open('html/project/outProjectDetail', {
-      id: 'outProjectDetail',
-      extras: { projectId: 402, partyIdA: 3, list: 'list' },
-    });
-    void detail;
-    const page = await phone.waitForView('outProjectDetail');
-    await expect.poll(() => page.locator('#contactManIndex').innerText(), { timeout: 10_000 }).toMatch(/^兑换\d+次$/);
+    const page = await openDetail(phone, 'outProjectDetail', 402);
     await page.locator('#exchange').click();
     await page.locator('.confirm-sure').click();
     await expect.poll(() => page.locator('.contact-panel').isVisible()).toBe(true);

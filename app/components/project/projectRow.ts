@@ -13,13 +13,15 @@ const ProjectContent = SimpleContent.extend({
 });
 
 /**
- * `ProjectItem`, one project row as the project lists and purchases receive it; its time is `updatetime`
- * (lower-case t). The purchased rows carry the institution's `shortName` at the top level and `focusType`.
+ * `ProjectItem`, one project row as the project lists, searches and purchases receive it; its time is
+ * `updatetime` (lower-case t), in the search results `updateTime`. The purchased rows carry the institution's
+ * `shortName` at the top level and `focusType`.
  */
 export const ProjectItem = z.looseObject({
   contentProjectIndex: Identifier,
   simpleContent: jsonText(ProjectContent).optional(),
   updatetime: rowFields.updateTime,
+  updateTime: rowFields.updateTime,
   review: rowFields.review,
   shortName: z.string().nullish(),
   focusType: z.unknown().optional(),
@@ -46,7 +48,7 @@ export function renderProjectRow(item: ProjectItem, options: ProjectRowOptions):
   return html`${pictureBox(item.contentProjectIndex, content?.thumbnailUrl, { playMark: false })}
   ${textBox(
     content?.title,
-    metaLine(item.shortName ?? content?.shortName, item.updatetime, item.review, {
+    metaLine(item.shortName ?? content?.shortName, item.updatetime ?? item.updateTime, item.review, {
       afterAge: amount,
       count: options.readCount,
     }),

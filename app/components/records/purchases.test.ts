@@ -52,7 +52,7 @@ describe('the purchases', () => {
     expect(device.viewLog.at(-1)).toMatchObject({ id: view, extras: { projectId: 5, partyIdA: 3 } });
   });
 
-  it('lists the older bought projects from its own pull: 0 stays 0, no read count, every row in-house', async () => {
+  it('lists the older bought projects from its own pull: 0 stays 0, no read count, opened with the id alone', async () => {
     device = await openPage('html/myProject', { shared: SHARED });
     await vi.advanceTimersByTimeAsync(500);
     expect([device.http.calls.length, document.querySelector('.pull-down')?.textContent]).toEqual([0, '正在刷新...']);
@@ -78,7 +78,7 @@ describe('the purchases', () => {
     const amounts = [...document.querySelectorAll('.row-amount')].map((amount) => amount.textContent);
     expect([amounts, document.querySelectorAll('.row-count').length]).toEqual([['0', '1.23万'], 0]);
     tap('.list-row');
-    expect(device.viewLog.at(-1)).toMatchObject({ id: 'projectDetail', extras: { projectId: 7 } });
+    expect(device.viewLog.at(-1)).toMatchObject({ id: 'outProjectDetail', extras: { projectId: 7 } });
     expect(device.viewLog.at(-1)?.extras).not.toHaveProperty('partyIdA');
 
     drag(document.getElementById('pullrefresh') as HTMLElement, [100, 10], [100, 300]);

@@ -68,29 +68,24 @@ export interface BoughtProjectsForm {
   /** How an amount of 0 shows. */
   zero: ZeroAmount;
   readCount: boolean;
-  /** `byFocusType`: an in-house row opens the in-house detail, any other the outside one; `inHouse`: every row. */
-  opens: 'byFocusType' | 'inHouse';
   /** The entry code the detail gets; none: the extras hold the identifier alone. */
   partyIdA?: number;
 }
 
-/** The me tab's list: 0 as "待议", read counts, each row opening its own library's detail from "项目". */
-export const MY_PROJECTS: BoughtProjectsForm = {
-  zero: 'pending',
-  readCount: true,
-  opens: 'byFocusType',
-  partyIdA: EntryCode.project,
-};
+/** The me tab's list: 0 as "待议", read counts, each detail opened from "项目". */
+export const MY_PROJECTS: BoughtProjectsForm = { zero: 'pending', readCount: true, partyIdA: EntryCode.project };
 
-/** The rows of bought projects; `libraryOf` tells the `focusType` an identifier's row came with. */
+/**
+ * The rows of bought projects, each opening its own library's detail: "project" the in-house one, any other
+ * `focusType` the outside one; `libraryOf` tells the `focusType` an identifier's row came with.
+ */
 function boughtProjectRows(form: BoughtProjectsForm, libraryOf: (id: string) => unknown): RowKind<ProjectItem> {
   return {
     renderRow: (item) => renderProjectRow(item, form),
     idOf: (item) => item.contentProjectIndex,
     bindTap: (row, projectId) => {
       row.addEventListener('click', () => {
-        const inHouse = form.opens === 'inHouse' || libraryOf(String(projectId)) === 'project';
-        const detail = inHouse ? DETAILS.project : DETAILS.outProject;
+        const detail = libraryOf(String(projectId)) === 'project' ? DETAILS.project : DETAILS.outProject;
         views.open(detail.page, {
           id: detail.view,
           extras: form.partyIdA === undefined ? { projectId } : { projectId, partyIdA: form.partyIdA },
