@@ -2,6 +2,7 @@ import type { Platform } from '../bridge/device';
 import { isPlatform } from './deviceSettings';
 import type { Emulator } from './emulator';
 import type { LogEntry } from './log';
+import { bindGalleryPanel } from './galleryPanel';
 import { bindMediaPanel } from './mediaPanel';
 import { NETWORK_TYPES, isNetworkType } from './network';
 import { bindDocumentsPanel, bindInstalledAppsPanel, bindScreenPanel, bindSharePanel } from './servicesPanel';
@@ -91,6 +92,7 @@ function bindLog(emulator: Emulator): void {
     service.className = 'log-service';
     service.textContent = entry.service;
     row.append(service, ` ${entry.detail}`);
+    if (entry.picture) row.append(Object.assign(document.createElement('img'), { className: 'log-picture', src: entry.picture, alt: '' }));
     list.append(row);
     list.scrollTop = list.scrollHeight;
   };
@@ -104,6 +106,7 @@ export function bindPanel(emulator: Emulator): void {
   bindActions(emulator);
   bindDialog(emulator);
   bindMediaPanel(emulator.pictureSource, emulator.scanners);
+  bindGalleryPanel(emulator.gallery, emulator.files);
   bindSharePanel(emulator.share);
   bindScreenPanel(emulator);
   bindInstalledAppsPanel(emulator);
