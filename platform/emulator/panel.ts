@@ -92,7 +92,10 @@ function bindLog(emulator: Emulator): void {
     service.className = 'log-service';
     service.textContent = entry.service;
     row.append(service, ` ${entry.detail}`);
-    if (entry.picture) row.append(Object.assign(document.createElement('img'), { className: 'log-picture', src: entry.picture, alt: '' }));
+    if (entry.picture)
+      row.append(
+        Object.assign(document.createElement('img'), { className: 'log-picture', src: entry.picture, alt: '' }),
+      );
     list.append(row);
     list.scrollTop = list.scrollHeight;
   };
