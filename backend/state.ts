@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
+import { reviewRolesSchema, type ReviewRoles } from './applications/roles';
 import { CodeBook } from './codes';
 import type { ContentState } from './content/model';
-import { freshContent } from './content/seed';
+import { type GroupsFixture, groupsFixtureSchema, type GroupStore, groupStoreOf } from './groups/store';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 
@@ -79,6 +80,9 @@ export interface Fixtures {
   legacyTokens: LegacyToken[];
   release: Release;
   organisation: Organisation;
+  groups: GroupsFixture;
+  /** Who reviews the service applications. */
+  reviewRoles: ReviewRoles;
 }
 
 export interface PushRegistration {
@@ -137,7 +141,7 @@ export interface DesktopLogin {
 }
 
 /** Everything the stand-in remembers; `reset()` puts it back to the fixtures. */
-export interface State extends Fixtures {
+export interface State extends Omit<Fixtures, 'groups'> {
   pushRegistrations: PushRegistration[];
   launches: LaunchRecord[];
   pushRecords: PushRecord[];
@@ -153,6 +157,8 @@ export interface State extends Fixtures {
   identityLogouts: { at: string }[];
   /** The news, reports, party articles, videos, quotes, tiles, banner and keywords (`content/`). */
   content: ContentState;
+  /** The discussion groups and their topics (`groups/store.ts`). */
+  groups: GroupStore;
 }
 
 function readFixture<T>(file: string, schema: z.ZodType<T>): T {
@@ -173,10 +179,13 @@ export function loadFixtures(): Fixtures {
     legacyTokens: readFixture('legacyTokens.json', z.array(legacyTokenSchema)),
     release: readFixture('release.json', releaseSchema),
     organisation: readFixture('organisation.json', organisationSchema),
+    groups: readFixture('groups.json', groupsFixtureSchema),
+    reviewRoles: readFixture('reviewRoles.json', reviewRolesSchema),
   };
 }
 
-export function freshState(fixtures: Fixtures): State {
+/** A state fresh from the fixtures, with the content seeded for it (`content/seed.ts`). */
+export function freshState(fixtures: Fixtures, content: ContentState): State {
   return {
     ...structuredClone(fixtures),
     pushRegistrations: [],
@@ -189,6 +198,7 @@ export function freshState(fixtures: Fixtures): State {
     desktopLogins: [],
     revokedTokens: new Set(),
     identityLogouts: [],
-    content: freshContent(),
+    content,
+    groups: groupStoreOf(fixtures.groups, Date.now()),
   };
 }

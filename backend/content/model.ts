@@ -1,5 +1,4 @@
 import { firmOf } from './firms';
-import type { DuesSettings } from './party';
 import { type ContentClock, type ListView, newestFirst, type Pageable, tick } from './paging';
 
 /** A news item: the rows of the news lists, the feed's news, announcement and digital-transformation sections. */
@@ -52,6 +51,67 @@ export interface ReportEntry {
   price: number;
   /** The PDF's own file name, different for every report. */
   pdfName: string;
+}
+
+/** The person a project's contact button sells (`contactManIndex`). */
+export interface ProjectContact {
+  id: number;
+  name: string;
+  phone: string;
+  mail: string;
+  /** Relative to the image host `/public`. */
+  portrait: string;
+  introduction: string;
+  /** How many projects the person has published (`projectNumber`). */
+  projects: number;
+  /** Has left the group: the contact card finds nobody. */
+  departed: boolean;
+}
+
+/** A project of the in-house library or one recommended from outside. */
+export interface ProjectEntry {
+  /** `contentProjectIndex`; in-house and outside projects never share one. */
+  id: number;
+  kind: 'project' | 'outProject';
+  title: string;
+  /**
+   * The publishing institution (an "informationOrg" follow target): in-house one of the eight institutions of
+   * the filter (`firms.ts`), outside 1 "Deloitte德勤" or 2 "微软加速器" (`OUTSIDE_INSTITUTIONS`).
+   */
+  orgId: number;
+  /** The project's description, plain text: what the detail's body tells and the search reads. */
+  introduction: string;
+  /** In yuan, a whole number; 0 is "to be agreed". */
+  amount: number;
+  /** `labelone`, `labeltwo`, `labelthree`; "" where the project has none. */
+  labels: readonly [string, string, string];
+  /** Relative to `/public`. */
+  thumbnailUrl: string;
+  /** What the project filter matches, spelled as its area and industry tables. */
+  region: { continent: string; nation: string; city: string };
+  industry: { gicsOne: string; gicsTwo: string };
+  /** The contact's price in points. */
+  price: number;
+  contactId: number;
+  /** The attachment: its stored name and the name it is saved under on the phone; null for none. */
+  attachment: { storedName: string; fileName: string } | null;
+  updateTime: number;
+  review: number;
+  deleted: boolean;
+  revision: number;
+}
+
+export interface ProjectStore {
+  projects: ProjectEntry[];
+  contacts: ProjectContact[];
+  /** By user (`userid`): the projects whose contact the user bought. */
+  bought: Map<string, Set<number>>;
+}
+
+/** A hot word of the searches and how often it has been searched. */
+export interface HotWord {
+  word: string;
+  searches: number;
 }
 
 /** Points and bought reports per user (`userid`), for the PDF purchase. */
@@ -146,6 +206,15 @@ export interface RecommendWord {
   score: number;
 }
 
+/** Whether the party-dues window is open, and which source addresses the allow-list admits. */
+export interface DuesSettings {
+  open: boolean;
+  /** What the service gate says while the window is closed. */
+  closedMessage: string;
+  /** Null: this machine's own addresses, the stand-in's stand-in for the group's network. */
+  allowedAddresses: string[] | null;
+}
+
 export interface ContentState {
   clock: ContentClock;
   news: NewsEntry[];
@@ -170,6 +239,9 @@ export interface ContentState {
   duesOrders: Map<string, { userid: string; name: string; amount: string }>;
   /** The party-dues window and the source addresses its allow-list admits (`party.ts`). */
   dues: DuesSettings;
+  projects: ProjectStore;
+  /** The hot words of the searches, which searching raises (`search.ts`): the content kinds', the videos'. */
+  hotWords: { content: HotWord[]; video: HotWord[] };
 }
 
 export type FilteredNews = { orgId?: number; themeId?: 3 | 4 };

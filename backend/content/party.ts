@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { Reply } from '../route';
-import type { ContentState, PartyEntry, ServiceTile } from './model';
+import type { ContentState, DuesSettings, PartyEntry, ServiceTile } from './model';
 import { type ContentClock, formatAllId, type ListView, parseAllId } from './paging';
 
 /**
@@ -160,15 +160,6 @@ export function partyPullup<T extends { id: number }>(
   const next = formatAllId(list.key, [...held, ...rows.map((item) => item.id)]);
   if (!clock.issued.has(next)) clock.issued.set(next, clock.revision);
   return { rows, allId: next };
-}
-
-/** Whether the party-dues window is open, and which source addresses the allow-list admits. */
-export interface DuesSettings {
-  open: boolean;
-  /** What the service gate says while the window is closed. */
-  closedMessage: string;
-  /** Null: this machine's own addresses, the stand-in's stand-in for the group's network. */
-  allowedAddresses: string[] | null;
 }
 
 export function openDues(): DuesSettings {

@@ -1,15 +1,24 @@
 import { FIRMS } from './firms';
 
 /**
- * The content's pictures, drawn as small SVGs when asked for: `/public/drawn/<kind>/<number>.svg`. Each number
+ * The content's pictures, drawn as small SVGs when asked for: `/public/drawn/<kind>/<number>.svg`, and the
+ * seeded groups' pictures where the group pictures live, `/public/resource/diszGroup/<number>.svg`. Each number
  * gets its own colours, so that rows are told apart at a glance.
  */
 
-const PATTERN = /^\/public\/drawn\/(news|report|party|video|banner|tile|firm)\/(\d{1,6})\.svg$/;
+const PATTERN = /^\/public\/drawn\/(news|report|party|video|banner|tile|firm|project|topic|head)\/(\d{1,6})\.svg$/;
+const GROUP_PATTERN = /^\/public\/resource\/diszGroup\/(\d{1,6})\.svg$/;
 
 const PALETTE = ['#e71e1e', '#3d63e0', '#1a9a3c', '#f08c00', '#7b4bd6', '#0f8b8d', '#c2185b', '#5d6b82'];
 
-const LABELS: Record<string, string> = { news: '资讯', report: '研报', party: '党建', video: '视频' };
+const LABELS: Record<string, string> = {
+  news: '资讯',
+  report: '研报',
+  party: '党建',
+  video: '视频',
+  project: '项目',
+  topic: '话题',
+};
 
 /** The study, dues and other tiles' glyphs, by the tile's `idType`. */
 const TILE_GLYPHS = ['服', '党', '播', '学', '报', '月', '调'];
@@ -51,6 +60,17 @@ function tilePicture(number: number): string {
 </svg>`;
 }
 
+/** A square picture with one glyph: a group's picture, or a person's head. */
+function glyphPicture(number: number, glyph: string, rounded: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<rect width="120" height="120" rx="${rounded}" fill="${colourOf(number)}"/>
+<circle cx="${20 + (number % 5) * 20}" cy="100" r="36" fill="${colourOf(number, 3)}" opacity="0.5"/>
+<text x="60" y="78" text-anchor="middle" font-family="sans-serif" font-size="52" fill="#fff">${glyph}</text>
+</svg>`;
+}
+
+const HEAD_GLYPHS = ['李', '王', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
+
 function firmPicture(number: number): string {
   const initial = FIRMS.find((firm) => firm.orgId === number)?.shortName.charAt(0) ?? 'V';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
@@ -61,6 +81,8 @@ function firmPicture(number: number): string {
 
 /** The drawn picture of an address path, or null when the path names none. */
 export function drawnPicture(pathname: string): { body: Buffer; contentType: string } | null {
+  const group = GROUP_PATTERN.exec(pathname);
+  if (group) return { body: Buffer.from(glyphPicture(Number(group[1]), '组', 24)), contentType: 'image/svg+xml' };
   const match = PATTERN.exec(pathname);
   if (!match) return null;
   const kind = match[1] as string;
@@ -72,6 +94,8 @@ export function drawnPicture(pathname: string): { body: Buffer; contentType: str
         ? tilePicture(number)
         : kind === 'firm'
           ? firmPicture(number)
-          : rowPicture(kind, number);
+          : kind === 'head'
+            ? glyphPicture(number, HEAD_GLYPHS[number % HEAD_GLYPHS.length] ?? '', 60)
+            : rowPicture(kind, number);
   return { body: Buffer.from(svg), contentType: 'image/svg+xml' };
 }

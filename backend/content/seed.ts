@@ -13,7 +13,9 @@ import type {
 } from './model';
 import { newClock } from './paging';
 import { openDues, seedPartyChannels } from './party';
+import { seedProjects } from './projects';
 import { EMPTY_TYPE, REPORT_CATEGORIES, REPORT_INSTITUTIONS, REPORT_TYPES } from './reports';
+import { seedHotWords } from './search';
 import { FEED_HEADINGS } from './videos';
 
 /**
@@ -503,5 +505,7 @@ export function freshContent(now = Date.now()): ContentState {
     clickRecords: [],
     duesOrders: new Map(),
     dues: openDues(),
+    projects: seedProjects(now),
+    hotWords: seedHotWords(),
   };
 }

@@ -1,5 +1,6 @@
 import type { State } from '../state';
 import { FIRMS, firmOf } from './firms';
+import { pageAt, searchItems } from './search';
 
 /** The video channels by `catId`: 资讯, 党建 and 培训 (精选, "99", picks from all three). */
 export type VideoChannel = '1' | '2' | '4';
@@ -247,19 +248,24 @@ export function filteredVideos(state: State, org: string, cat: string): ListedVi
   );
 }
 
-/** The search: heading or caption holding the query, letter case aside. */
-export function searchedVideos(state: State, query: string): ListedVideo[] {
-  const wanted = query.trim().toLowerCase();
-  return newestVideosFirst(
-    videosOf(state).videos.filter((video) =>
-      [video.heading, video.caption].some((text) => text.toLowerCase().includes(wanted)),
-    ),
+/** The search by the searches' rule (`search.ts`): the heading is the title, caption and description the text. */
+export function searchedVideos(state: State, terms: string[]): ListedVideo[] {
+  if (terms.length === 0) return [];
+  return searchItems(
+    videosOf(state).videos,
+    (video) => ({
+      id: video.id,
+      time: video.publishTime,
+      title: video.heading,
+      text: `${video.caption}\n${video.videoDetail}`,
+    }),
+    terms,
   );
 }
 
+/** Page `curPage`, counted from 1. */
 export function pageOf<T>(items: readonly T[], curPage: number, pageSize: number): T[] {
-  const start = (curPage - 1) * pageSize;
-  return items.slice(start, start + pageSize);
+  return pageAt(items, curPage - 1, pageSize);
 }
 
 /** `VideoItem` as the lists receive it: addresses absolute, `orgInfo` a JSON text. */

@@ -14,9 +14,11 @@ import {
   videoItemRow,
   videoOf,
 } from '../content/videos';
+import { raiseHotWord, termsOf } from '../content/search';
 import { commonHeaders } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute, type Reply } from '../route';
+import { logVisit } from '../statistics/visits';
 
 const digits = z.string().regex(/^\d+$/, 'is not a number');
 const page = z.string().regex(/^[1-9]\d*$/, 'is not a page number');
@@ -60,12 +62,14 @@ export const videoRoutes = [
       if ((type === 'filter') !== (fields.org !== undefined)) {
         return { status: 400, body: 'the filter sends `org` and `cat`, a channel or a search `catId`' };
       }
+      if (type === 'search' && fields.curPage === '1') raiseHotWord(state.content.hotWords.video, catId);
+      // a blank search finds nothing: the page reads an array, so it gets the empty one
       const videos =
         type === 'indexCat'
           ? channelVideos(state, catId)
           : type === 'filter'
             ? filteredVideos(state, org, cat)
-            : searchedVideos(state, catId);
+            : searchedVideos(state, termsOf(catId));
       const rows = pageOf(videos, Number(fields.curPage), Number(fields.pageSize));
       return { body: rows.map((video) => (type === 'search' ? searchRow(video, url) : videoItemRow(video, url))) };
     },
@@ -77,9 +81,12 @@ export const videoRoutes = [
     auth: 'required',
     fields: { id: digits },
     headers: commonHeaders,
-    handle({ fields }, { state }) {
+    handle({ fields, user }, { state }) {
       const video = videoOf(state, Number(fields.id));
-      if (video) video.review += 1;
+      if (video) {
+        video.review += 1;
+        logVisit(state, 'video', user.userid);
+      }
       return envelope('success');
     },
   }),
