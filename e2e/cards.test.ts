@@ -1,5 +1,5 @@
 import type { Frame, Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { control, useDevice } from './harness';
 
 const phone = useDevice();
@@ -59,9 +59,15 @@ describe('greeting cards', () => {
 
     const editor = await openEditor(catalogue, '福满门');
     expect(await editor.locator('#cardBackground').getAttribute('src')).toMatch(/\/public\/drawn\/cardQR\/3\.svg$/);
+    // the soft keyboard shortens the editor, and its bar makes way until the keyboard is down again
+    await editor.locator('#salutation').click();
+    await expect.poll(() => device.keyboard()).toEqual({ shown: true, viewId: 'Drafting', mode: 'resize' });
+    await expect.poll(() => visible(editor.locator('#editBar'))).toBe(false);
     await editor.locator('#salutation').fill('亲爱的王芳：');
     await editor.locator('#blessingText').fill('我自己写的祝福');
     await editor.locator('#signature').fill('李伟');
+    await editor.locator('#signature').blur();
+    await expect.poll(() => visible(editor.locator('#editBar'))).toBe(true);
 
     await editor.getByRole('button', { name: '祝福语' }).click();
     const list = await phone.waitForView('attachments/ColleaguesBlessing');
@@ -82,18 +88,46 @@ describe('greeting cards', () => {
     const file = /→ (_downloads\/Velmar_\d+\.jpg)$/.exec(stored ?? '')?.[1];
     expect(file).toBeDefined();
 
+    // the side panel's switch fails the first save; the stored file lets the second one through
+    await phone.page.locator('#gallery-fail').check();
+    await editor.getByRole('button', { name: '保存至手机' }).click();
+    await expect.poll(() => device.toasts()).toContain('保存失败，请重试！');
+    expect(await device.gallery()).toEqual([]);
     await editor.getByRole('button', { name: '保存至手机' }).click();
     await expect.poll(() => device.toasts()).toContain('已保存到手机相册');
     expect(await device.gallery()).toMatchObject([{ from: file, type: 'image/jpeg', width: 750, height: 1334 }]);
+    await expect.poll(() => phone.page.locator('#gallery-pictures img').count()).toBe(1);
+    // the picture carries the card's QR code, which leads to the card entry's landing page
+    const saved = (await phone.page.locator('#gallery-pictures img').getAttribute('src')) ?? '';
+    expect(await device.scanPicture(saved)).toBe(
+      `${inject('backendUrl')}/share/?id=203&type=card&otherUrl=&contentTitle=&subhead=`,
+    );
 
     await device.shareSettings({ wechat: 'authorised' });
     await editor.getByRole('button', { name: '分享' }).click();
     await editor.getByRole('button', { name: '微信' }).click();
     await expect.poll(() => phone.serviceLines(['wechat'])).toEqual([`send ok | WXSceneSession | picture: ${file}`]);
+    // the log shows the picture WeChat received
+    const sent = (await device.log()).find((entry) => entry.service === 'wechat');
+    expect(sent?.picture).toMatch(/^blob:/);
     expect((await phone.requests('/WeixinshareController/Api/Log')).map((request) => request.fields)).toEqual([
       { id: '3', type: 'SpringFestival', successfulOrNot: 'success' },
     ]);
     expect((await phone.backendLog()).violations).toEqual([]);
+  });
+
+  it('tell a picture that could not be read and return to editing', async () => {
+    const { catalogue } = await openCatalogue();
+    await phone.fault({ method: 'GET', path: '/public/drawn/cardQR/11.svg', fault: { kind: 'status', status: 503 } });
+    const editor = await openEditor(catalogue, '岁岁平安');
+    await editor.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => device.toasts()).toContain('图片生成失败，请重试！');
+    expect(await device.waiting()).toBeNull();
+    expect([await visible(editor.locator('#editBar')), await visible(editor.locator('#finishBar'))]).toEqual([
+      true,
+      false,
+    ]);
+    expect(await phone.serviceLines(['compress'])).toEqual([]);
   });
 
   it('close whole on the editor’s close mark, back to the feed', async () => {

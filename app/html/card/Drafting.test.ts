@@ -237,6 +237,7 @@ describe('editing', () => {
 
   it('hides the editing bar while the view is shorter than at load, in editing only', async () => {
     await openEditor();
+    expect(device.keyboard.mode).toBe('resize');
     const resize = (height: number) => {
       window.innerHeight = height;
       window.dispatchEvent(new Event('resize'));

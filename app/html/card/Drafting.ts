@@ -1,6 +1,6 @@
 import '../../css/base.css';
 import './Drafting.css';
-import { device, type EventPayload, events, media, type ShareService, ui, views } from '@platform/bridge';
+import { device, type EventPayload, events, keyboard, media, type ShareService, ui, views } from '@platform/bridge';
 import { cardCall, CardLayout } from '../../components/card/cardCalls';
 import { type CardArea, cardArea, cardNumber, inkOf, placeLayout } from '../../components/card/cardLayout';
 import { drawCard, pictureName, picturePath, storeCard } from '../../components/card/cardPicture';
@@ -102,6 +102,7 @@ class CardEditor {
     on('shareWeixin', () => void this.share('WXSceneSession'));
     on('shareMoments', () => void this.share('WXSceneTimeline'));
     // the soft keyboard shortens the view: the editing bar makes way while it is up
+    keyboard.setMode('resize');
     window.addEventListener('resize', () => {
       if (this.state === 'editing') this.showEditBar();
     });
