@@ -24,6 +24,9 @@ const visible = (locator: Locator) =>
     return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.height > 0;
   });
 
+/** The picture a control without text shows. */
+const icon = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundImage);
+
 /** The card banner on the feed, after a login, up to the catalogue of the card frame. */
 async function openCatalogue(): Promise<{ frame: Frame; catalogue: Frame }> {
   await control('banner', { slides: ['card'] });
@@ -52,6 +55,7 @@ describe('greeting cards', () => {
     // the header on the notched phone, with the share icon its share setting allows
     expect(await frame.locator('#cardHeader').evaluate((header) => header.getBoundingClientRect().height)).toBe(84);
     await expect.poll(() => visible(frame.locator('#cardShare'))).toBe(true);
+    expect([await icon(frame.locator('#cardShare')), await icon(frame.locator('.card-close'))]).not.toContain('none');
     expect(await catalogue.locator('.catalogue-heading').count()).toBe(3);
     expect(await catalogue.locator('.catalogue-card.placeholder').count()).toBe(2);
     expect(await visible(catalogue.locator('.catalogue-card.placeholder').first())).toBe(false);

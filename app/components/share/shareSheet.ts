@@ -1,5 +1,6 @@
 import '../../css/base.css';
 import './shareSheet.css';
+import './shareTargets.css';
 import {
   dingTalk,
   device,

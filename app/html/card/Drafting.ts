@@ -1,4 +1,5 @@
 import '../../css/base.css';
+import '../../components/share/shareTargets.css';
 import './Drafting.css';
 import { device, type EventPayload, events, keyboard, media, type ShareService, ui, views } from '@platform/bridge';
 import { cardCall, CardLayout } from '../../components/card/cardCalls';
