@@ -1,6 +1,5 @@
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { appPages, pageHtml } from '../../scripts/pages';
 import type { Platform } from '../bridge/device';
 import type { EventPayload } from '../bridge/events';
 import type { DownloadResult, DownloadState, FileEntry, FilePath } from '../bridge/files';
@@ -17,6 +16,7 @@ import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulated
 import { type TreeChange, type ViewNode, ViewTree, type WebLoad } from '../core/viewTree';
 import { installPictureRenderer } from '../framework/pageToPicture';
 import { installPdfEngine } from '../framework/pdf/engine';
+import { APP_ROOT, pageHtml } from '../../scripts/pages';
 import { FakeHttp } from './fakeHttp';
 import { FakePdfEngine } from './fakePdf';
 import { FakePictureRenderer } from './fakeRenderer';
@@ -29,20 +29,17 @@ import {
   type FakeUpload,
 } from './fakeMedia';
 
-export const ROOT_VIEW_ID = 'H5B0A3C9E';
-const APP_DIR = resolve(import.meta.dirname, '../../app');
-
-let pageNames: Set<string> | undefined;
-
-/**
- * The page a `_www/` path names (`_www/index.html` is `index`), or null: the build makes most pages' HTML from their
- * modules, so the phone's page folder holds files that app/ itself does not.
- */
-function builtPageName(path: FilePath): string | null {
-  const name = path.slice('_www/'.length).replace(/\.html$/, '');
-  pageNames ??= new Set(appPages(APP_DIR).map((page) => page.name));
-  return path.endsWith('.html') && pageNames.has(name) ? name : null;
+/** A page of the app's folder as it ships: the template makes its HTML, as the build does; null for any other path. */
+function shippedPage(path: FilePath): string | null {
+  if (!path.startsWith('_www/') || !path.endsWith('.html')) return null;
+  try {
+    return pageHtml(path.slice('_www/'.length, -'.html'.length));
+  } catch {
+    return null;
+  }
 }
+
+export const ROOT_VIEW_ID = 'H5B0A3C9E';
 
 export interface FakeDeviceOptions {
   platform?: Platform;
@@ -447,18 +444,16 @@ export class FakeDevice {
     const prefix = ['_www/', '_doc/', '_downloads/'].find((folder) => path.startsWith(folder));
     if (!prefix) return 'none';
     if (prefix !== '_www/') return entryAmong(path, this.files.keys(), prefix);
-    if (builtPageName(path) !== null) return 'file';
-    const found = statSync(resolve(APP_DIR, path.slice(prefix.length)), { throwIfNoEntry: false });
+    if (shippedPage(path) !== null) return 'file';
+    const found = statSync(resolve(APP_ROOT, path.slice(prefix.length)), { throwIfNoEntry: false });
     if (found?.isDirectory()) return 'folder';
     return found?.isFile() && !path.endsWith('/') ? 'file' : 'none';
   }
 
   private readFile(path: FilePath): string | null {
     if (!path.startsWith('_www/')) return this.files.get(path) ?? null;
-    const page = builtPageName(path);
-    if (page !== null) return pageHtml(page, APP_DIR);
     try {
-      return readFileSync(resolve(APP_DIR, path.slice(5)), 'utf8');
+      return shippedPage(path) ?? readFileSync(resolve(APP_ROOT, path.slice(5)), 'utf8');
     } catch {
       return null;
     }
