@@ -1,4 +1,5 @@
 import type { Route } from '../route';
+import { cardRoutes } from './cards';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
@@ -64,6 +65,7 @@ export const routes: Route[] = [
   ...pointsRoutes,
   ...purchaseRoutes,
   ...webHostRoutes,
+  ...cardRoutes,
   ...searchRoutes,
   ...projectRoutes,
   ...imRoutes,
