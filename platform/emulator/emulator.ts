@@ -20,6 +20,7 @@ import { httpService } from './http';
 import { KeyboardHost } from './keyboard';
 import { LaunchState } from './launch';
 import { PictureSource } from './media';
+import { MessagingHost } from './messaging';
 import { ServiceLog } from './log';
 import { NetworkState } from './network';
 import { PageLoader } from './pageLoader';
@@ -52,6 +53,8 @@ export class Emulator {
   readonly dialogs: NativeDialogs;
   readonly display: DisplayState;
   readonly keyboard: KeyboardHost;
+  /** The chat's messaging client; a view's connections end with it. */
+  readonly messaging = new MessagingHost(this.tree, this.log, () => this.network.type());
   private readonly screen: Screen;
   private readonly webViews: WebViews;
   private readonly pages: PageLoader;
@@ -222,6 +225,7 @@ export class Emulator {
       ipLookup: ipLookupService(httpService(network, connection)),
       ...this.share.serviceFor(connection),
       keyboard: this.keyboard.serviceFor(connection),
+      messaging: this.messaging.serviceFor(connection),
     };
   }
 

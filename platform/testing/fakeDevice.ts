@@ -16,6 +16,7 @@ import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulated
 import { type TreeChange, type ViewNode, ViewTree, type WebLoad } from '../core/viewTree';
 import { installPdfEngine } from '../framework/pdf/engine';
 import { FakeHttp } from './fakeHttp';
+import { FakeMessaging } from './fakeMessaging';
 import { FakePdfEngine } from './fakePdf';
 import {
   FAKE_FILE_ROOT,
@@ -133,6 +134,8 @@ export class FakeDevice {
   readonly scanners: FakeScanner[] = this.media.scanners;
   /** The soft-input mode a page set last ("pan" until one does), and how often a page hid the keyboard. */
   readonly keyboard: { mode: SoftInputMode; hides: number } = { mode: 'pan', hides: 0 };
+  /** The chat's messaging service in memory: accounts, sign-ins, roster, history and scripted peers. */
+  readonly messaging = new FakeMessaging(this.tree);
   waiting: string | null = null;
   statusBar: 'dark' | 'light' | null = null;
   /** The last orientation a page asked for: null until one did. */
@@ -368,6 +371,7 @@ export class FakeDevice {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         },
       },
+      messaging: this.messaging.serviceFor(node),
     };
   }
 
