@@ -124,8 +124,9 @@ function headersOf(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  const limit = mediaType(request.headers['content-type']) === 'multipart/form-data' ? UPLOAD_LIMIT : FORM_LIMIT;
+function readBody(request: IncomingMessage, routeLimit?: number): Promise<Buffer> {
+  const limit =
+    routeLimit ?? (mediaType(request.headers['content-type']) === 'multipart/form-data' ? UPLOAD_LIMIT : FORM_LIMIT);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -399,7 +400,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const method = request.method ?? 'GET';
     const url = request.url ?? '/';
     const target = parseTarget(url);
-    const body = await readBody(request);
+    const route = table.get(`${method} ${target.pathname}${target.callback ? `?${CALLBACK}` : ''}`);
+    const body = await readBody(request, route?.maxBody);
     if (target.pathname.startsWith(CONTROL)) {
       send(response, cors, await control(method, target.pathname, target, body, request));
       return;
@@ -413,7 +415,6 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         ? { fields: target.query, files: [], encoding: 'none' as const }
         : await parseBody(body, headers['content-type'], early);
     if (method !== 'GET') early.push(...target.query.map(([name]) => `unexpected query parameter \`${name}\``));
-    const route = table.get(`${method} ${target.pathname}${target.callback ? `?${CALLBACK}` : ''}`);
     const landing = !route && method === 'GET' && isLandingPath(target.pathname);
     const stored = landing || (!route && method === 'GET' && isStoragePath(target.pathname));
     const path = route?.path ?? target.pathname;

@@ -18,12 +18,14 @@ import { recommendRoutes } from './recommend';
 import { registerRoutes } from './register';
 import { reportDetailRoutes } from './reportDetail';
 import { reportRoutes } from './reports';
+import { resourceRoutes } from './resource';
 import { reviewRoutes } from './review';
 import { searchRoutes } from './search';
 import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
 import { shareRoutes } from './share';
 import { shellRoutes } from './shell';
+import { statisticsRoutes } from './statistics';
 import { uploadRoutes } from './uploads';
 import { videoRoutes } from './video';
 import { webHostRoutes } from './webHost';
@@ -63,4 +65,6 @@ export const routes: Route[] = [
   ...webHostRoutes,
   ...searchRoutes,
   ...imRoutes,
+  ...resourceRoutes,
+  ...statisticsRoutes,
 ];

@@ -199,6 +199,7 @@ describe('conversation lines', () => {
     const device = await signedIn();
     const heard = (id: string, createNew = false) => {
       const view = device.tree.open(device.page, '/webIM/html/singleChat', { id: `singleChat_${id}`, createNew });
+      device.tree.pageShown(view, 'shown');
       const payloads: unknown[] = [];
       device.tree.eventsFor(view).on('recMsgSingleChat', (payload) => void payloads.push(payload));
       return payloads;
