@@ -1,5 +1,6 @@
 import type { Route } from '../route';
 import { campaignRoutes } from '../campaignSite';
+import { cardRoutes } from './cards';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
@@ -21,6 +22,7 @@ import { reportDetailRoutes } from './reportDetail';
 import { reportRoutes } from './reports';
 import { resourceRoutes } from './resource';
 import { reviewRoutes } from './review';
+import { projectRoutes } from './projects';
 import { searchRoutes } from './search';
 import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
@@ -64,7 +66,9 @@ export const routes: Route[] = [
   ...pointsRoutes,
   ...purchaseRoutes,
   ...webHostRoutes,
+  ...cardRoutes,
   ...searchRoutes,
+  ...projectRoutes,
   ...imRoutes,
   ...resourceRoutes,
   ...statisticsRoutes,

@@ -4,7 +4,7 @@ import type { NativeUi } from '../bridge/ui';
 
 /**
  * What pages at a web address are not offered of the runtime: the files, downloads and uploads, the runtime's own
- * store and the other services of the app's own pages. The emulator's runtime for such pages and the fake device
+ * store, the chat's messaging and the other services of the app's own pages. The emulator's runtime for such pages and the fake device
  * both refuse them alike, so that a page relying on one fails in a unit test as it would in the emulator.
  */
 export const REFUSED_SERVICES = [
@@ -19,6 +19,7 @@ export const REFUSED_SERVICES = [
   'scanner',
   'ipLookup',
   'keyboard',
+  'messaging',
 ] as const;
 
 export type RefusedService = (typeof REFUSED_SERVICES)[number];
