@@ -318,7 +318,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   }
 
   function isFaultable(method: string, path: string): boolean {
-    return table.has(`${method} ${path}`) || (method === 'GET' && isStoragePath(path));
+    return table.has(`${method} ${path}`) || (method === 'GET' && (isStoragePath(path) || isThematicPath(path)));
   }
 
   async function control(

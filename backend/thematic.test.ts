@@ -135,6 +135,19 @@ describe('the pages the back end serves for the sub-app', () => {
       [200, 'voices'],
       [200, './'],
     ]);
+    // a file of the sub-app meets the faults as a stored file does
+    await call(standIn.url, 'POST', '/__standin/faults', {
+      body: JSON.stringify({
+        method: 'GET',
+        path: '/thematicEdu/index.html',
+        fault: { kind: 'status', status: 503 },
+        times: 1,
+      }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect([(await get('/thematicEdu/index.html')).status, (await get('/thematicEdu/index.html')).status]).toEqual([
+      503, 200,
+    ]);
     const banner = await get('/public/resource/other/thematicbanner.jpg');
     expect([banner.status, banner.header('content-type')]).toEqual([200, 'image/jpeg']);
   });

@@ -32,6 +32,10 @@ function isPdf(response: Response): boolean {
   return (response.headers.get('content-type') ?? '').toLowerCase().startsWith('application/pdf');
 }
 
+function isHtml(response: Response): boolean {
+  return (response.headers.get('content-type') ?? '').toLowerCase().startsWith('text/html');
+}
+
 /**
  * Loads a view's page into its frame and reports to the tree when it has shown or failed. An outside address that
  * answers `application/pdf` is drawn by the emulator's PDF drawing, zoomable when the view has `userZoom`; any other
@@ -58,11 +62,11 @@ export class PageLoader {
     address: string,
     current: () => boolean,
     outcome: 'shown' | 'failed' = 'shown',
+    /** A bridged page has listeners to register first: it says itself when it has started. */
+    pageReports = false,
   ): void {
     frame.removeAttribute('srcdoc');
-    // a bridged page has listeners to register first: it says itself when it has started
-    const waits = outcome === 'shown' && isOutsideAddress(node.path) && this.deps.reportsItself?.(node) === true;
-    if (!waits)
+    if (!pageReports)
       frame.addEventListener('load', () => current() && this.deps.tree.pageShown(node, outcome), { once: true });
     frame.src = address;
   }
@@ -83,7 +87,16 @@ export class PageLoader {
       void response?.body?.cancel();
       const address = (await this.deps.frameAddress?.(node.path)) ?? node.path;
       if (!current()) return;
-      return this.loadInFrame(node, frame, address, current, response && !response.ok ? 'failed' : 'shown');
+      // only a page (not a picture or an error) runs the agent that would report it
+      const pageReports = response?.ok === true && isHtml(response) && this.deps.reportsItself?.(node) === true;
+      return this.loadInFrame(
+        node,
+        frame,
+        address,
+        current,
+        response && !response.ok ? 'failed' : 'shown',
+        pageReports,
+      );
     }
     let bytes: Uint8Array;
     try {
