@@ -52,6 +52,14 @@ describe('the thematic sub-app', () => {
     await expect.poll(() => rowIds(latest, '#studyList'), { timeout: 10_000 }).toHaveLength(3);
     await expect.poll(() => rowIds(latest, '#videoList'), { timeout: 10_000 }).toHaveLength(3);
     expect((await latest.locator('.thematic-banner').boundingBox())?.width).toBeGreaterThan(300);
+    // the sub-app's own pictures: the play mark of a row with a video, the arrow of a header
+    const picture = (selector: string) =>
+      latest
+        .locator(selector)
+        .first()
+        .evaluate((element) => getComputedStyle(element).backgroundImage);
+    expect(await picture('.row-play')).toMatch(/^url\("(data:image\/png|.*play)/);
+    expect(await picture('#trendActive .section-arrow')).toMatch(/^url\(/);
     expect(await viewInContent()).toBe('recentely');
 
     // the 话初心谈使命 header scrolls the strip and shows its channel, loaded on this first visit

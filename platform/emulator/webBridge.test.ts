@@ -82,6 +82,10 @@ describe('the runtime of a page at a web address', () => {
     // the app's own page finds its own detail by the identifier, not the sub-app's
     expect(device.runtimeFor(device.root).views.byId('partyDetail')?.path).toBe('html/party/partyDetail');
     expect(views.byId('partyDetail')?.key).toBe(detail.key);
+    // a script address would run in the emulator's own frame: no view opens for it
+    views.open('javascript:parent.hacked=1', { id: 'script' });
+    await flush();
+    expect(device.tree.find('script')).toBeUndefined();
   });
 
   it('keeps its origin’s store apart from the app’s, read back at once and seen by the next page', async () => {

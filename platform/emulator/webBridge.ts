@@ -5,6 +5,7 @@ import type { Runtime } from '../bridge/runtime';
 import type { ShareService, ShareServicesResult } from '../bridge/share';
 import type { KeyValueStore } from '../bridge/stores';
 import type { OpenOptions, ViewTarget } from '../bridge/views';
+import { isOutsideAddress, isWebAddress } from '../core/paths';
 import { seesByKey, type ViewNode, type ViewTree } from '../core/viewTree';
 import { Connection } from './connection';
 import {
@@ -209,6 +210,9 @@ export class WebBridge {
 /** Creates or opens a view as the page asks, under the key it chose where that key is free. */
 function openView(session: Session, args: unknown[], show: boolean): void {
   const [path, given, key] = args;
+  // what such a page opens is a web page; another scheme (a script address) would run in the emulator's frame
+  if (isOutsideAddress(text(path)) && !isWebAddress(text(path)))
+    throw new Error(`A page at a web address opens web pages only, not ${text(path)}`);
   const asked = record(given);
   const options: OpenOptions = Object.fromEntries(
     OPEN_OPTIONS.filter((name) => name in asked).map((name) => [name, asked[name]]),
