@@ -32,15 +32,19 @@ export function pictureBox(
   </div>`;
 }
 
-/** The line under a title: source, age and read count; the age and the count are what updates rewrite. */
+/**
+ * The line under a title: source, age and read count; the age and the count are what updates rewrite. The time
+ * shows as its age unless another form is given (the search rows' date).
+ */
 export function metaLine(
   source: string | null | undefined,
   updateTime: ServerTime | null | undefined,
   review: HtmlValue,
+  timeForm: (time: ServerTime | null | undefined) => string | undefined = getInterval,
 ): SafeHtml {
   return html`<p class="row-meta">
     <span class="row-source">${source}</span>
-    <span class="row-age" data-refresh="age">${getInterval(updateTime)}</span>
+    <span class="row-age" data-refresh="age">${timeForm(updateTime)}</span>
     <span class="row-count" data-refresh="count">${review}</span>
   </p>`;
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDevice, type FakeDevice, flush, openPage, tap } from '@platform/testing';
-import { changeamount } from './purchases';
 
 const SHARED = { url: 'http://127.0.0.1:8081', imgUrl: 'http://127.0.0.1:8081/public' };
 let device: FakeDevice;
@@ -9,17 +8,6 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   closeDevice();
   vi.useRealTimers();
-});
-
-it.each([
-  [0, '待议'],
-  [9999, '9999'],
-  [10000, '1万'],
-  [123456, '12.35万'],
-  [150000000, '1.5亿'],
-  ['面议', '面议'],
-])('writes the amount %j as %s', (amount, text) => {
-  expect(changeamount(amount)).toBe(text);
 });
 
 describe('the purchases', () => {

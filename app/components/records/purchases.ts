@@ -5,26 +5,12 @@ import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
 import { z } from 'zod';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
-import { beyondChange, bindPictureLoads, fmtDate, getInterval } from '../../js/formatters';
+import { beyondChange, bindPictureLoads, changeamount, fmtDate, getInterval } from '../../js/formatters';
 import { Identifier, jsonText } from '../../js/listHandlers';
 import { decode, parseJson } from '../../js/request';
 import { mountListPage } from '../list/newsChannel';
 import { pictureBox, textBox } from '../list/rowParts';
 import { personalLoads, personalRequest } from './personalList';
-
-/**
- * A financing amount as text: from 100000000 in "亿", from 10000 in "万", at most two decimals; 0 is "待议";
- * any other amount as it is.
- */
-export function changeamount(amount: unknown): string {
-  const value = Number(amount);
-  if (amount === 0 || amount === '0') return '待议';
-  if (!Number.isFinite(value) || amount === '' || amount === null || amount === undefined) return String(amount ?? '');
-  const scaled = (divisor: number, unit: string): string => `${Math.round((value / divisor) * 100) / 100}${unit}`;
-  if (value >= 100000000) return scaled(100000000, '亿');
-  if (value >= 10000) return scaled(10000, '万');
-  return String(amount);
-}
 
 const PurchasedReport = z.looseObject({
   reportIndex: Identifier,
