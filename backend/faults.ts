@@ -31,29 +31,46 @@ export const faultOrderSchema = z.strictObject({
 export type Fault = z.infer<typeof faultSchema>;
 export type FaultOrder = z.infer<typeof faultOrderSchema>;
 
-interface Pending {
-  fault: Fault;
+interface Pending<F> {
+  fault: F;
   remaining: number | undefined;
 }
 
-/** The faults waiting for each route: the first in line hits the next call, until its count runs out. */
-export class FaultBook {
-  private readonly queues = new Map<string, Pending[]>();
+/** Faults waiting in line by key: the first in line hits the next call, until its count runs out. */
+export class FaultQueues<F> {
+  private readonly queues = new Map<string, Pending<F>[]>();
 
-  add(order: FaultOrder): void {
-    const key = `${order.method} ${order.path}`;
+  /** `times` absent: every call until the next reset. */
+  add(key: string, fault: F, times?: number): void {
     const queue = this.queues.get(key) ?? [];
-    queue.push({ fault: order.fault, remaining: order.times });
+    queue.push({ fault, remaining: times });
     this.queues.set(key, queue);
   }
 
   /** The fault that the call now arriving meets, if any; it counts as one of its hits. */
-  take(method: string, path: string): Fault | undefined {
-    const queue = this.queues.get(`${method} ${path}`);
+  take(key: string): F | undefined {
+    const queue = this.queues.get(key);
     const next = queue?.[0];
     if (!queue || !next) return undefined;
     if (next.remaining !== undefined && --next.remaining === 0) queue.shift();
     return next.fault;
+  }
+
+  clear(): void {
+    this.queues.clear();
+  }
+}
+
+/** The faults waiting for each route. */
+export class FaultBook {
+  private readonly queues = new FaultQueues<Fault>();
+
+  add(order: FaultOrder): void {
+    this.queues.add(`${order.method} ${order.path}`, order.fault, order.times);
+  }
+
+  take(method: string, path: string): Fault | undefined {
+    return this.queues.take(`${method} ${path}`);
   }
 
   clear(): void {

@@ -21,6 +21,10 @@ export interface Services {
   issueToken(user: User): string;
   /** The stand-in's own address, for the absolute addresses some replies carry. */
   url: string;
+  /** The active user a valid access token names, else null (for services that take the token otherwise). */
+  userOfToken(token: string): User | null;
+  /** The application key the chat service accepts. */
+  chatAppKey: string;
 }
 
 /** A file part of a multipart upload. */
@@ -64,6 +68,8 @@ export interface Route {
   auth: Auth;
   /** The names of the headers this call sends, as declared. */
   headerNames: string[];
+  /** The largest body the call may send, where it is larger than the server's default. */
+  maxBody?: number;
   /**
    * The differences between a request and this call, as readable sentences (none: it is this call).
    * `appHeaders` maps the lower-case name of every header some call of the app sends to its declared name.
@@ -88,6 +94,8 @@ export interface RouteDeclaration<F extends z.ZodRawShape, H extends z.ZodRawSha
   headerSets?: (keyof H & string)[][];
   /** The file fields of a multipart upload, each sent once; a route with files takes no other encoding. */
   files?: string[];
+  /** The largest body in bytes, for an upload larger than the server's default allows. */
+  maxBody?: number;
   /** A reply that takes work to make (a drawn document) may come later, as a promise. */
   handle(call: Call<z.output<z.ZodObject<F>>, z.output<z.ZodObject<H>>, A>, services: Services): Reply | Promise<Reply>;
 }
@@ -162,6 +170,7 @@ export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A 
     path: declaration.path,
     auth: declaration.auth,
     headerNames: declaredHeaders,
+    maxBody: declaration.maxBody,
 
     check(call, appHeaders) {
       const problems = [...call.problems];

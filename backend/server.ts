@@ -6,8 +6,11 @@ import { contentControl } from './content/control';
 import { meControl } from './me/meState';
 import { reportPointsControl } from './routes/reportDetail/points';
 import { drawnPicture } from './content/pictures';
+import { deploymentSettings, STAND_IN_CHAT_APP_KEY } from '../deploy/settings';
 import { freshContent } from './content/seed';
 import { FaultBook, faultOrderSchema, type Fault } from './faults';
+import { messagingControl } from './im/control';
+import { MessagingService, refuseUpgrade, SOCKET_PATH } from './im/service';
 import { storedFileReply } from './byteRange';
 import { isStoragePath, readStoredFile } from './files';
 import { errorEnvelope, needLogin } from './replies';
@@ -29,6 +32,8 @@ export interface StandInOptions {
   tokenSecret?: string;
   /** The built landing page of shared links, served under its path; default the build folder `dist/landing`. */
   landingDir?: string;
+  /** The application key the chat service accepts; default the deployment's (the sample key on this machine). */
+  chatAppKey?: string;
 }
 
 export interface LoggedRequest {
@@ -81,8 +86,9 @@ const FORM_LIMIT = 1024 * 1024;
 /** Uploads carry pictures straight from a phone's camera. */
 const UPLOAD_LIMIT = 16 * 1024 * 1024;
 const EXPOSED_HEADERS = 'newAccessToken, status';
-/** Fields whose values the request log never shows. */
+/** Fields and headers whose values the request log never shows. */
 const SECRET_FIELDS = new Set(['password', 'confirm']);
+const SECRET_HEADERS = new Set(['authorization']);
 const HIDDEN = '(hidden)';
 
 class HttpError extends Error {
@@ -118,8 +124,9 @@ function headersOf(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  const limit = mediaType(request.headers['content-type']) === 'multipart/form-data' ? UPLOAD_LIMIT : FORM_LIMIT;
+function readBody(request: IncomingMessage, routeLimit?: number): Promise<Buffer> {
+  const limit =
+    routeLimit ?? (mediaType(request.headers['content-type']) === 'multipart/form-data' ? UPLOAD_LIMIT : FORM_LIMIT);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -277,6 +284,13 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const faults = new FaultBook();
   const log: StandInLog = { requests: [], violations: [] };
   let state = freshState(fixtures, freshContent());
+  const chatAppKey = options.chatAppKey ?? (deploymentSettings().appkey || STAND_IN_CHAT_APP_KEY);
+  // the addresses' domain is the host a client finds in the socket's address
+  const messaging = new MessagingService({
+    domain: host,
+    state: () => state,
+    userOfToken: (token) => userOfToken(token).user,
+  });
 
   const table = new Map<string, Route>(routes.map((route) => [`${route.method} ${route.path}`, route]));
   const appHeaders = new Map(routes.flatMap((route) => route.headerNames.map((name) => [name.toLowerCase(), name])));
@@ -288,6 +302,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   function reset(): void {
     state = freshState(fixtures, freshContent());
+    messaging.reset();
     faults.clear();
     log.requests.length = 0;
     log.violations.length = 0;
@@ -320,6 +335,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       if (delay > 0) await wait(delay);
       const headers: Record<string, string> = fields.renew === undefined ? {} : { newAccessToken: fields.renew };
       return { body: { method, fields, headers: headersOf(request) }, headers };
+    }
+    if (name.startsWith('im/')) {
+      const reply = messagingControl(messaging, name.slice('im/'.length), method, body);
+      if (reply) return reply;
+      throw new HttpError(404, `${method} ${pathname} is not part of the control interface`);
     }
     if (name === 'log' && method === 'GET') return { body: log };
     if (name === 'codes' && method === 'GET') return { body: state.codes.log };
@@ -362,14 +382,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     return `no route ${wanted}` + (near.length > 0 ? `; the stand-in knows ${near.join(', ')}` : '');
   }
 
-  function userOf(headers: Record<string, string>): { user: User | null; renewal?: string } {
-    const token = headers.newaccesstoken?.trim() ?? '';
-    if (state.revokedTokens.has(token)) return { user: null };
+  function userOfToken(token: string): { user: User | null; renewal?: string } {
+    if (state.revokedTokens.has(token.trim())) return { user: null };
     const claims = tokens.verify(token);
     const user = claims && activeUser(claims.userid);
     if (!claims || !user) return { user: null };
     return tokens.needsRenewal(claims) ? { user, renewal: issueToken(user) } : { user };
   }
+
+  const userOf = (headers: Record<string, string>) => userOfToken(headers.newaccesstoken ?? '');
 
   async function serve(
     request: IncomingMessage,
@@ -379,7 +400,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const method = request.method ?? 'GET';
     const url = request.url ?? '/';
     const target = parseTarget(url);
-    const body = await readBody(request);
+    const route = table.get(`${method} ${target.pathname}${target.callback ? `?${CALLBACK}` : ''}`);
+    const body = await readBody(request, route?.maxBody);
     if (target.pathname.startsWith(CONTROL)) {
       send(response, cors, await control(method, target.pathname, target, body, request));
       return;
@@ -393,7 +415,6 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         ? { fields: target.query, files: [], encoding: 'none' as const }
         : await parseBody(body, headers['content-type'], early);
     if (method !== 'GET') early.push(...target.query.map(([name]) => `unexpected query parameter \`${name}\``));
-    const route = table.get(`${method} ${target.pathname}${target.callback ? `?${CALLBACK}` : ''}`);
     const landing = !route && method === 'GET' && isLandingPath(target.pathname);
     const stored = landing || (!route && method === 'GET' && isStoragePath(target.pathname));
     const path = route?.path ?? target.pathname;
@@ -412,7 +433,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         contentType,
         bytes: data.length,
       })),
-      headers,
+      headers: Object.fromEntries(
+        Object.entries(headers).map(([name, value]) => [name, SECRET_HEADERS.has(name) ? HIDDEN : value]),
+      ),
       problems,
       at: new Date().toISOString(),
     });
@@ -450,7 +473,13 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       send(response, cors, needLogin());
       return;
     }
-    const services: Services = { state, url: standInUrl, issueToken };
+    const services: Services = {
+      state,
+      url: standInUrl,
+      issueToken,
+      userOfToken: (token) => userOfToken(token).user,
+      chatAppKey,
+    };
     const reply = await route.handle({ fields, headers, files, encoding, problems: [], remoteAddress }, user, services);
     send(response, cors, renewal ? { ...reply, headers: { ...reply.headers, newAccessToken: renewal } } : reply);
   }
@@ -485,6 +514,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     });
   });
 
+  // the chat's messaging socket, for pages on this machine only (as the CORS rule above)
+  server.on('upgrade', (request, socket, head: Buffer) => {
+    if (new URL(request.url ?? '/', 'http://stand-in').pathname !== SOCKET_PATH)
+      refuseUpgrade(socket, 404, 'Not Found', `no socket at ${request.url}`);
+    else if (!corsHeaders(request))
+      refuseUpgrade(socket, 403, 'Forbidden', 'only pages on this machine may open the messaging socket');
+    else messaging.upgrade(request, socket, head);
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => {
@@ -511,6 +549,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
+        messaging.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

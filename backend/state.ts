@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
+import { reviewRolesSchema, type ReviewRoles } from './applications/roles';
 import { CodeBook } from './codes';
 import type { ContentState } from './content/model';
 import { type GroupsFixture, groupsFixtureSchema, type GroupStore, groupStoreOf } from './groups/store';
@@ -80,6 +81,8 @@ export interface Fixtures {
   release: Release;
   organisation: Organisation;
   groups: GroupsFixture;
+  /** Who reviews the service applications. */
+  reviewRoles: ReviewRoles;
 }
 
 export interface PushRegistration {
@@ -177,6 +180,7 @@ export function loadFixtures(): Fixtures {
     release: readFixture('release.json', releaseSchema),
     organisation: readFixture('organisation.json', organisationSchema),
     groups: readFixture('groups.json', groupsFixtureSchema),
+    reviewRoles: readFixture('reviewRoles.json', reviewRolesSchema),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deploymentSettings } from './settings';
+import { deploymentSettings, STAND_IN_CHAT_APP_KEY } from './settings';
 
 describe('the deployment settings', () => {
   it('point at the stand-in by default', () => {
@@ -11,6 +11,9 @@ describe('the deployment settings', () => {
       dingTalkLogo: 'http://127.0.0.1:9001/public/img/orvanta-logo.png',
       studyAppPackage: expect.any(String) as string,
       welcomeAccessToken: '',
+      xmppURL: 'ws://127.0.0.1:9001/im/socket',
+      apiURL: 'http://127.0.0.1:9001/im',
+      appkey: STAND_IN_CHAT_APP_KEY,
     });
   });
 
@@ -26,7 +29,15 @@ describe('the deployment settings', () => {
       voice: 'https://api.example.org/audio/',
       shareUrl: 'https://api.example.org/share/',
       dingTalkShareClass: 'org.example.Share',
+      xmppURL: 'wss://api.example.org/im/socket',
+      apiURL: 'https://api.example.org/im',
+      appkey: '',
     });
+  });
+
+  it('take a chat application key only in its form', () => {
+    expect(deploymentSettings({ ORVANTA_IM_APP_KEY: '1234567890123456#abc' }).appkey).toBe('1234567890123456#abc');
+    expect(() => deploymentSettings({ ORVANTA_IM_APP_KEY: '1234#abc' })).toThrow(/16 digits/);
   });
 
   it.each([

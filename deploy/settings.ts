@@ -40,6 +40,15 @@ export interface DeploymentSettings {
    */
   pAppKey: string;
   pAppSec: string;
+  /** The chat's messaging server: its XMPP-over-WebSocket address, scheme included (`ws:` or `wss:`). */
+  xmppURL: string;
+  /** The chat service's REST address (registration, history), scheme included. */
+  apiURL: string;
+  /**
+   * The chat service's application key: an organisation number of 16 digits, "#" and an application name of 3
+   * lower-case letters; empty in the file, the stand-in run uses its sample key.
+   */
+  appkey: string;
 }
 
 const OVERRIDES: Record<keyof DeploymentSettings, string> = {
@@ -64,6 +73,9 @@ const OVERRIDES: Record<keyof DeploymentSettings, string> = {
   questionEntryUrl: 'ORVANTA_QUESTION_ENTRY_URL',
   pAppKey: 'ORVANTA_P_APP_KEY',
   pAppSec: 'ORVANTA_P_APP_SEC',
+  xmppURL: 'ORVANTA_XMPP_URL',
+  apiURL: 'ORVANTA_IM_API_URL',
+  appkey: 'ORVANTA_IM_APP_KEY',
 };
 
 /** The settings a deployment may leave empty. */
@@ -74,10 +86,15 @@ const OPTIONAL = new Set<keyof DeploymentSettings>([
   'identityOrigins',
   'pAppKey',
   'pAppSec',
+  'appkey',
 ]);
 
 /** The stand-in's reading platform checks links signed with this sample pair; no real deployment's. */
 export const STAND_IN_READING_APP = { pAppKey: '1000000000000000001', pAppSec: '0123456789abcdef0123456789abcdef' };
+
+/** The stand-in's chat service accepts this sample application key; no real deployment's. */
+export const STAND_IN_CHAT_APP_KEY = '1000000000000001#orv';
+const CHAT_APP_KEY = /^\d{16}#[a-z]{3}$/;
 
 /** The deployment's own addresses, whose origins get the user's identity unless `identityOrigins` names others. */
 const OWN_ADDRESSES = ['url', 'imgUrl', 'voice', 'shareUrl', 'registerUrl', 'adfs'] as const;
@@ -105,9 +122,15 @@ export function standInOrigin(env: NodeJS.ProcessEnv = process.env): string {
   return `http://127.0.0.1:${backendPort(env)}`;
 }
 
+/** The WebSocket address of the same host: `ws:` for `http:`, `wss:` for `https:`. */
+function socketAddress(address: string): string {
+  return address.replace(/^http(s?):/, 'ws$1:');
+}
+
 /**
  * `deploy/settings.json`, each value overridable by its environment variable. `{backend}` stands for the REST
- * interface's address `url`, so that the addresses left at their defaults follow `ORVANTA_URL`.
+ * interface's address `url` and `{backendSocket}` for its WebSocket form, so that the addresses left at their
+ * defaults follow `ORVANTA_URL`.
  */
 export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): DeploymentSettings {
   const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -116,11 +139,14 @@ export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): Deploy
   for (const [key, variable] of Object.entries(OVERRIDES) as [keyof DeploymentSettings, string][]) {
     const value = env[variable] || file[key] || '';
     if (!value && !OPTIONAL.has(key)) throw new Error(`deploy/settings.json lacks "${key}"`);
-    settings[key] = value.replaceAll('{backend}', backend);
+    settings[key] = value.replaceAll('{backend}', backend).replaceAll('{backendSocket}', socketAddress(backend));
   }
   if (settings.identityOrigins === '') settings.identityOrigins = ownOrigins(settings);
   if (usesStandIn(env) && settings.pAppKey === '' && settings.pAppSec === '')
     Object.assign(settings, STAND_IN_READING_APP);
+  if (usesStandIn(env) && settings.appkey === '') settings.appkey = STAND_IN_CHAT_APP_KEY;
+  if (settings.appkey !== '' && !CHAT_APP_KEY.test(settings.appkey))
+    throw new Error('the chat application key (ORVANTA_IM_APP_KEY) is 16 digits, "#" and 3 lower-case letters');
   return settings;
 }
 

@@ -38,7 +38,8 @@ export type Remote<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : Remote<T[K]>;
 };
 
-function remote<T>(page: () => Page, path: string[] = []): Remote<T> {
+/** The script API of the emulator in `page`. */
+export function remote<T>(page: () => Page, path: string[] = []): Remote<T> {
   const call = (...args: unknown[]): Promise<unknown> =>
     page().evaluate(
       ({ path, args }) => {

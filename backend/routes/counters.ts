@@ -4,6 +4,7 @@ import { type ItemMarks, marksOf, readerMarks } from '../content/reactions';
 import { commonHeaders } from '../headers';
 import { defineRoute, type Route } from '../route';
 import type { State } from '../state';
+import { logVisit } from '../statistics/visits';
 
 const digits = z.string().regex(/^\d+$/, 'is not a number');
 const TAGS = ['icon_view', 'icon_praise', 'icon_attention'] as const;
@@ -63,7 +64,10 @@ export function counterRoutes<T extends { id: number }>(family: CounterFamily<T>
         const item = family.item(state, String(fields[family.idField] ?? ''));
         if (!item || !user) return { body: {} };
         if (fields.tagId === 'icon_view') {
-          if (fields.type === 'add') family.read(state.content, item);
+          if (fields.type === 'add') {
+            family.read(state.content, item);
+            logVisit(state, family.marksKind, user.userid);
+          }
           return { body: { res: 'success' } };
         }
         const marks = marksOf(state, family.marksKind, item.id);

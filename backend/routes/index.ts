@@ -2,6 +2,7 @@ import type { Route } from '../route';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
+import { imRoutes } from '../im/rest';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
 import { pointsRoutes, purchaseRoutes, rankingRoutes, recordRoutes } from './records';
@@ -17,12 +18,14 @@ import { recommendRoutes } from './recommend';
 import { registerRoutes } from './register';
 import { reportDetailRoutes } from './reportDetail';
 import { reportRoutes } from './reports';
+import { resourceRoutes } from './resource';
 import { reviewRoutes } from './review';
 import { searchRoutes } from './search';
 import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
 import { shareRoutes } from './share';
 import { shellRoutes } from './shell';
+import { statisticsRoutes } from './statistics';
 import { uploadRoutes } from './uploads';
 import { videoRoutes } from './video';
 import { webHostRoutes } from './webHost';
@@ -61,4 +64,7 @@ export const routes: Route[] = [
   ...purchaseRoutes,
   ...webHostRoutes,
   ...searchRoutes,
+  ...imRoutes,
+  ...resourceRoutes,
+  ...statisticsRoutes,
 ];

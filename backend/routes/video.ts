@@ -18,6 +18,7 @@ import { raiseHotWord, termsOf } from '../content/search';
 import { commonHeaders } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute, type Reply } from '../route';
+import { logVisit } from '../statistics/visits';
 
 const digits = z.string().regex(/^\d+$/, 'is not a number');
 const page = z.string().regex(/^[1-9]\d*$/, 'is not a page number');
@@ -80,9 +81,12 @@ export const videoRoutes = [
     auth: 'required',
     fields: { id: digits },
     headers: commonHeaders,
-    handle({ fields }, { state }) {
+    handle({ fields, user }, { state }) {
       const video = videoOf(state, Number(fields.id));
-      if (video) video.review += 1;
+      if (video) {
+        video.review += 1;
+        logVisit(state, 'video', user.userid);
+      }
       return envelope('success');
     },
   }),

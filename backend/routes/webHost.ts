@@ -41,6 +41,14 @@ const SHARE_SETTINGS: Record<string, ShareSetting> = {
     thumbnailUrl: '/img/share/fund.png',
   },
   '302': { shareStatus: false, shareTitle: '员工调研', shareAbstract: '', thumbnailUrl: '' },
+  // the service-application frame's entries, as a launch link hands its `publishid` on
+  '211': {
+    shareStatus: true,
+    shareTitle: '服务申请',
+    shareAbstract: '直播、调研与会议服务，在线申请与审核',
+    thumbnailUrl: '/drawn/tile/0.svg',
+  },
+  '212': { shareStatus: false, shareTitle: '服务申请', shareAbstract: '', thumbnailUrl: '' },
 };
 
 const NOT_SHARED: ShareSetting = { shareStatus: false, shareTitle: '', shareAbstract: '', thumbnailUrl: '' };

@@ -6,6 +6,9 @@ import { service } from './runtime';
  */
 export type FilePath = string;
 
+/** What a path names: a file, a folder, or nothing. */
+export type FileEntry = 'file' | 'folder' | 'none';
+
 export interface Files {
   /** Full device path of the folder behind a prefix (`_www/`, `_doc/`, `_downloads/`), with a trailing slash. */
   fullPath(folder: '_www/' | '_doc/' | '_downloads/'): Promise<string>;
@@ -13,7 +16,13 @@ export interface Files {
   toLocalUrl(path: FilePath): string;
   /** The file's text, or null when it does not exist. */
   readText(path: FilePath): Promise<string | null>;
+  /** Whether a file is there; `lookup` tells a folder from a file. */
   exists(path: FilePath): Promise<boolean>;
+  /**
+   * Whether the path names a file, a folder or nothing. A path ending in "/" names only a folder; a folder is there
+   * while it holds a file, and the prefixes' own folders (`_doc/`) always are.
+   */
+  lookup(path: FilePath): Promise<FileEntry>;
   /**
    * The file's bytes, or null when it does not exist: by its path (`_doc/report.pdf`), or by the absolute path that
    * `fullPath` gives for its folder followed by its name (with or without "file://" before it).

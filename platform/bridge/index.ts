@@ -15,3 +15,4 @@ export * from './media';
 export * from './scanner';
 export * from './ipLookup';
 export * from './share';
+export * from './keyboard';

@@ -3,6 +3,7 @@ import type { Downloader, Files, SystemApps } from './files';
 import type { Events } from './events';
 import type { HttpClient } from './http';
 import type { IpLookup } from './ipLookup';
+import type { SoftKeyboard } from './keyboard';
 import type { Launch } from './launch';
 import type { Media } from './media';
 import type { Network } from './network';
@@ -47,6 +48,8 @@ export interface Runtime {
   sms: Sms;
   /** The app's native DingTalk share. */
   dingTalk: DingTalk;
+  /** The soft keyboard. */
+  keyboard: SoftKeyboard;
 }
 
 /** What a host window (the emulator) offers the pages it runs in its frames. */

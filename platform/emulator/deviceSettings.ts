@@ -2,6 +2,7 @@ import type { Device, Platform, ScreenSize } from '../bridge/device';
 import type { StoreBacking } from '../core/memoryStore';
 import { prefixedStore } from '../core/memoryStore';
 import { DEFAULT_SCREEN, screenOf } from '../core/screenSize';
+import { DEFAULT_PHONE, type Phone } from './phone';
 
 const DEFAULTS: Device = {
   platform: 'android',
@@ -17,10 +18,12 @@ export function isPlatform(value: unknown): value is Platform {
 /** The phone's identity, kept across restarts under its own prefix. */
 export class DeviceSettings {
   private readonly store;
+  private readonly defaultUuid: string;
   private readonly observers = new Set<() => void>();
 
-  constructor(backing: StoreBacking) {
-    this.store = prefixedStore(backing, 'orvanta.device.');
+  constructor(backing: StoreBacking, phone: Phone = DEFAULT_PHONE) {
+    this.store = prefixedStore(backing, `${phone.storePrefix}device.`);
+    this.defaultUuid = phone.uuid ?? DEFAULTS.uuid;
   }
 
   get platform(): Platform {
@@ -43,7 +46,7 @@ export class DeviceSettings {
   }
 
   get uuid(): string {
-    return this.store.get('uuid') ?? DEFAULTS.uuid;
+    return this.store.get('uuid') ?? this.defaultUuid;
   }
 
   set uuid(uuid: string) {

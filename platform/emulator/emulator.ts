@@ -17,11 +17,13 @@ import { downloaderService } from './downloader';
 import { type FileStore, filesService } from './files';
 import { listenForEdgeSwipe } from './gesture';
 import { httpService } from './http';
+import { KeyboardHost } from './keyboard';
 import { LaunchState } from './launch';
 import { PictureSource } from './media';
 import { ServiceLog } from './log';
 import { NetworkState } from './network';
 import { PageLoader } from './pageLoader';
+import { DEFAULT_PHONE, type Phone } from './phone';
 import { picturesService } from './pictures';
 import { PushState, notificationOf, registrationIdOf } from './push';
 import { ScannerHost } from './scanner';
@@ -31,15 +33,15 @@ import { systemService } from './system';
 import { uploaderService } from './uploader';
 import { WebViews } from './webViews';
 
-export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLElement };
+export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLElement; keyboard: HTMLElement };
 
 /** The emulated phone: one process of the app at a time, its views, and the services every view reaches. */
 export class Emulator {
   readonly tree = new ViewTree((deliver) => setTimeout(deliver, 0));
   readonly log = new ServiceLog();
-  readonly settings = new DeviceSettings(localStorage);
-  readonly sharedStore = prefixedStore(localStorage, 'orvanta.shared.');
-  readonly runtimeStore = prefixedStore(localStorage, 'orvanta.runtime.');
+  readonly settings: DeviceSettings;
+  readonly sharedStore: ReturnType<typeof prefixedStore>;
+  readonly runtimeStore: ReturnType<typeof prefixedStore>;
   readonly network = new NetworkState();
   readonly launch = new LaunchState();
   readonly push = new PushState(this.log, () => registrationIdOf(this.settings.uuid));
@@ -49,6 +51,7 @@ export class Emulator {
   readonly pictureSource: PictureSource;
   readonly dialogs: NativeDialogs;
   readonly display: DisplayState;
+  readonly keyboard: KeyboardHost;
   private readonly screen: Screen;
   private readonly webViews: WebViews;
   private readonly pages: PageLoader;
@@ -65,7 +68,12 @@ export class Emulator {
      * every start.
      */
     private readonly writeEnvironment: (store: KeyValueStore, pageFolder: string) => void = () => {},
+    /** Which phone this window is: where its stores and settings are kept, and its identifier. */
+    phone: Phone = DEFAULT_PHONE,
   ) {
+    this.settings = new DeviceSettings(localStorage, phone);
+    this.sharedStore = prefixedStore(localStorage, `${phone.storePrefix}shared.`);
+    this.runtimeStore = prefixedStore(localStorage, `${phone.storePrefix}runtime.`);
     this.webViews = new WebViews(this.tree, this.log, () => [
       ...elements.views.querySelectorAll<HTMLIFrameElement>('iframe[data-view-key]'),
     ]);
@@ -82,12 +90,22 @@ export class Emulator {
       () => this.screen.render(),
       () => this.settings.screen,
     );
+    this.keyboard = new KeyboardHost(
+      elements.keyboard,
+      this.tree,
+      () => this.settings.screen.height,
+      () => this.screen.render(),
+    );
     this.screen = new Screen(
       elements.views,
       this.tree,
       () => this.display.viewArea(),
-      (node, frame) => this.listenForGesture(node, frame),
+      (node, frame) => {
+        this.listenForGesture(node, frame);
+        this.keyboard.watch(node, frame);
+      },
       (node, frame) => this.pages.load(node, frame),
+      (node, rect) => this.keyboard.fit(node, rect),
     );
     this.tree.observe((change) => {
       if (change.kind === 'closed' || change.kind === 'reloaded') this.connections.delete(change.view);
@@ -203,6 +221,7 @@ export class Emulator {
       scanner: this.scanners.serviceFor(connection),
       ipLookup: ipLookupService(httpService(network, connection)),
       ...this.share.serviceFor(connection),
+      keyboard: this.keyboard.serviceFor(connection),
     };
   }
 

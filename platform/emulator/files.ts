@@ -1,10 +1,10 @@
 import type { Platform } from '../bridge/device';
-import type { Files } from '../bridge/files';
+import type { FileEntry, Files } from '../bridge/files';
+import { entryAmong } from '../core/fileEntries';
 import type { Connection } from './connection';
 import { deviceFolder, splitPath } from './devicePaths';
 import { localAddress, localFileKey } from './localFiles';
 
-const DATABASE = 'orvanta.files';
 const TABLE = 'files';
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
@@ -24,8 +24,9 @@ export class FileStore {
     private readonly blobs: Map<string, Blob>,
   ) {}
 
-  static async open(): Promise<FileStore> {
-    const opening = indexedDB.open(DATABASE, 1);
+  /** Opens the files kept in the IndexedDB database `database`, one database a phone. */
+  static async open(name: string): Promise<FileStore> {
+    const opening = indexedDB.open(name, 1);
     opening.onupgradeneeded = () => opening.result.createObjectStore(TABLE);
     const database = await done(opening);
     const table = database.transaction(TABLE).objectStore(TABLE);
@@ -100,7 +101,7 @@ export function fileKey(path: string): string | null {
 }
 
 /** Reads a file of any folder: `_www/` from the app's pages, the others from the store. */
-export async function readFile(store: FileStore, path: string): Promise<Blob | null> {
+export async function readFile(store: Pick<FileStore, 'get'>, path: string): Promise<Blob | null> {
   const split = splitPath(path);
   if (!split) return null;
   if (split.folder !== '_www/') return store.get(split.folder + split.rest) ?? null;
@@ -119,6 +120,16 @@ export async function readBytes(store: FileStore, path: string): Promise<Uint8Ar
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
 
+/** What a path names; inside `_www/` only the app's files are seen, since the device server lists no folders. */
+export async function lookUp(store: Pick<FileStore, 'get' | 'list'>, path: string): Promise<FileEntry> {
+  const split = splitPath(path);
+  if (!split) return 'none';
+  const key = split.folder + split.rest;
+  if (split.folder !== '_www/') return entryAmong(key, store.list(split.folder), split.folder);
+  if (split.rest === '') return 'folder';
+  return !key.endsWith('/') && (await readFile(store, key)) ? 'file' : 'none';
+}
+
 export function filesService(store: FileStore, platform: () => Platform, connection: Connection): Files {
   return {
     fullPath: (folder) => connection.settle(Promise.resolve(deviceFolder(platform(), folder))),
@@ -134,5 +145,6 @@ export function filesService(store: FileStore, platform: () => Platform, connect
     readText: (path) => connection.settle(readFile(store, path).then((blob) => blob?.text() ?? null)),
     exists: (path) => connection.settle(readFile(store, path).then((blob) => blob !== null)),
     readBytes: (path) => connection.settle(readBytes(store, path)),
+    lookup: (path) => connection.settle(lookUp(store, path)),
   };
 }

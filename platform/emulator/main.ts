@@ -2,13 +2,33 @@ import { writeEnvironmentSettings } from '@app/js/environment';
 import { SharedKey } from '@app/js/storeKeys';
 import { Emulator } from './emulator';
 import { FileStore } from './files';
+import { type Phone, phoneOf } from './phone';
 import { bindPanel } from './panel';
 import { createScriptApi } from './scriptApi';
 import { drawStatusBar } from './statusBar';
 import { byId } from './byId';
 
+/** The phone the address names, shown in the window's title and the side panel; a refused name is said on the page. */
+function shownPhoneOf(search: string): Phone {
+  let phone: Phone;
+  try {
+    phone = phoneOf(search);
+  } catch (error) {
+    document.body.textContent = error instanceof Error ? error.message : String(error);
+    throw error;
+  }
+  if (phone.name !== null) {
+    document.title = `${phone.name} · ${document.title}`;
+    byId('phone-name').textContent = `Phone “${phone.name}”`;
+    byId('phone-name').hidden = false;
+  }
+  return phone;
+}
+
 // `?launch=html/dev/probe` makes another page the launch view, for trying a page on its own.
 const launchPage = new URLSearchParams(location.search).get('launch') || 'index';
+// `?device=a` makes this window a phone of its own, beside the window of `?device=b`
+const phone = shownPhoneOf(location.search);
 const elements = {
   screen: byId('screen'),
   views: byId('views'),
@@ -16,12 +36,19 @@ const elements = {
   toast: byId('toast'),
   dialog: byId('dialog'),
   waiting: byId('waiting'),
+  keyboard: byId('keyboard'),
 };
-const emulator = new Emulator(elements, await FileStore.open(), launchPage, (store, pageFolder) => {
-  writeEnvironmentSettings(store);
-  // pictures of the app's own are found through the page folder, which only the launch view records
-  store.set(SharedKey.rootPath, pageFolder);
-});
+const emulator = new Emulator(
+  elements,
+  await FileStore.open(phone.database),
+  launchPage,
+  (store, pageFolder) => {
+    writeEnvironmentSettings(store);
+    // pictures of the app's own are found through the page folder, which only the launch view records
+    store.set(SharedKey.rootPath, pageFolder);
+  },
+  phone,
+);
 window.__orvantaHost = { connect: (page) => emulator.connect(page) };
 Object.assign(window, { device: createScriptApi(emulator) });
 drawStatusBar({ clock: byId('clock'), network: byId('network-type') }, emulator.network);

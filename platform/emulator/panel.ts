@@ -4,6 +4,7 @@ import type { Emulator } from './emulator';
 import type { LogEntry } from './log';
 import { bindMediaPanel } from './mediaPanel';
 import { NETWORK_TYPES, isNetworkType } from './network';
+import { LISTED_PAGES, bindPageList, openListedPage } from './pageList';
 import { bindDocumentsPanel, bindInstalledAppsPanel, bindScreenPanel, bindSharePanel } from './servicesPanel';
 import { byId } from './byId';
 
@@ -102,6 +103,7 @@ function bindLog(emulator: Emulator): void {
 export function bindPanel(emulator: Emulator): void {
   bindDevice(emulator);
   bindActions(emulator);
+  bindPageList(byId('listed-pages-section'), LISTED_PAGES, (page) => openListedPage(emulator, page));
   bindDialog(emulator);
   bindMediaPanel(emulator.pictureSource, emulator.scanners);
   bindSharePanel(emulator.share);

@@ -31,6 +31,8 @@ export class Screen {
     /** Puts the view's page into its frame. */
     private readonly loadPage: (node: ViewNode, frame: HTMLIFrameElement) => void = (node, frame) =>
       void (frame.src = pageAddress(node.path)),
+    /** Where a view goes in the end, given where its style places it (a view shortened by the soft keyboard). */
+    private readonly fit: (node: ViewNode, rect: Rect) => Rect = (_node, rect) => rect,
   ) {
     tree.observe((change) => this.apply(change));
   }
@@ -42,7 +44,7 @@ export class Screen {
     stackingOrder(this.tree.list()).forEach((node, index) => {
       const frame = this.frames.get(node);
       if (!frame) return;
-      const rect = place(node.parent ? (this.rects.get(node.parent) ?? area) : area, node.style);
+      const rect = this.fit(node, place(node.parent ? (this.rects.get(node.parent) ?? area) : area, node.style));
       this.rects.set(node, rect);
       const placement = {
         left: `${rect.x}px`,

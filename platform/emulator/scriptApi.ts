@@ -13,11 +13,12 @@ import { isPlatform } from './deviceSettings';
 import type { DialogRecord } from './dialogs';
 import type { Orientation } from './display';
 import type { Emulator } from './emulator';
+import type { KeyboardState } from './keyboard';
 import type { LogEntry } from './log';
 import { samplePicture } from './media';
 import { isNetworkType } from './network';
 
-export type { DialogRecord, LogEntry };
+export type { DialogRecord, KeyboardState, LogEntry };
 
 /** An open view as a test sees it; `parent` and `opener` are identifiers. */
 export interface ViewRecord {
@@ -102,6 +103,8 @@ export interface DeviceScriptApi {
   videoFullscreen(viewId: string, ordinal: number, on: boolean): Promise<void>;
   /** Opens a page (a path from the app root) from the front view, for pages that no page opens. */
   open(path: string, options?: { id?: string; extras?: Extras }): ViewRecord;
+  /** Whether the soft keyboard is up, for which view, and that view's soft-input mode. */
+  keyboard(): KeyboardState;
 }
 
 async function pictureAt(address: string): Promise<Blob> {
@@ -183,5 +186,6 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     pinch: (viewId, scale) => pinchFrame(emulator.frameOf(viewId), scale),
     videoFullscreen: (viewId, ordinal, on) => videoFullscreen(emulator.frameOf(viewId), ordinal, on),
     open: (path, options) => recordOf(emulator.open(path, options)),
+    keyboard: () => emulator.keyboard.state(),
   };
 }

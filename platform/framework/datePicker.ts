@@ -1,14 +1,25 @@
 import './picker.css';
 import { PickerSheet, WheelColumn } from './wheel';
 
+/** "date": year, month and day, answered as "YYYY-MM-DD"; "datetime": hour and minute besides, "YYYY-MM-DD HH:mm". */
+export type DatePickerKind = 'date' | 'datetime';
+
 export interface DatePickerOptions {
-  /** The earliest date offered, "YYYY-MM-DD". */
+  /** Default "date". */
+  kind?: DatePickerKind;
+  /** The earliest moment offered, "YYYY-MM-DD"; a "datetime" picker also takes "YYYY-MM-DD HH:mm" (a bare day from 00:00). */
   begin: string;
-  /** The latest date offered, "YYYY-MM-DD"; default today. */
+  /**
+   * The latest moment offered, in the same forms (a bare day until 23:59); default today, and for "datetime" the
+   * last minute of the tenth year after this one.
+   */
   end?: string;
-  /** The date under the marks at first, "YYYY-MM-DD"; default `end`. Kept between `begin` and `end`. */
+  /**
+   * The moment under the marks at first, in the same forms; default `end`, and for "datetime" the current minute.
+   * Kept between `begin` and `end`.
+   */
   value?: string;
-  /** Runs at "确定" with the chosen date as "YYYY-MM-DD"; answering false keeps the picker open. */
+  /** Runs at "确定" with the chosen moment in the kind's form; answering false keeps the picker open. */
   onConfirm(date: string): unknown;
   /** Runs when the picker is dismissed by "取消" or a tap beside it. */
   onCancel?(): void;
@@ -16,105 +27,121 @@ export interface DatePickerOptions {
   title?: string;
 }
 
-/** A pop-up picker of a day, in columns of year, month and day. */
+/** A pop-up picker of a day, in columns of year, month and day, with hour and minute beside them for "datetime". */
 export interface DatePicker {
-  /** The date under the marks, "YYYY-MM-DD". */
+  /** The moment under the marks, in the kind's form. */
   value(): string;
   show(): void;
   hide(): void;
   readonly shown: boolean;
 }
 
-interface Day {
-  year: number;
-  month: number;
-  day: number;
-}
+/** A moment as the columns hold it: year, month, day, and for "datetime" hour and minute. */
+type Fields = number[];
 
-function parseDay(text: string, what: string): Day {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const [year, month, day] = match ? match.slice(1).map(Number) : [];
-  if (year === undefined || month === undefined || day === undefined || month < 1 || month > 12)
-    throw new Error(`The date picker's ${what} "${text}" is no date of the form YYYY-MM-DD`);
-  if (day < 1 || day > daysIn(year, month))
-    throw new Error(`The date picker's ${what} "${text}" is no day of its month`);
-  return { year, month, day };
+interface Field {
+  suffix: string;
+  min: number;
+  /** The largest value, given the fields before it. */
+  max(fields: Fields): number;
 }
 
 function daysIn(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
+const FIELDS: Field[] = [
+  { suffix: '年', min: 1, max: () => 9999 },
+  { suffix: '月', min: 1, max: () => 12 },
+  { suffix: '日', min: 1, max: ([year = 1, month = 1]) => daysIn(year, month) },
+  { suffix: '时', min: 0, max: () => 23 },
+  { suffix: '分', min: 0, max: () => 59 },
+];
 
-export function formatDay({ year, month, day }: Day): string {
-  return `${year}-${two(month)}-${two(day)}`;
+const COUNTS: Record<DatePickerKind, number> = { date: 3, datetime: 5 };
+
+const two = (n: number | undefined): string => String(n ?? 0).padStart(2, '0');
+
+function format(fields: Fields): string {
+  const [year = 0, month, day, hour, minute] = fields;
+  const date = `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+  return fields.length > 3 ? `${date} ${two(hour)}:${two(minute)}` : date;
 }
 
-function today(): string {
-  const now = new Date();
-  return formatDay({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+/** Reads a moment of the picker's kind; a bare day of a "datetime" picker gets the time `dayTime`. */
+function parse(text: string, what: string, kind: DatePickerKind, dayTime: [number, number]): Fields {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?$/.exec(text);
+  const form = kind === 'date' ? 'YYYY-MM-DD' : 'YYYY-MM-DD or YYYY-MM-DD HH:mm';
+  if (!match || (kind === 'date' && match[4] !== undefined))
+    throw new Error(`The date picker's ${what} "${text}" is no date of the form ${form}`);
+  const numbers = match.slice(1, 4).map(Number);
+  if (kind === 'datetime') numbers.push(...(match[4] === undefined ? dayTime : match.slice(4, 6).map(Number)));
+  numbers.forEach((value, index) => {
+    const field = FIELDS[index];
+    if (field && (value < field.min || value > field.max(numbers)))
+      throw new Error(`The date picker's ${what} "${text}" has no ${field.suffix} ${value}`);
+  });
+  return numbers;
+}
+
+function now(kind: DatePickerKind): Fields {
+  const at = new Date();
+  const day = [at.getFullYear(), at.getMonth() + 1, at.getDate()];
+  return kind === 'date' ? day : [...day, at.getHours(), at.getMinutes()];
 }
 
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 export function createDatePicker(options: DatePickerOptions): DatePicker {
-  const begin = parseDay(options.begin, 'begin');
-  const end = parseDay(options.end ?? today(), 'end');
-  if (formatDay(begin) > formatDay(end)) throw new Error(`The date picker begins after it ends`);
-  const first = options.value === undefined ? end : parseDay(options.value, 'value');
-  const clamped = [begin, first, end].map(formatDay).sort()[1] ?? formatDay(end);
-  const current = parseDay(clamped, 'value');
+  const kind = options.kind ?? 'date';
+  const begin = parse(options.begin, 'begin', kind, [0, 0]);
+  const end =
+    options.end !== undefined
+      ? parse(options.end, 'end', kind, [23, 59])
+      : kind === 'date'
+        ? now(kind)
+        : [(now(kind)[0] ?? 0) + 10, 12, 31, 23, 59];
+  if (format(begin) > format(end)) throw new Error(`The date picker begins after it ends`);
+  const first =
+    options.value === undefined ? (kind === 'date' ? end : now(kind)) : parse(options.value, 'value', kind, [0, 0]);
+  const start = format(first) < format(begin) ? begin : format(first) > format(end) ? end : first;
+  const current = [...start];
 
-  const years = range(begin.year, end.year);
-  let months: number[] = [];
-  let days: number[] = [];
-  const monthsOf = (year: number): number[] =>
-    range(year === begin.year ? begin.month : 1, year === end.year ? end.month : 12);
-  const daysOf = (year: number, month: number): number[] =>
-    range(
-      year === begin.year && month === begin.month ? begin.day : 1,
-      year === end.year && month === end.month ? end.day : daysIn(year, month),
-    );
-
-  /** Refills the month and day columns for the chosen year and month, keeping the nearest values. */
-  const refill = (from: 'month' | 'day'): void => {
-    if (from === 'month') {
-      months = monthsOf(current.year);
-      current.month = Math.min(Math.max(current.month, months[0] ?? 1), months.at(-1) ?? 12);
-      monthColumn.setRows(
-        months.map((month) => `${month}月`),
-        months.indexOf(current.month),
-      );
-    }
-    days = daysOf(current.year, current.month);
-    current.day = Math.min(Math.max(current.day, days[0] ?? 1), days.at(-1) ?? 1);
-    dayColumn.setRows(
-      days.map((day) => `${day}日`),
-      days.indexOf(current.day),
-    );
-  };
-  const yearColumn = new WheelColumn((index) => {
-    current.year = years[index] ?? current.year;
-    refill('month');
-  });
-  const monthColumn = new WheelColumn((index) => {
-    current.month = months[index] ?? current.month;
-    refill('day');
-  });
-  const dayColumn = new WheelColumn((index) => {
-    current.day = days[index] ?? current.day;
-  });
-  yearColumn.setRows(
-    years.map((year) => `${year}年`),
-    years.indexOf(current.year),
+  /** The values each column offers: the natural ones, narrowed at the edges of the range. */
+  const offered: number[][] = [];
+  const columns = FIELDS.slice(0, COUNTS[kind]).map(
+    (_field, index) =>
+      new WheelColumn((row) => {
+        current[index] = offered[index]?.[row] ?? current[index] ?? 0;
+        refill(index + 1);
+      }),
   );
-  refill('month');
+  const sameBefore = (edge: Fields, index: number): boolean =>
+    edge.slice(0, index).every((value, at) => value === current[at]);
 
-  const sheet = new PickerSheet([yearColumn, monthColumn, dayColumn], {
+  /** Refills the columns from `from` on for the values chosen before them, keeping each value as near as it may be. */
+  function refill(from: number): void {
+    columns.slice(from).forEach((column, offset) => {
+      const index = from + offset;
+      const field = FIELDS[index];
+      if (!field) return;
+      const low = sameBefore(begin, index) ? (begin[index] ?? field.min) : field.min;
+      const high = sameBefore(end, index) ? (end[index] ?? field.max(current)) : field.max(current);
+      const values = range(low, high);
+      offered[index] = values;
+      current[index] = Math.min(Math.max(current[index] ?? low, low), high);
+      column.setRows(
+        values.map((value) => `${index > 2 ? two(value) : value}${field.suffix}`),
+        values.indexOf(current[index]),
+      );
+    });
+  }
+  refill(0);
+
+  const sheet = new PickerSheet(columns, {
     title: options.title,
     onConfirm: () => {
-      if (options.onConfirm(formatDay(current)) !== false) sheet.hide();
+      if (options.onConfirm(format(current)) !== false) sheet.hide();
     },
     onCancel: () => {
       sheet.hide();
@@ -123,7 +150,7 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
   });
   sheet.element.classList.add('date-picker');
   return {
-    value: () => formatDay(current),
+    value: () => format(current),
     show: () => sheet.show(),
     hide: () => sheet.hide(),
     get shown() {

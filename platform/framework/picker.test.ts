@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../testing';
-import { createDatePicker } from './datePicker';
+import { createDatePicker, type DatePickerOptions } from './datePicker';
 import { createPicker, type PickerItem } from './picker';
 import { ROW_HEIGHT } from './wheel';
 
@@ -68,18 +68,17 @@ describe('one-column picker', () => {
   });
 });
 
+/** Shows a date picker; answers it and the moments it confirmed. */
+function showDatePicker(options: Omit<DatePickerOptions, 'onConfirm'>) {
+  const chosen: string[] = [];
+  const picker = createDatePicker({ ...options, onConfirm: (moment) => void chosen.push(moment) });
+  picker.show();
+  return { picker, chosen };
+}
+
 describe('date picker', () => {
-  const open = (options: { value?: string; end?: string } = {}) => {
-    const chosen: string[] = [];
-    const picker = createDatePicker({
-      begin: '1949-01-01',
-      end: '2024-02-15',
-      ...options,
-      onConfirm: (d) => void chosen.push(d),
-    });
-    picker.show();
-    return { picker, chosen };
-  };
+  const open = (options: { value?: string; end?: string } = {}) =>
+    showDatePicker({ begin: '1949-01-01', end: '2024-02-15', ...options });
 
   it('offers the years from the begin date to the end date and answers "YYYY-MM-DD"', () => {
     const { chosen } = open({ value: '1990-07-09' });
@@ -120,5 +119,54 @@ describe('date picker', () => {
 
   it.each(['1949-1-1', '1949-02-30', 'today'])('refuses the malformed date %s plainly', (begin) => {
     expect(() => createDatePicker({ begin, onConfirm: () => undefined })).toThrow(/date picker's begin/);
+  });
+});
+
+describe('date-time picker', () => {
+  const open = (options: { begin?: string; end?: string; value?: string } = {}) =>
+    showDatePicker({ kind: 'datetime', begin: '2015-05-25', ...options });
+
+  it('adds hour and minute columns and answers "YYYY-MM-DD HH:mm", two digits each', () => {
+    const { chosen } = open({ value: '2024-03-09 08:05' });
+    expect(marked()).toEqual(['2024年', '3月', '9日', '08时', '05分']);
+    expect([rows(3).length, rows(4).length, rows(4)[0]]).toEqual([24, 60, '00分']);
+    tap('23时');
+    tap('59分');
+    tap('确定');
+    expect(chosen).toEqual(['2024-03-09 23:59']);
+  });
+
+  it('starts at the current minute and, without an end, offers ten years ahead', () => {
+    vi.useFakeTimers({ now: new Date(2025, 5, 3, 14, 7) });
+    const { picker } = open();
+    expect(picker.value()).toBe('2025-06-03 14:07');
+    expect([rows(0)[0], rows(0).at(-1)]).toEqual(['2015年', '2035年']);
+  });
+
+  it('keeps hours and minutes within the first and last minute offered', () => {
+    const { picker } = open({ begin: '2015-05-25 09:30', end: '2015-05-27 18:15', value: '2015-05-26 08:10' });
+    tap('25日');
+    expect(rows(3)[0]).toBe('09时');
+    expect(picker.value()).toBe('2015-05-25 09:30');
+    tap('27日');
+    tap('18时');
+    expect(rows(4).at(-1)).toBe('15分');
+    expect(picker.value()).toBe('2015-05-27 18:15');
+  });
+
+  it.each([
+    [{ value: '2015-05-24 23:59' }, '2015-05-25 00:00'],
+    [{ end: '2015-06-01', value: '2015-06-02 00:00' }, '2015-06-01 23:59'],
+  ])('keeps %j at %s', (options, expected) => {
+    expect(open(options).picker.value()).toBe(expected);
+  });
+
+  it.each([
+    ['date', '2015-05-25 10:00'],
+    ['datetime', '2015-05-25 24:00'],
+    ['datetime', '2015-05-25 10:60'],
+    ['datetime', '2015-05-25T10:00'],
+  ] as const)('a %s picker refuses the begin %s plainly', (kind, begin) => {
+    expect(() => createDatePicker({ kind, begin, onConfirm: () => undefined })).toThrow(/date picker's begin/);
   });
 });

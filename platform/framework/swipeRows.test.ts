@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { bindSwipeRows } from './swipeRows';
+import { bindSwipeRows, closeSwipeRows } from './swipeRows';
 import { drag } from './testHelpers';
 
 afterEach(() => {
@@ -27,4 +27,11 @@ it('opens a row dragged to the left, closes it dragged back, and keeps one row o
   expect(open()).toEqual([2]);
   drag(row(2).firstElementChild as HTMLElement, [120, 60], [200, 60]);
   expect(open()).toEqual([]);
+
+  // closed by code, a row opens again by the next drag
+  drag(row(1).firstElementChild as HTMLElement, [200, 20], [120, 22]);
+  closeSwipeRows(list);
+  expect(open()).toEqual([]);
+  drag(row(1).firstElementChild as HTMLElement, [200, 20], [120, 22]);
+  expect(open()).toEqual([1]);
 });

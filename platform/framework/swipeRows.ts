@@ -55,10 +55,13 @@ export function bindSwipeRows(list: HTMLElement): () => void {
       const open = target.classList.contains(OPEN_CLASS)
         ? dx < actionsWidth(target) / 2
         : -dx > actionsWidth(target) / 2;
-      if (open)
-        for (const other of list.querySelectorAll(`.${SWIPE_ROW_CLASS}.${OPEN_CLASS}`))
-          other.classList.remove(OPEN_CLASS);
+      if (open) closeSwipeRows(list);
       target.classList.toggle(OPEN_CLASS, open);
     },
   });
+}
+
+/** Covers the actions of the open row of `list` again, as a drag back would: after a tap on one of them, say. */
+export function closeSwipeRows(list: HTMLElement): void {
+  for (const open of list.querySelectorAll(`.${SWIPE_ROW_CLASS}.${OPEN_CLASS}`)) open.classList.remove(OPEN_CLASS);
 }

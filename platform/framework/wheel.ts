@@ -71,6 +71,11 @@ export class WheelColumn {
     if (notify) this.onChange(target);
   }
 
+  /** Scrolls the chosen row under the mark again: a column scrolled while it was off screen kept no scroll. */
+  realign(): void {
+    if (this.index >= 0) this.element.scrollTop = this.index * ROW_HEIGHT;
+  }
+
   private settle(): void {
     this.select(this.element.scrollTop / ROW_HEIGHT);
   }
@@ -87,7 +92,10 @@ export interface SheetButtons {
 export class PickerSheet {
   readonly element = document.createElement('div');
 
-  constructor(columns: WheelColumn[], buttons: SheetButtons) {
+  constructor(
+    private readonly columns: WheelColumn[],
+    buttons: SheetButtons,
+  ) {
     this.element.className = 'picker';
     this.element.setAttribute('role', 'dialog');
     const mask = Object.assign(document.createElement('div'), { className: 'picker-mask' });
@@ -120,7 +128,9 @@ export class PickerSheet {
   }
 
   show(): void {
-    if (!this.shown) document.body.append(this.element);
+    if (this.shown) return;
+    document.body.append(this.element);
+    for (const column of this.columns) column.realign();
   }
 
   hide(): void {

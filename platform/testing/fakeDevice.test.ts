@@ -19,3 +19,19 @@ describe('outside apps on the fake device', () => {
     expect(onFailure).toHaveBeenCalledTimes(row.launched ? 0 : 1);
   });
 });
+
+describe('the soft keyboard on the fake device', () => {
+  it('records the mode a page sets and each hide, which takes the focus from the field', () => {
+    document.body.innerHTML = '<input id="field">';
+    const device = new FakeDevice();
+    const { keyboard } = device.runtimeFor(device.root);
+    expect(device.keyboard).toEqual({ mode: 'pan', hides: 0 });
+    keyboard.setMode('resize');
+    document.getElementById('field')?.focus();
+    keyboard.hide();
+    keyboard.hide();
+    expect(device.keyboard).toEqual({ mode: 'resize', hides: 2 });
+    expect(document.activeElement).toBe(document.body);
+    document.body.innerHTML = '';
+  });
+});

@@ -1,12 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Platform } from '../bridge/device';
 import type { EventPayload } from '../bridge/events';
-import type { DownloadResult, DownloadState, FilePath } from '../bridge/files';
+import type { DownloadResult, DownloadState, FileEntry, FilePath } from '../bridge/files';
+import type { SoftInputMode } from '../bridge/keyboard';
 import type { NetworkType } from '../bridge/network';
 import type { PushNotification } from '../bridge/push';
 import { installRuntime, type Runtime } from '../bridge/runtime';
 import type { CreateOptions, Extras, PageOutcome } from '../bridge/views';
+import { entryAmong } from '../core/fileEntries';
 import { ipLookupService } from '../core/ipLookup';
 import { MemoryBacking, prefixedStore } from '../core/memoryStore';
 import { DEFAULT_SCREEN, type ScreenChoice, screenOf } from '../core/screenSize';
@@ -129,6 +131,8 @@ export class FakeDevice {
   readonly picks: FakePick[] = this.media.picks;
   /** Scanner controls the pages made: `.recognising`, `.flash`, `.mark(text)`, `.fail(message)`. */
   readonly scanners: FakeScanner[] = this.media.scanners;
+  /** The soft-input mode a page set last ("pan" until one does), and how often a page hid the keyboard. */
+  readonly keyboard: { mode: SoftInputMode; hides: number } = { mode: 'pan', hides: 0 };
   waiting: string | null = null;
   statusBar: 'dark' | 'light' | null = null;
   /** The last orientation a page asked for: null until one did. */
@@ -301,6 +305,7 @@ export class FakeDevice {
         toLocalUrl: (path) => FAKE_FILE_ROOT + path,
         readText: (path) => Promise.resolve(this.readFile(path)),
         exists: (path) => Promise.resolve(this.readFile(path) !== null),
+        lookup: (path) => Promise.resolve(this.lookUp(path)),
         readBytes: async (path) => {
           const file = await this.devicePathOf(path);
           const bytes = file === null ? undefined : this.fileBytes.get(file);
@@ -356,6 +361,13 @@ export class FakeDevice {
         later: (answer, ms) => (ms > 0 ? setTimeout(answer, ms) : void Promise.resolve().then(answer)),
         answerDelayMs: 0,
       }),
+      keyboard: {
+        setMode: (mode) => void (this.keyboard.mode = mode),
+        hide: () => {
+          this.keyboard.hides++;
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        },
+      },
     };
   }
 
@@ -407,6 +419,15 @@ export class FakeDevice {
       if (root && bare.startsWith(root)) return folder + bare.slice(root.length);
     }
     return null;
+  }
+
+  private lookUp(path: FilePath): FileEntry {
+    const prefix = ['_www/', '_doc/', '_downloads/'].find((folder) => path.startsWith(folder));
+    if (!prefix) return 'none';
+    if (prefix !== '_www/') return entryAmong(path, this.files.keys(), prefix);
+    const found = statSync(resolve(APP_DIR, path.slice(prefix.length)), { throwIfNoEntry: false });
+    if (found?.isDirectory()) return 'folder';
+    return found?.isFile() && !path.endsWith('/') ? 'file' : 'none';
   }
 
   private readFile(path: FilePath): string | null {

@@ -81,7 +81,7 @@ end`;
 }
 
 /** The Type0 font of the standard Chinese face, registered once per document. */
-function chineseFont(document: PDFDocument): PDFRef {
+export function chineseFont(document: PDFDocument): PDFRef {
   const context = document.context;
   const descriptor = context.register(
     context.obj({
@@ -134,7 +134,8 @@ function emWidth(text: string): number {
   return width;
 }
 
-class Writer {
+/** Writes Chinese text onto a page in the font of `chineseFont`. */
+export class Writer {
   constructor(
     private readonly page: PDFPage,
     font: PDFRef,

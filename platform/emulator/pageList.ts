@@ -1,0 +1,50 @@
+import type { ViewNode } from '../core/viewTree';
+import type { Emulator } from './emulator';
+
+/** A page of the app that no screen opens, offered by the side panel. */
+export interface ListedPage {
+  /** What its button says. */
+  label: string;
+  /** Its path from the app root. */
+  path: string;
+  /** Its view identifier; default the path. */
+  id?: string;
+  /** An event sent to its view once the page has shown, as `window.device.fire` sends one. */
+  event?: string;
+}
+
+/** The pages that no screen of the app opens: a row each, added with its page. */
+export const LISTED_PAGES: readonly ListedPage[] = [];
+
+/** Opens a listed page from the front view, as `window.device.open` does, then sends it its event. */
+export function openListedPage(emulator: Pick<Emulator, 'open' | 'tree'>, page: ListedPage): ViewNode {
+  const view = emulator.open(page.path, { id: page.id });
+  const { event } = page;
+  if (event === undefined) return view;
+  // the page hears events once it has started, which its showing tells
+  const stop = emulator.tree.onPageShown(view, (outcome) => {
+    stop();
+    if (outcome === 'shown') emulator.tree.fire(view, event);
+  });
+  return view;
+}
+
+/** The side panel's buttons of the listed pages; the section stays hidden while the list is empty. */
+export function bindPageList(
+  section: HTMLElement,
+  pages: readonly ListedPage[],
+  open: (page: ListedPage) => void,
+): void {
+  const list = section.querySelector('.listed-pages') ?? section;
+  list.replaceChildren(
+    ...pages.map((page) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = page.label;
+      button.title = page.event ? `${page.path}, then ${page.event}` : page.path;
+      button.addEventListener('click', () => open(page));
+      return button;
+    }),
+  );
+  section.hidden = pages.length === 0;
+}
