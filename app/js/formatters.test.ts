@@ -120,7 +120,12 @@ describe('time formatters', () => {
   it('writes search rows’ dates without leading zeros, and nothing for a missing time', () => {
     expect(plainDate(new Date(2019, 2, 7, 23, 30).getTime())).toBe('2019-3-7');
     expect(plainDate(String(new Date(2020, 11, 25).getTime()))).toBe('2020-12-25');
-    expect([plainDate(undefined), plainDate(null), relativeAge(undefined), relativeAge('soon')]).toEqual(['', '', '', '']);
+    expect([plainDate(undefined), plainDate(null), relativeAge(undefined), relativeAge('soon')]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('gives nothing for a missing time', () => {

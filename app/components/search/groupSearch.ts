@@ -125,6 +125,9 @@ export function startGroupSearch(): void {
   const groupHeading = elementOf('#groupHeading');
   const groupArea = elementOf('#groupArea');
   const topicSection = elementOf('#topicSection');
+  // kept: the first group reply takes both out of the group area
+  const hotWords = elementOf('#hotWords');
+  const history = elementOf('#searchHistory');
   const host = views.opener();
   let keyword = '';
   /** Every search (and every `refreshs`) starts a generation; replies of an older one are dropped. */
@@ -132,8 +135,8 @@ export function startGroupSearch(): void {
   let repeated = false;
 
   const hideIntro = (): void => {
-    elementOf('#hotWords').classList.add('hidden');
-    elementOf('#searchHistory').classList.add('hidden');
+    hotWords.classList.add('hidden');
+    history.classList.add('hidden');
   };
   const wordTap = (word: string): void => {
     hideIntro();
@@ -256,16 +259,21 @@ export function startGroupSearch(): void {
     groupHeading.classList.remove('hidden');
     keyword = text;
     keyboard.hide();
-    elementOf('#hotWords').classList.add('hidden');
+    hotWords.classList.add('hidden');
     topicSection.classList.remove('hidden');
     searchAgain();
   };
 
   display.setStatusBarStyle('dark');
-  drawHistory(elementOf('#searchHistory'), SharedKey.groupSearchA, 'strip', wordTap);
+  drawHistory(history, SharedKey.groupSearchA, 'strip', wordTap);
   void showHotWords(
-    { path: '/content/hotwords/list?jsoncallback=?', headers: TOKEN_HEADERS, fields: { maxwords: '10' }, field: 'words' },
-    elementOf('.hot-word-list'),
+    {
+      path: '/content/hotwords/list?jsoncallback=?',
+      headers: TOKEN_HEADERS,
+      fields: { maxwords: '10' },
+      field: 'words',
+    },
+    hotWords.querySelector('.hot-word-list') as HTMLElement,
     wordTap,
   );
   events.on(SearchEvent.enter, searchStart);

@@ -173,15 +173,18 @@ describe.each(HOSTS)('the host $name', (host) => {
   it('creates its child below the bar, names it, and hands it the label', async () => {
     await openHost(host);
     const created = device.viewLog.find((entry) => entry.kind === 'created' && entry.id === host.child);
-    expect(created).toMatchObject({ style: { top: host.top, bottom: 0 }, extras: host.counted ? { label: '并购' } : {} });
+    expect(created).toMatchObject({
+      style: { top: host.top, bottom: 0 },
+      extras: host.counted ? { label: '并购' } : {},
+    });
     expect(created?.path).toBe(host.path.replace(/[^/]+Father$/, '') + host.child.replace(/并购\d$/, ''));
-    expect(device.viewLog.find((entry) => entry.kind === 'appended' && entry.id === host.child)?.parent).toBe(host.name);
+    expect(device.viewLog.find((entry) => entry.kind === 'appended' && entry.id === host.child)?.parent).toBe(
+      host.name,
+    );
     expect(device.sharedStore.get('num_chose')).toBe(host.counted ? '3' : '2');
     expect(device.keyboard.mode).toBe(host.resizes ? 'resize' : 'pan');
     expect(box().placeholder).not.toBe('');
-    expect(open()).toEqual(
-      expect.arrayContaining(DETAILS.filter((id) => id !== host.closesWhenReady)),
-    );
+    expect(open()).toEqual(expect.arrayContaining(DETAILS.filter((id) => id !== host.closesWhenReady)));
     expect(open()).not.toContain(host.closesWhenReady);
   });
 

@@ -2,16 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag } from '@platform/framework/testHelpers';
 import { closeDevice, type FakeDevice, FakeDevice as Device, flush, openPage, tap } from '@platform/testing';
 import { recordedHistory } from './searchHistory';
+import { LIST_STORE } from '../list/listFixtures';
 
-const SHARED = {
-  url: 'https://api.velmar.test',
-  imgUrl: 'https://img.velmar.test/public',
-  refreshCode: 'r',
-  newAccessToken: 'a',
-  newRefreshToken: 'n',
-  Mode: 'APPMode',
-  version: '02.07.01',
-};
+const SHARED = LIST_STORE;
 const FOUR = ['refreshCode', 'newAccessToken', 'newRefreshToken', 'Mode'];
 const HOT_WORDS = '/content/hotwords/list?jsoncallback=?';
 const HOST = 'host';
@@ -40,13 +33,15 @@ interface KindCase {
 
 const content = (id: number, fields: Record<string, unknown> = {}) =>
   JSON.stringify({ title: `标题${id}`, shortName: 'Quillane', thumbnailUrl: `/thumb/${id}.svg`, ...fields });
-const dated = (name: string) => (id: number, fields: Record<string, unknown> = {}) => ({
-  [name]: id,
-  simpleContent: content(id),
-  updateTime: DAY_2019_3_7,
-  review: 1000,
-  ...fields,
-});
+const dated =
+  (name: string) =>
+  (id: number, fields: Record<string, unknown> = {}) => ({
+    [name]: id,
+    simpleContent: content(id),
+    updateTime: DAY_2019_3_7,
+    review: 1000,
+    ...fields,
+  });
 const project = (id: number, fields: Record<string, unknown> = {}) => ({
   contentProjectIndex: id,
   simpleContent: content(id, { amount: 123456, labelone: '', labeltwo: '新能源', labelthree: '', ...fields }),
@@ -134,13 +129,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Opens a results page as its host's child, under the news detail (which the news page closes). */
+/** Opens a results page as its host's child, over a news detail if asked (which the news page closes). */
 async function openResults(
   name: KindName,
-  options: { label?: string; shared?: Record<string, string> } = {},
+  options: { label?: string; shared?: Record<string, string>; overNewsDetail?: boolean } = {},
 ): Promise<void> {
   device = new Device({ shared: { ...SHARED, ...options.shared } });
-  device.tree.open(device.root, '/html/newsDetail', { id: 'newsDetail' });
+  if (options.overNewsDetail) device.tree.open(device.root, '/html/newsDetail', { id: 'newsDetail' });
   device.tree.open(device.root, '/html/search/newsSearchFather', { id: HOST });
   device = await openPage(`html/search/${name}`, {
     id: name,
@@ -221,7 +216,7 @@ describe.each(NAMES)('the %s results', (name) => {
   const kind = kindOf(name);
 
   it('asks for the hot words, searches a tapped one through the host, and hands the label over', async () => {
-    await openResults(name, { label: '并购' });
+    await openResults(name, { label: '并购', overNewsDetail: true });
     const hot = device.http.next(name === 'GroupSousuo' ? '/content/hotwords/list' : HOT_WORDS);
     expect(hot.fields).toEqual({ maxwords: '10' });
     expect(Object.keys(hot.headers)).toEqual(name === 'GroupSousuo' ? [...FOUR, 'version'] : FOUR);
@@ -343,7 +338,8 @@ describe('the frame’s search rules', () => {
     await pullup();
     const latePullup = device.http.next('/content/searchInfoList');
     await search('债券');
-    device.http.next('/content/searchInfoList').reply(JSON.stringify([KINDS.newsSearch.row(99)]));
+    const replacing = device.http.pending().find((call) => call.fields.content === '债券');
+    replacing?.reply(JSON.stringify([KINDS.newsSearch.row(99)]));
     await flush();
     latePullup.reply(JSON.stringify(pages('newsSearch', 20, 21)));
     await flush();

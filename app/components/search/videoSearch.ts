@@ -2,7 +2,14 @@ import '../video/videoList.css';
 import { events, keyboard, ui } from '@platform/bridge';
 import { SharedKey } from '../../js/storeKeys';
 import { COMMON_HEADERS } from '../../js/request';
-import { byLiveType, CHANNEL_DEFAULTS, LIST_PATH, LIVE_VIDEO_HOST, startVideoList, type VideoList } from '../video/videoList';
+import {
+  byLiveType,
+  CHANNEL_DEFAULTS,
+  LIST_PATH,
+  LIVE_VIDEO_HOST,
+  startVideoList,
+  type VideoList,
+} from '../video/videoList';
 import { EMPTY_TEXT_TOAST, SEARCHING, SearchEvent, searchText, startSearchPage } from './searchFrame';
 import { recordSearch } from './searchHistory';
 

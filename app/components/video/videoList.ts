@@ -394,8 +394,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
         if (records === 'empty') {
           hideEndLine(list);
           pull.endPullup(true);
-        }
-        else if (Array.isArray(records)) addRows(records, false);
+        } else if (Array.isArray(records)) addRows(records, false);
       });
     }, options.pullupDelay);
   };
