@@ -14,7 +14,9 @@ export interface ListedPage {
 }
 
 /** The pages that no screen of the app opens: a row each, added with its page. */
-export const LISTED_PAGES: readonly ListedPage[] = [];
+export const LISTED_PAGES: readonly ListedPage[] = [
+  { label: '小组资讯搜索', path: 'html/search/GroupSousuoFather', id: 'GroupSousuoFather' },
+];
 
 /** Opens a listed page from the front view, as `window.device.open` does, then sends it its event. */
 export function openListedPage(emulator: Pick<Emulator, 'open' | 'tree'>, page: ListedPage): ViewNode {
