@@ -274,6 +274,7 @@ describe('the counter and the text rules', () => {
     device = await openPage('html/search/newsSearchFather', { id: 'newsSearchFather', device });
     await vi.advanceTimersByTimeAsync(50);
     const own = device.tree.list().find((view) => view.id === 'newsSearch3' && view !== older);
+    for (const view of [older, own]) if (view) device.tree.pageShown(view, 'shown');
     const heard = { older: [] as unknown[], own: [] as unknown[] };
     device.tree.eventsFor(older).on('dosearch', (payload) => heard.older.push(payload));
     if (own) device.tree.eventsFor(own).on('dosearch', (payload) => heard.own.push(payload));

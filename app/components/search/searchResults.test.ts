@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag } from '@platform/framework/testHelpers';
-import { closeDevice, type FakeDevice, FakeDevice as Device, flush, openPage, tap } from '@platform/testing';
+import {
+  closeDevice,
+  type FakeDevice,
+  FakeDevice as Device,
+  flush,
+  openPage,
+  tap,
+  userScroll,
+} from '@platform/testing';
 import { recordedHistory } from './searchHistory';
 import { LIST_STORE } from '../list/listFixtures';
 
@@ -159,7 +167,7 @@ async function search(text: string, event = 'dosearch'): Promise<void> {
   await vi.advanceTimersByTimeAsync(500);
 }
 async function pullup(): Promise<void> {
-  document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+  userScroll();
   await vi.advanceTimersByTimeAsync(1500);
 }
 const pages = (name: KindName, count: number, from = 1) =>

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@platform/bridge';
-import { closeDevice, type FakeDevice, FakeDevice as Device, flush, openPage, tap } from '@platform/testing';
+import {
+  closeDevice,
+  type FakeDevice,
+  FakeDevice as Device,
+  flush,
+  openPage,
+  tap,
+  userScroll,
+} from '@platform/testing';
 import { LIST_STORE } from '../list/listFixtures';
+import { playLikeABrowser } from '../video/playerFixtures';
 
 const SHARED = { ...LIST_STORE, timeout: '8000' };
 const FOUR = ['refreshCode', 'newAccessToken', 'newRefreshToken', 'Mode'];
@@ -33,22 +42,9 @@ function row(id: number, fields: Record<string, unknown> = {}): Record<string, u
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, index) => row(from + index));
 
 let device: FakeDevice;
-let playing = new WeakSet<HTMLMediaElement>();
-
 beforeEach(() => {
   vi.useFakeTimers();
-  // a play of a playing player and a pause of a paused one raise nothing, as in a browser
-  playing = new WeakSet();
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    if (!playing.has(this) && this.hasAttribute('src')) {
-      playing.add(this);
-      this.dispatchEvent(new Event('play'));
-    }
-    return Promise.resolve();
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    if (playing.delete(this)) this.dispatchEvent(new Event('pause'));
-  });
+  playLikeABrowser();
 });
 afterEach(() => {
   closeDevice();
@@ -75,7 +71,7 @@ async function search(word: string, event = 'dosearch'): Promise<void> {
   await vi.advanceTimersByTimeAsync(500);
 }
 async function pullup(): Promise<void> {
-  document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+  userScroll();
   await vi.advanceTimersByTimeAsync(1500);
 }
 const answer = (records: unknown[]) => device.http.next(LIST).reply(records, { headers: JSON_TYPE });
