@@ -10,7 +10,6 @@ interface Placeholder {
 
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
-  ['html/card/card', { title: 'Greeting cards', events: [] }],
   ['html/group', { title: 'Discussion groups', events: [] }],
   ['html/group/groupDetail', { title: 'Group detail', events: ['GroupDetail', 'refreshstatus', 'addTopicCount'] }],
   ['html/group/topic/topicDetail', { title: 'Topic', events: ['GroupDetail12'] }],

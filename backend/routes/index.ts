@@ -1,4 +1,5 @@
 import type { Route } from '../route';
+import { cardRoutes } from './cards';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
@@ -63,6 +64,7 @@ export const routes: Route[] = [
   ...pointsRoutes,
   ...purchaseRoutes,
   ...webHostRoutes,
+  ...cardRoutes,
   ...searchRoutes,
   ...imRoutes,
   ...resourceRoutes,

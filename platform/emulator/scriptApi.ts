@@ -13,12 +13,13 @@ import { isPlatform } from './deviceSettings';
 import type { DialogRecord } from './dialogs';
 import type { Orientation } from './display';
 import type { Emulator } from './emulator';
+import type { GalleryPicture } from './gallery';
 import type { KeyboardState } from './keyboard';
 import type { LogEntry } from './log';
 import { samplePicture } from './media';
 import { isNetworkType } from './network';
 
-export type { DialogRecord, KeyboardState, LogEntry };
+export type { DialogRecord, GalleryPicture, KeyboardState, LogEntry };
 
 /** An open view as a test sees it; `parent` and `opener` are identifiers. */
 export interface ViewRecord {
@@ -80,6 +81,10 @@ export interface DeviceScriptApi {
   nextPicture(address?: string): Promise<void>;
   /** The next pick from the gallery or the camera is cancelled by the user. */
   cancelNextPicture(): void;
+  /** The pictures the app saved into the phone's gallery, oldest first. */
+  gallery(): Promise<GalleryPicture[]>;
+  /** The next save into the gallery fails (false: it succeeds again). */
+  failNextGallerySave(fail?: boolean): void;
   /** Whether a scanner is recognising codes. */
   scanning(): boolean;
   /** A code in front of the camera: false when no scanner is recognising. */
@@ -173,6 +178,8 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     nextPicture: async (address) =>
       emulator.pictureSource.queuePicture(address === undefined ? await samplePicture() : await pictureAt(address)),
     cancelNextPicture: () => emulator.pictureSource.queueCancel(),
+    gallery: () => emulator.gallery.pictures(),
+    failNextGallerySave: (fail) => emulator.gallery.failNextSave(fail),
     scanning: () => emulator.scanners.scanning(),
     scan: (text, type) => emulator.scanners.scan(text, type),
     scanPicture: async (address) => emulator.scanners.scanPicture(await pictureAt(address)),

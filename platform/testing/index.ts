@@ -8,6 +8,7 @@ export {
 } from './fakeDevice';
 export { FakeCall, FakeHttp } from './fakeHttp';
 export { FakePdfEngine, type FakeDrawing, type FakePageSize } from './fakePdf';
+export { FakePictureRenderer, type FakeRendering } from './fakeRenderer';
 export type { ShareRecord, ShareSettings, WeChatState } from '../core/share';
 export {
   FAKE_FILE_ROOT,
