@@ -67,6 +67,15 @@ export function fmtDate(time: ServerTime | null | undefined): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/** The server time as "YYYY-MM-DD HH:MM:SS" in the phone's time zone; the empty text for an unreadable time. */
+export function fmtDateTime(time: ServerTime | null | undefined): string {
+  const value = timeValue(time);
+  if (value === undefined) return '';
+  const date = new Date(value);
+  const two = (part: number): string => String(part).padStart(2, '0');
+  return `${fmtDate(value)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
 /** The age of a server time: seconds, minutes or hours ago below a day, else the date; undefined for no time. */
 export function getInterval(time: ServerTime | null | undefined): string | undefined {
   const value = timeValue(time);
