@@ -72,6 +72,18 @@ export default tseslint.config(
     },
   },
   {
+    // the platform stands beneath the app: the app's pages reach it through the bridge, never the other way
+    files: ['platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/app/**', '@app', '@app/**'], message: 'The platform imports nothing of the app.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['backend/**/*.ts'],
     rules: {
       'no-restricted-imports': [

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeDevice, type FakeCall, FakeDevice, type FakeDeviceOptions, flush, openPage } from '@platform/testing';
+import {
+  closeDevice,
+  type FakeCall,
+  FakeDevice,
+  type FakeDeviceOptions,
+  flush,
+  loadMarkup,
+  openPage,
+  ROOT_VIEW_ID,
+} from '@platform/testing';
 
 const OLD_URL = 'https://earlier-start.velmar.test';
 const ENVIRONMENT_KEYS = [
@@ -213,5 +222,27 @@ describe('the launch view', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(device.sharedStore.get('registrationID')).toBeNull();
     expect(device.http.calls.map((call) => call.path)).toEqual(['/content/insertUserActiveLog']);
+  });
+});
+
+describe('before a page tried on its own in its view', () => {
+  it('writes only the settings and the page folder: no guide, no tabs, no call', async () => {
+    // the emulator's `?launch=html/setting`: this page runs first in the root view, which is at the tried page
+    device = new FakeDevice();
+    device.openPageView('html/setting');
+    loadMarkup('index');
+    device.install();
+    const { start } = await import('./index');
+    start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ENVIRONMENT_KEYS.map((key) => device.sharedStore.get(key) !== null)).toEqual(
+      ENVIRONMENT_KEYS.map(() => true),
+    );
+    expect(device.sharedStore.get('rootPath')).toMatch(/www\/$/);
+    expect(device.viewLog.filter((entry) => entry.kind === 'created').map((entry) => entry.id)).toEqual([
+      ROOT_VIEW_ID,
+      'html/setting',
+    ]);
+    expect([device.http.calls, device.statusBar, device.orientation]).toEqual([[], null, null]);
   });
 });

@@ -122,8 +122,21 @@ function postLaunchLog(): void {
 
 const FORWARD_EVENTS: readonly ForwardEvent[] = ['reportActive', 'newsActive', 'partyActive', 'videoActive'];
 
+/** The launch view's own page: in a view at any other page, it prepares the device for that page instead. */
+const LAUNCH_PATH = 'index';
+
+/**
+ * A page tried on its own as the launch view (the emulator's `?launch=`) first has this page run in its view, unseen:
+ * it writes only what every start writes, so that the page finds the device as after a start of the app.
+ */
+function prepareForTriedPage(): void {
+  writeEnvironmentSettings(sharedStore);
+  recordRootPath();
+}
+
 /** The launch view: the start-up, then the tab shell and the routing of pushes and launch links. */
 export function start(): void {
+  if (views.current().path !== LAUNCH_PATH) return prepareForTriedPage();
   takeInVersionChecker();
   const bar = document.querySelector<HTMLElement>('#tabBar');
   if (!bar) throw new Error('The launch page has no tab bar');

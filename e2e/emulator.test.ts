@@ -91,6 +91,18 @@ describe('views', () => {
     await device.back();
     expect(await phone.openIds()).toEqual([ROOT_VIEW]);
   });
+
+  it('lets a page whose view closed while it still loaded just stop, without an error', async () => {
+    await phone.waitForView(ROOT_VIEW);
+    // a quick back: the view closes in the same turn as it opened, its frame still loading as it slides out
+    await phone.page.evaluate(() => {
+      const { device: api } = window as unknown as { device: { open(path: string, o: object): void; back(): void } };
+      api.open('html/dev/probe', { id: 'gone' });
+      api.back();
+    });
+    await expect.poll(() => phone.page.locator('iframe[data-view-id="gone"]').count()).toBe(0);
+    expect(await phone.openIds()).toEqual([ROOT_VIEW]);
+  });
 });
 
 describe('events and outside signals', () => {

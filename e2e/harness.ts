@@ -80,6 +80,15 @@ export interface DeviceHarness {
   swipeLeft(viewId: string): Promise<void>;
   /** Drags downwards from near the top of a view, once its frame has come to rest: a list's pull-down. */
   pullDown(viewId: string): Promise<void>;
+  /** Drags upwards from near the bottom of a view, once its frame has come to rest: a list's pull-up at its end. */
+  pullUp(viewId: string): Promise<void>;
+  /** Turns the mouse wheel over the middle of a view, once its frame has come to rest: `dy` px down. */
+  wheel(viewId: string, dy: number): Promise<void>;
+  /**
+   * Wheels the list in the middle of a view down, again and again as a user scrolls for more, until its pull-up
+   * line says "没有更多数据了".
+   */
+  pageToEnd(viewId: string): Promise<void>;
   /** The identifier of the view a tap at this point of the screen reaches. */
   viewAt(x: number, y: number): Promise<string | null>;
   resetBackend(): Promise<void>;
@@ -119,6 +128,8 @@ export interface LoginOptions {
 export interface DeviceOptions {
   /** The launch view's page; default the app's `index`. */
   launchPage?: string;
+  /** A device server of the test file's own, started in its `beforeAll`; default the run's. */
+  deviceUrl?: () => string;
 }
 
 /** The stand-in's control interface: GET without a body, else POST of JSON; answers the reply's JSON, if any. */
@@ -168,7 +179,7 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
     context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
-    const address = new URL(inject('deviceUrl'));
+    const address = new URL(options.deviceUrl?.() ?? inject('deviceUrl'));
     if (options.launchPage) address.searchParams.set('launch', options.launchPage);
     await page.goto(address.href);
     await page.waitForFunction(() => 'device' in window);
@@ -226,6 +237,37 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
       await page.mouse.down();
       for (const dy of [40, 120, 200, 260]) await page.mouse.move(x, box.y + 60 + dy);
       await page.mouse.up();
+    },
+    async pullUp(viewId) {
+      const frame = page.locator(viewSelector(viewId)).last();
+      await atRest(frame);
+      const box = await frame.boundingBox();
+      if (!box) throw new Error(`The view "${viewId}" is not on screen.`);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height - 60];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (const dy of [40, 80, 120]) await page.mouse.move(x, y - dy);
+      await page.mouse.up();
+    },
+    async wheel(viewId, dy) {
+      const frame = page.locator(viewSelector(viewId)).last();
+      await atRest(frame);
+      const box = await frame.boundingBox();
+      if (!box) throw new Error(`The view "${viewId}" is not on screen.`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, dy);
+    },
+    async pageToEnd(viewId) {
+      const line = (await harness.frame(viewId)).locator('.pull-up');
+      await expect
+        .poll(
+          async () => {
+            await harness.wheel(viewId, 4000);
+            return line.innerText();
+          },
+          { timeout: 30_000, interval: 500 },
+        )
+        .toBe('没有更多数据了');
     },
     viewAt: (x, y) =>
       page.evaluate(

@@ -36,6 +36,12 @@ describe('the news detail', () => {
     const feed = await restartLoggedIn();
     let detail = await openFromFeed(feed, ARTICLE);
     expect(await detail.locator('.back-label').innerText()).toBe('资讯');
+    // a summary holding a long address wraps inside its box
+    const summary = detail.locator('.info-subtitle');
+    await summary.evaluate((element) => {
+      element.textContent = `全文见 https://research.velmar.com/${'reports/'.repeat(8)}2027-annual-outlook.pdf`;
+    });
+    expect(await summary.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
     const praise = Number(await detail.locator('#praiseNum').innerText());
     const collection = Number(await detail.locator('#collectionNum').innerText());
 

@@ -73,6 +73,11 @@ describe('the landing feed', () => {
     expect(await feed.locator('.section-header:not(.hidden) .section-title').allInnerTexts()).toEqual(SECTION_TITLES);
     expect(await feed.locator('#informationList .list-row').count()).toBe(5);
     expect(await feed.locator('#videoList .list-row').count()).toBe(3);
+    // the login starts two loads at once: once both are over, no section was emptied by the other
+    await phone.backendQuiet();
+    const lists = ['thematic', 'party', 'report', 'announce', 'technology'];
+    const counts = await Promise.all(lists.map((key) => feed.locator(`#${key}List .list-row`).count()));
+    expect(counts).toEqual([5, 5, 5, 5, 5]);
     expect((await phone.backendLog()).violations).toEqual([]);
   });
 

@@ -34,16 +34,7 @@ describe('a member-firm channel', () => {
     expect(await list.locator('#networkWrapper').count()).toBe(0);
 
     // scrolled to its end, the list loads older rows until the back end has none
-    const pullupLine = list.locator('.pull-up');
-    await expect
-      .poll(
-        async () => {
-          await list.locator('#pullrefresh').evaluate((area) => area.scrollTo(0, area.scrollHeight));
-          return pullupLine.innerText();
-        },
-        { timeout: 30_000, interval: 500 },
-      )
-      .toBe('没有更多数据了');
+    await phone.pageToEnd(LIST);
     const all = await rowIds(list);
     expect(all.length).toBeGreaterThan(10);
     expect(new Set(all).size).toBe(all.length);

@@ -73,6 +73,25 @@ describe('the news tab', () => {
     expect(await tabViolations()).toEqual([]);
   });
 
+  it.each([
+    ['ios', 375, [-990, -980, -980]],
+    ['ios', 414, [-1108, -1108, -1108]],
+    ['android', 360, [-951, -951, -951]],
+    ['android', 375, [-1020, -1020, -1020]],
+  ] as const)("on %s %i px wide scrolls the bar to its last channels' offsets", async (platform, width, offsets) => {
+    await device.setPlatform(platform);
+    await device.setScreen({ width, height: 812, pixelRatio: 3 });
+    await phone.startLoggedIn({ untilHome: true });
+    const home = await phone.waitForView('html/home');
+    for (const [index, label] of ['Ombrelle', '公告', '数字化转型'].entries()) {
+      // a tap without a pointer: a click would scroll the entry into sight itself first
+      await home.locator('.channel-entry', { hasText: label }).dispatchEvent('click');
+      await expect
+        .poll(() => home.locator('#channelBar').evaluate((bar) => bar.scrollLeft))
+        .toBe(-(offsets[index] ?? 0));
+    }
+  });
+
   it('shows a rejected account its badge and refusal reason, and logs it out at the back end and the identity provider', async () => {
     const home = await logIn(REJECTED);
     await expect.poll(() => home.locator('#reviewLogo').getAttribute('src')).toBe('../img/home/logo_lose.svg');

@@ -114,10 +114,13 @@ describe('the party article detail', () => {
     expect((await phone.backendLog()).violations).toEqual([]);
   });
 
-  it('downloads an attachment once and shows it titled 党建; a label chip opens the party search', async () => {
+  it('shows an attachment without the points icon, downloads it once and shows it titled 党建; a label chip opens the party search', async () => {
     await startLoggedIn();
     const detail = await openArticle();
     expect(await detail.locator('.pdf-wrapper .cost').innerText()).toBe('阅读');
+    // read without points: the points icon is not drawn, the PDF icon is
+    expect(await detail.locator('.pdf-wrapper .cost-wrapper img').isVisible()).toBe(false);
+    expect(await detail.locator('.pdf-wrapper > img').isVisible()).toBe(true);
     await detail.locator('.pdf-wrapper').click();
     const viewer = await phone.waitForView('pdf1');
     expect(await device.docFiles()).toContain(ATTACHMENT);
@@ -128,8 +131,12 @@ describe('the party article detail', () => {
     const chip = detail.locator('[data-search-label]').first();
     const label = await chip.innerText();
     await chip.click();
-    await phone.waitForView('search/partySearchFather');
+    const search = await phone.waitForView('search/partySearchFather');
     expect((await phone.view('search/partySearchFather'))?.extras).toEqual({ label });
+    // sent as the search opened, before its page listened: heard once it had loaded, and once only
+    await expect
+      .poll(() => search.locator('.placeholder-events li').allInnerTexts())
+      .toEqual([`tosearch ${JSON.stringify({ label })}`]);
   });
 
   it('shows an attachment on iOS from its stream in the wrapper titled 党建, storing nothing', async () => {

@@ -62,15 +62,7 @@ describe('the party tab', () => {
     await tab.getByText('主题展览', { exact: true }).click();
     const list = await phone.waitForView('themeRefresh');
     await expect.poll(() => rowIds(list)).toHaveLength(10);
-    await expect
-      .poll(
-        async () => {
-          await list.locator('#pullrefresh').evaluate((area) => area.scrollTo(0, area.scrollHeight));
-          return list.locator('.pull-up').innerText();
-        },
-        { timeout: 30_000, interval: 500 },
-      )
-      .toBe('没有更多数据了');
+    await phone.pageToEnd('themeRefresh');
     const all = await rowIds(list);
     expect([all.length, new Set(all).size]).toEqual([20, 20]);
 
@@ -99,6 +91,9 @@ describe('the party tab', () => {
   });
 });
 
+/** The icon of a party home tile, which alone takes its tap. */
+const tile = (latest: Frame, title: string) => latest.locator('#me-tab').getByRole('button', { name: title });
+
 describe('the party home', () => {
   it('takes a banner slide to 反腐倡廉: on Android the strip ends at the tap offset', async () => {
     await control('banner', { slides: ['partyCleanGovernment', 'party'] });
@@ -111,10 +106,13 @@ describe('the party home', () => {
     expect(await phone.view('party/ffcl')).toMatchObject({ shown: true });
   });
 
-  it('runs the dues flow to the payment page, and downloads a PDF tile once', async () => {
+  it('runs the dues flow to the payment page from its icon, not its caption, and downloads a PDF tile once', async () => {
     await openPartyTab();
     const latest = await phone.waitForView('partynewsRefresh');
     await latest.locator('#me-tab').getByText('党费缴纳').click();
+    await phone.backendQuiet(500);
+    expect(await phone.requests('/content/getVelmarServiceUrlNew?jsoncallback=?')).toEqual([]);
+    await tile(latest, '党费缴纳').click();
     await phone.waitForView('partymoney');
     const extras = (await phone.view('partymoney'))?.extras as { url: string; title: string };
     expect(extras.title).toBe('党费缴纳');
@@ -122,19 +120,19 @@ describe('the party home', () => {
     await device.back();
     await expect.poll(async () => phone.view('partymoney')).toBeUndefined();
 
-    await latest.locator('#me-tab').getByText('学习手册').click();
+    await tile(latest, '学习手册').click();
     await phone.waitForView('pdf1');
     expect((await phone.view('pdf1'))?.page).toMatch(/^html\/pdfViewer\?file=file:\/\/.+\/party-study-guide\.pdf$/);
     await device.back();
     await expect.poll(async () => phone.view('pdf1')).toBeUndefined();
-    await latest.locator('#me-tab').getByText('学习手册').click();
+    await tile(latest, '学习手册').click();
     await phone.waitForView('pdf1');
     const streams = (await phone.backendLog()).requests.filter((request) => request.path.includes('getPdfStream'));
     expect(streams).toHaveLength(1);
     await device.back();
     await expect.poll(async () => phone.view('pdf1')).toBeUndefined();
 
-    await latest.locator('#me-tab').getByText('扶贫电商').click();
+    await tile(latest, '扶贫电商').click();
     await expect.poll(() => device.toasts()).toContain('该功能尚未启用，敬请期待！');
   });
 
@@ -142,10 +140,10 @@ describe('the party home', () => {
     await control('dues', { open: false, closedMessage: '本月党费缴纳已截止' });
     await openPartyTab();
     const latest = await phone.waitForView('partynewsRefresh');
-    await latest.locator('#me-tab').getByText('党费缴纳').click();
+    await tile(latest, '党费缴纳').click();
     await expect.poll(() => device.toasts()).toContain('本月党费缴纳已截止');
     await control('dues', { open: true, allowedAddresses: ['192.0.2.1'] });
-    await latest.locator('#me-tab').getByText('党费缴纳').click();
+    await tile(latest, '党费缴纳').click();
     await expect.poll(() => device.toasts()).toContain('当前网络不支持缴纳党费，请连接公司网络后重试');
     expect(await phone.view('partymoney')).toBeUndefined();
   });

@@ -167,6 +167,25 @@ describe('the iOS PDF wrapper', () => {
     expect(await device.docFiles()).toEqual([]);
   });
 
+  it('lets the waiting dialog take the back key while the stream loads; the next press leaves the wrapper', async () => {
+    await device.setPlatform('ios');
+    await phone.waitForView(ROOT_VIEW);
+    const path = '/content/report/getPdfStream';
+    await phone.fault({ method: 'GET', path, fault: { kind: 'delay', ms: 5000 }, times: 1 });
+    const docname = inject('backendUrl') + SAMPLE_STREAM;
+    await device.open('html/home/partypdf', { id: 'partypdf', extras: { docname, title: '年度报告' } });
+    await phone.waitForView('partypdf');
+    await expect.poll(() => device.waiting()).toBe('正在加载');
+    await expect.poll(() => phone.page.locator('#waiting').isVisible()).toBe(true);
+
+    await device.back();
+    expect(await device.waiting()).toBeNull();
+    expect(await phone.page.locator('#waiting').isVisible()).toBe(false);
+    expect(await phone.openIds()).toEqual([ROOT_VIEW, 'partypdf', 'pdfDetail']);
+    await device.back();
+    await expect.poll(phone.openIds).toEqual([ROOT_VIEW]);
+  });
+
   it('closes the waiting dialog and says so when the stream answers no PDF', async () => {
     await device.setPlatform('ios');
     await phone.waitForView(ROOT_VIEW);
@@ -185,6 +204,60 @@ describe('the iOS PDF wrapper', () => {
     const fitted = await firstPageWidth(plain);
     await device.pinch('plain', 2);
     expect(await firstPageWidth(plain)).toBe(fitted);
+  });
+});
+
+describe('a PDF whose fonts are embedded', () => {
+  const HANDBOOK = '/content/report/getPdfStream?path=resource/report/2020/velmar-handbook-2020.pdf&userId=';
+
+  /**
+   * The text lines of the first page as drawn (grey levels, full resolution, base64), with the canvas's size over
+   * the page's laid-out width: the pixel ratio it was drawn at.
+   */
+  const textLines = (frame: Frame) =>
+    frame
+      .locator('.pdf-page')
+      .first()
+      .evaluate((sheet) => {
+        const canvas = sheet.querySelector('canvas');
+        if (!canvas || canvas.width === 0) return null;
+        const across = canvas.width / 595;
+        const top = Math.round(120 * across);
+        const height = Math.round(140 * across);
+        const grey = canvas.getContext('2d')?.getImageData(0, top, canvas.width, height).data ?? [];
+        const levels = new Uint8Array(grey.length / 4).map((_, index) => grey[index * 4] ?? 0);
+        return {
+          ratio: canvas.width / sheet.getBoundingClientRect().width,
+          inked: levels.filter((level) => level < 128).length / levels.length,
+          levels: btoa(Array.from(levels, (level) => String.fromCharCode(level)).join('')),
+        };
+      });
+
+  it('is drawn alike, at the emulated pixel ratio, by the app’s viewer and by the emulator for an outside address', async () => {
+    const bytes = Buffer.from(await (await fetch(inject('backendUrl') + HANDBOOK)).arrayBuffer());
+    await device.storeDocFile('handbook.pdf', `data:application/pdf;base64,${bytes.toString('base64')}`);
+    await device.open(`html/pdfViewer?file=file://${DEVICE_ROOTS.android}doc/handbook.pdf`, { id: 'viewer' });
+    const viewer = await phone.waitForView('viewer');
+    await device.open(inject('backendUrl') + HANDBOOK, { id: 'outside' });
+    const outside = await phone.waitForView('outside');
+
+    const unlike = async (): Promise<number> => {
+      const [own, drawn] = [await textLines(viewer), await textLines(outside)];
+      if (!own || !drawn || own.levels.length !== drawn.levels.length) return 1;
+      const [a, b] = [atob(own.levels), atob(drawn.levels)];
+      let differing = 0;
+      for (let index = 0; index < a.length; index++)
+        if (Math.abs(a.charCodeAt(index) - b.charCodeAt(index)) > 64) differing++;
+      return differing / a.length;
+    };
+    await expect.poll(unlike, { timeout: 15_000 }).toBeLessThan(0.005);
+    for (const frame of [viewer, outside]) {
+      const drawn = await textLines(frame);
+      expect(drawn?.ratio).toBeCloseTo(3, 1);
+      // glyphs, not the empty boxes of a font that did not load: a little ink, not none and not a block
+      expect(drawn?.inked).toBeGreaterThan(0.01);
+      expect(drawn?.inked).toBeLessThan(0.2);
+    }
   });
 });
 

@@ -34,6 +34,18 @@ async function openTile(title: string, viewId: string): Promise<Frame> {
   return phone.waitForView(viewId);
 }
 
+/** After a restart with a login, the me tab's points tapped: answers the points overview. */
+async function openPoints(): Promise<Frame> {
+  await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
+  await phone.waitForView('newest');
+  const root = await phone.waitForView(ROOT_VIEW);
+  await root.locator('[data-tab="me"]').click();
+  const me = await phone.waitForView('html/me');
+  await expect.poll(() => me.locator('#meScore').isVisible(), { timeout: 10_000 }).toBe(true);
+  await me.locator('#meScore').click();
+  return phone.waitForView('scoreShow');
+}
+
 describe('the personal records', () => {
   it('lists an item collected in its detail, and drops a follow by a swipe and a confirm', async () => {
     await collectAndFollow();
@@ -111,14 +123,7 @@ describe('the personal records', () => {
   });
 
   it('shows the points overview and the details of a chosen period', async () => {
-    await phone.startLoggedIn({ shared: { isLogin: 'yes' } });
-    await phone.waitForView('newest');
-    const root = await phone.waitForView(ROOT_VIEW);
-    await root.locator('[data-tab="me"]').click();
-    const me = await phone.waitForView('html/me');
-    await expect.poll(() => me.locator('#meScore').isVisible(), { timeout: 10_000 }).toBe(true);
-    await me.locator('#meScore').click();
-    const overview = await phone.waitForView('scoreShow');
+    const overview = await openPoints();
     await expect.poll(() => overview.locator('#allRanking').innerText()).not.toBe('--');
     expect(await overview.locator('.task-control').first().innerText()).toBe('已完成');
 
@@ -140,5 +145,26 @@ describe('the personal records', () => {
     await expect
       .poll(async () => (await details.locator('.score-time').allInnerTexts()).every((time) => time.startsWith(year)))
       .toBe(true);
+  });
+
+  it('fills the view with the points details and pages them by a pull-up at their end', async () => {
+    await (await openPoints()).locator('#detailsLink').click();
+    await phone.waitForView('scoreExplain');
+    const details = await phone.waitForView('scoreExplainRefresh');
+    // a range that holds the whole year of weekly entries
+    await device.fire('scoreExplainRefresh', 'refreshlist', { time: 'close', begin: '2015-01-01', end: '2099-12-31' });
+    const rows = details.locator('.score-row');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);
+
+    const [view, list] = await Promise.all([
+      phone.page.locator('iframe[data-view-id="scoreExplainRefresh"]').boundingBox(),
+      details.locator('#pullrefresh').boundingBox(),
+    ]);
+    expect(list?.height).toBe(view?.height);
+    // ten rows do not fill it: the finger drags the list's end up
+    await phone.pullUp('scoreExplainRefresh');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(20);
+    const pages = (await phone.requests('/content/getUserScoreDetails')).map((request) => request.fields.pageIndex);
+    expect(pages.slice(-2)).toEqual(['1', '2']);
   });
 });

@@ -75,9 +75,11 @@ describe('the report detail', () => {
 describe('buying and showing a report PDF on Android', () => {
   const phone = useDevice();
 
-  it('buys it for points, shows its pages, and opens it again without a download', async () => {
+  it('buys it for points, drops the points icon, shows its pages, and opens it again without a download', async () => {
     await startLoggedIn(phone, LI_WEI);
     const detail = await openReport(phone, PRICED);
+    const pointsIcon = detail.locator('.cost-wrapper img');
+    expect(await pointsIcon.isVisible()).toBe(true);
     await detail.locator('.cost-wrapper').click();
     await expect.poll(() => phone.device.dialog()).toMatchObject({ message: '是否购买', title: '' });
     await phone.device.answer(1);
@@ -90,6 +92,7 @@ describe('buying and showing a report PDF on Android', () => {
       '阅读',
       '已兑换',
     ]);
+    expect(await pointsIcon.isVisible()).toBe(false);
     expect(await balance(LI_WEI)).toBe(260 - PRICE);
     expect(await phone.device.docFiles()).toContain(`report-${PRICED}.pdf`);
 
@@ -119,6 +122,8 @@ describe('buying and showing a report PDF on Android', () => {
     await startLoggedIn(phone, LI_WEI);
     const detail = await openReport(phone, OWNED);
     expect(await detail.locator('.cost').innerText()).toBe('阅读');
+    // a bought report shows no points icon
+    expect(await detail.locator('.cost-wrapper img').isVisible()).toBe(false);
     await phone.fault({ method: 'GET', path: STREAM_PATH, fault: { kind: 'status', status: 500 }, times: 1 });
     await detail.locator('.cost-wrapper').click();
     await expect.poll(() => phone.device.toasts()).toContain('下载失败，请重试！');

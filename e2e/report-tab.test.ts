@@ -14,20 +14,6 @@ async function openReportTab(phone: DeviceHarness): Promise<Frame> {
 const rowIds = (frame: Frame) => frame.locator('#list .list-row').evaluateAll((rows) => rows.map((row) => row.id));
 const highlighted = (tab: Frame) => tab.locator('.channel-entry.active').allInnerTexts();
 
-/** Scrolls a list to its end until it has no more rows; answers its rows. */
-async function pageToEnd(list: Frame): Promise<string[]> {
-  await expect
-    .poll(
-      async () => {
-        await list.locator('#pullrefresh').evaluate((area) => area.scrollTo(0, area.scrollHeight));
-        return list.locator('.pull-up').innerText();
-      },
-      { timeout: 30_000, interval: 500 },
-    )
-    .toBe('没有更多数据了');
-  return rowIds(list);
-}
-
 async function listRequests(phone: DeviceHarness) {
   return (await phone.backendLog()).requests.filter((request) => request.path.startsWith(LIST_PATH));
 }
@@ -83,7 +69,8 @@ describe('the report tab', () => {
     expect(await top.locator('.report-chip').allInnerTexts()).toEqual(['宏观', '策略', '行业研究']);
     expect(await top.locator(':scope > .row-meta').count()).toBe(1);
 
-    const all = await pageToEnd(industry);
+    await phone.pageToEnd('IndustryRefresh');
+    const all = await rowIds(industry);
     expect(new Set(all).size).toBe(all.length);
     // the seeded 18 of the channel, one published and one withdrawn
     expect(all).toHaveLength(18);
@@ -110,11 +97,19 @@ describe('the report tab', () => {
       style: { top: 84, bottom: 0 },
     });
 
+    // scrolled to its end, the list loads a page more; the filter's emptying later scrolls it back by itself
+    await phone.wheel('reportFilter', 4000);
+    await expect.poll(() => rowIds(filter)).toHaveLength(20);
+    const pullups = async () => (await listRequests(phone)).filter((request) => request.path.includes('Pullup'));
+    expect(await pullups()).toHaveLength(1);
+
     await filter.locator('.filter-tab[data-tab="ticks"]').click();
     await filter.locator('.filter-tick', { hasText: 'Dravenko' }).click();
     await filter.getByText('确定', { exact: true }).click();
     await expect.poll(async () => (await listRequests(phone)).at(-1)?.fields.orgs).toBe('[{"orgs":40}]');
     await expect.poll(() => filter.locator('.row-source').allInnerTexts()).toEqual(Array(10).fill('Dravenko'));
+    await phone.backendQuiet(1000);
+    expect(await pullups()).toHaveLength(1);
 
     await filter.locator('.filter-tab[data-tab="region"]').click();
     await filter.locator('.filter-column-1 .filter-item', { hasText: '亚洲' }).click();

@@ -65,6 +65,21 @@ describe('the web host', () => {
     expect(handed.join('\n')).not.toContain(SAMPLE_USER);
   });
 
+  it('leaves by its back arrow when the live tile of the feed opened it, and by the back key with a refused address', async () => {
+    await startLoggedIn(phone);
+    const feed = await phone.waitForView('newest');
+    await feed.locator('#me-tab .service-tile', { hasText: '集团直播' }).click();
+    const host = await phone.waitForView('./my/myLive');
+    await phone.waitForView(`${inject('backendUrl')}/public/web/live.html`);
+    await host.locator('[data-host="back"]').click();
+    await expect.poll(async () => (await phone.view('./my/myLive')) !== undefined).toBe(false);
+
+    await device.open('html/my/myLive', { id: 'myLive', extras: { url: 'javascript:alert(1)', title: '直播' } });
+    await phone.waitForView('myLive');
+    await device.back();
+    await expect.poll(async () => (await phone.view('myLive')) !== undefined).toBe(false);
+  });
+
   it('gives an outside origin nothing, also when a listed page links to it', async () => {
     await startLoggedIn(phone);
     await device.open('html/bing', { id: 'bing', extras: { url: fund(), title: '基金' } });

@@ -15,9 +15,13 @@ function write(path: string, text: string): void {
 }
 
 /** A raw request: the path goes out exactly as written, dot segments and escapes included. */
-function get(path: string, method = 'GET'): Promise<{ status: number; type?: string; cache?: string; body: string }> {
+function get(
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type?: string; cache?: string; range?: string; body: string }> {
   return new Promise((resolve, reject) => {
-    const sent = request(`${server.url}${path}`, { method, path }, (response) => {
+    const sent = request(`${server.url}${path}`, { method, path, headers }, (response) => {
       let body = '';
       response.on('data', (chunk: Buffer) => (body += chunk.toString()));
       response.on('end', () =>
@@ -25,6 +29,7 @@ function get(path: string, method = 'GET'): Promise<{ status: number; type?: str
           status: response.statusCode ?? 0,
           type: response.headers['content-type'],
           cache: response.headers['cache-control'],
+          ...(response.headers['content-range'] ? { range: response.headers['content-range'] } : {}),
           body,
         }),
       );
@@ -80,6 +85,15 @@ describe('serveDevice', () => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
     expect(answer.body).not.toContain('classified');
+  });
+
+  it.each([
+    ['bytes=1-2', { status: 206, range: 'bytes 1-2/3', body: 'ng' }],
+    ['bytes=-1', { status: 206, range: 'bytes 2-2/3', body: 'g' }],
+    ['bytes=3-', { status: 416, range: 'bytes */3', body: '' }],
+    ['bytes=2-1', { status: 200, body: 'png' }],
+  ])('answers the range %s of a file', async (range, expected) => {
+    expect(await get('/app/img/a.png', 'GET', { range })).toMatchObject(expected);
   });
 
   it('answers only reads', async () => {

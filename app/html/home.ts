@@ -58,7 +58,9 @@ export function start(): void {
     shown = channel.path;
     group.show(channel.path);
   };
-  const bar = new ChannelBar(elementOf('#channelBar'), tapAction);
+  const offsets = [...CHANNELS.map((channel) => channel.offsets), SECTION_EVENT_OFFSETS];
+  const reach = Math.max(...offsets.map((column) => -offsetOf(column)));
+  const bar = new ChannelBar(elementOf('#channelBar'), tapAction, { reach });
   const group = createPageGroup({
     items: CHANNELS.map((channel) => ({ id: channel.path, path: channel.path, extras: {} })),
     style: { top: headerHeight, bottom: 0 },

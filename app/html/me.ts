@@ -177,7 +177,7 @@ export function start(): void {
               const hidden = hidesNotice && tile.velmarServiceType === 'notice';
               return html`<button
                 type="button"
-                class="service-tile"
+                class="service-tile service-tap"
                 data-index="${index++}"
                 ${hidden ? html`hidden` : ''}
               >

@@ -90,7 +90,7 @@ describe('the briefing reply', () => {
 });
 
 describe('the placed briefing', () => {
-  it('marks paragraphs with text, sizes the text, prefixes pictures, labels the bar and wires no videos', async () => {
+  it('marks paragraphs with text, sizes the text, prefixes pictures, labels the bar with a title slot and wires no videos', async () => {
     await openDetail({ morningNewsIndex: 1040 });
     await answer(BODY, briefing());
     const paragraphs = [...container().querySelectorAll('p')];
@@ -100,8 +100,12 @@ describe('the placed briefing', () => {
     expect(container().querySelector('img')?.getAttribute('src')).toBe(
       'http://api.test/public/resource/user/wxfx20181205102709.png',
     );
-    // opened from the morning-news search, without partyIdA
-    expect(container().querySelector('.back-label')?.textContent).toBe('搜索');
+    // opened from the morning-news search, without partyIdA; the label and then an empty title slot end the bar
+    const bar = [...(container().querySelector('.nav-bar')?.children ?? [])];
+    expect(bar.slice(-2).map((part) => [part.className, part.textContent])).toEqual([
+      ['back-label', '搜索'],
+      ['bar-title', ''],
+    ]);
     expect([container().querySelector('h4')?.style.display, document.querySelector('.video-play')]).toEqual(['', null]);
     const calls = device.http.pending().map((call) => [call.path, call.fields, call.timeout]);
     expect(calls).toEqual([

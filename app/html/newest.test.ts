@@ -7,6 +7,7 @@ const NEWS = '/content/information/getNewsListByPageForAppPulldownRefreshNew?jso
 const AGREEMENT = '/content/newLogin/getLoginAPPState';
 const THEMATIC = '/content/partynews/getSubjectEducationListByPageForAppPulldownRefreshNew';
 const REPORT = '/content/report/getReportListByPageForAppPulldownRefreshNew';
+const PARTY = '/content/partynews/getPartyNewsListByPageForAppPulldownRefreshNew?jsoncallback=?';
 const PHONE = '/content/newLogin/getPhoneNumber';
 const BANNER = '/content/getBannerForPhoneNew';
 const GRID = '/content/getHomePageResourcesNew';
@@ -118,6 +119,29 @@ describe('a pull-down', () => {
     (await newsCall()).timeOut();
     await flush();
     expect([device.toasts, newsRows(), overlay()]).toEqual([['网络请求超时，请稍后重试！'], ['4'], false]);
+  });
+
+  it('lets the newest of two loads at once win, as after a login: the replies and chains of the older are dropped', async () => {
+    await vi.advanceTimersByTimeAsync(700);
+    device.fire('refreshNews');
+    await vi.advanceTimersByTimeAsync(700);
+    const [olderNews, newerNews] = device.http.to(NEWS);
+    const [olderThematic, newerThematic] = device.http.to(THEMATIC);
+    const partyRow = { partyNewsIndex: 7, simpleContent: '{"title":"t"}', updateTime: NOW, review: 1 };
+    olderNews?.reply(newsReply([1], 'news_1'));
+    olderThematic?.reply(ok(firstPage([partyRow], { allId: 'thematic_7' })));
+    await flush();
+    const thematicRows = () => document.getElementById('thematicList')?.children.length;
+    expect([newsRows(), thematicRows(), device.http.to(REPORT).length]).toEqual([[], 0, 0]);
+    newerNews?.reply(newsReply([2], 'news_2'));
+    newerThematic?.reply(ok(firstPage([partyRow], { allId: 'thematic_7' })));
+    await vi.advanceTimersByTimeAsync(700);
+    expect([newsRows(), thematicRows(), device.http.to(REPORT).length, device.http.to(PARTY).length]).toEqual([
+      ['2'],
+      1,
+      1,
+      1,
+    ]);
   });
 
   it('on refreshNews jumps to the top and reloads without the spinner', async () => {

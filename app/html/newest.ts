@@ -63,9 +63,11 @@ export function start(): void {
 
   /** News replies in a row that asked again, against the repeat bound. */
   let repeats = 0;
+  /** The newest load's number: the spinner, `refreshNews` and the repeats each start one, and it wins. */
+  let load = 0;
 
   const pull = createPullRefresh({ container: element('pullrefresh'), down: { callback: () => pulldownRefresh() } });
-  const loaders = feedSections({ state, newsList, pull, elements: sections });
+  const loaders = feedSections({ state, newsList, pull, elements: sections, currentLoad: () => load });
 
   const newsFailed = (failure: ApiFailure): void =>
     handlePulldownTimeout(failure, newsList, { form: 'anyFailureStandard', pull });
@@ -91,13 +93,15 @@ export function start(): void {
     feed.handlePulldownRefreshResult(reply.body);
   };
 
-  const requestNews = async (): Promise<void> => {
+  const requestNews = async (own: number): Promise<void> => {
+    if (own !== load) return;
     const result = await apiRequest({
       path: '/content/information/getNewsListByPageForAppPulldownRefreshNew?jsoncallback=?',
       fields: { pageSize: '5', allId: state.allId },
       headers: [...COMMON_HEADERS, 'version'],
       timeout: Timeout.content,
     });
+    if (own !== load) return;
     if (result.ok) applyNewsReply(result.reply);
     else newsFailed(result.failure);
     loaders.pulldownRefreshReport();
@@ -111,8 +115,10 @@ export function start(): void {
       pull.endPulldown();
       return;
     }
+    load += 1;
+    const own = load;
     loaders.pulldownRefreshThematic();
-    setTimeout(() => void requestNews(), NEWS_DELAY_MS);
+    setTimeout(() => void requestNews(own), NEWS_DELAY_MS);
   }
 
   bindChannelSwipe({

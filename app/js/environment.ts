@@ -3,8 +3,7 @@ import { SharedKey } from './storeKeys';
 
 /**
  * The deployment's addresses and the constants, rewritten at every start in this order. The launch view
- * writes them into the shared store; the emulator writes the same before a page tried on its own as the
- * launch view, which has no start-up that would write them.
+ * writes them into the shared store, also before a page tried on its own as the launch view.
  */
 export function writeEnvironmentSettings(store: KeyValueStore): void {
   const settings: [string, string][] = [

@@ -1,5 +1,6 @@
 import { display, ui } from '@platform/bridge';
 import { z } from 'zod';
+import { webAddress } from './identityOrigins';
 import { lookUpPublicAddress } from './publicAddress';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from './request';
 import { openServicePage, type ServiceItem } from './serviceExtras';
@@ -46,7 +47,7 @@ export async function partymoney(tile: DuesTile, extras: Record<string, string> 
   }
 
   const allowed = await apiRequest({
-    path: '/allowIPs/checkIPsNew?jsoncallback=?',
+    path: '/allowIPs/checkIPsNew',
     fields: { ip: publicAddress },
     headers: COMMON_HEADERS,
     timeout: Timeout.content,
@@ -61,13 +62,14 @@ export async function partymoney(tile: DuesTile, extras: Record<string, string> 
 
   const payment = await apiRequest({
     method: 'GET',
-    path: '/partyCharge/getPartyChargeUrlNew?jsoncallback=?',
+    path: '/partyCharge/getPartyChargeUrlNew',
     fields: { userId: stored(SharedKey.userid) },
     headers: COMMON_HEADERS,
     timeout: Timeout.content,
   });
   const address = payment.ok ? payment.reply.body.trim() : '';
-  if (address === '') {
+  // only a web page opens: another scheme (javascript:, file:) would run or read something of the phone
+  if (!webAddress(address)) {
     ui.toast(LINK_FAILED);
     return;
   }

@@ -7,6 +7,8 @@ import { SharedKey, stored } from './storeKeys';
 export const PROMPT_ID = 'networkWrapper';
 /** The back bar added for pages whose own header is gone. */
 export const BACK_BAR_ID = 'networkBar';
+/** Makes the list container the overlay's frame. */
+const PROMPT_CONTAINER_CLASS = 'prompt-container';
 /** The list container of the pages whose prompts sit inside their list. */
 export const LIST_CONTAINER_ID = 'pullrefresh';
 
@@ -57,6 +59,7 @@ function show(prompt: Prompt): boolean {
     console.warn(`No element "${LIST_CONTAINER_ID}" to show the prompt in`);
     return false;
   }
+  if (container !== document.body) container.classList.add(PROMPT_CONTAINER_CLASS);
   const { file, alt } = PICTURES[prompt.picture];
   const overlay = document.createElement('div');
   overlay.id = PROMPT_ID;

@@ -90,15 +90,11 @@ export function getExtrasData(
 
 /**
  * The page of a tile's `webAddress` from the app root, or undefined unless it is a plain relative page path:
- * no scheme, no "..", no leading "/", no query or fragment. The back end's value must not reach pages
- * outside the app's page folder or an outside address.
+ * letters, digits, "_", "-", "." and "/" only (so no scheme, query, fragment or markup), no "..", no leading "/".
+ * The back end's value must not reach pages outside the app's page folder or an outside address.
  */
 export function servicePagePath(webAddress: string, folder = 'html/'): string | undefined {
-  const plain =
-    /^[^/\\?#:]/.test(webAddress) &&
-    !/[\\?#]/.test(webAddress) &&
-    !/^[a-z][a-z0-9+.-]*:/i.test(webAddress) &&
-    !webAddress.split('/').includes('..');
+  const plain = /^[\w.-][\w./-]*$/.test(webAddress) && !webAddress.includes('..');
   return plain ? `/${folder}${webAddress}` : undefined;
 }
 

@@ -328,14 +328,14 @@ function seedTiles(): ServiceTile[] {
     picAddress: `/drawn/tile/${tileFields.idType}.svg`,
     serviceAddress: '',
     velmarServiceType: 'web',
-    webAddress: 'my/myLive',
+    webAddress: './my/myLive',
     publishid: `30${tileFields.idType}`,
     subhead: '',
     accessAuth: '1',
     ...tileFields,
   });
   return [
-    tile({ title: '党费缴纳', idType: '1', velmarServiceType: 'dangfei', webAddress: 'my/myLive' }),
+    tile({ title: '党费缴纳', idType: '1', velmarServiceType: 'dangfei', webAddress: './my/myLive' }),
     tile({ title: '集团直播', idType: '2', velmarServiceType: 'live', serviceAddress: '/public/web/live.html' }),
     tile({ title: '学习强国', idType: '3', velmarServiceType: 'study', serviceAddress: '/public/web/study.html' }),
     tile({

@@ -122,7 +122,7 @@ export function meTiles(url: string): Record<'function' | 'laboratory' | 'system
         idType: 'live',
         velmarServiceType: 'live',
         serviceAddress: siteAddress('live', url),
-        webAddress: 'my/myLive',
+        webAddress: './my/myLive',
       }),
       tile({ title: '在线沟通', idType: 'im', velmarServiceType: 'info', serviceAddress: siteAddress('im', url) }),
     ],

@@ -185,10 +185,10 @@ describe('the party dues', () => {
     expect(closed.json()).toMatchObject({ status: '0' });
 
     // the address the phone reports is not what is judged
-    const allowed = await post('/allowIPs/checkIPsNew?jsoncallback=?', { ip: '203.0.113.9' });
+    const allowed = await post('/allowIPs/checkIPsNew', { ip: '203.0.113.9' });
     expect(allowed.json()).toMatchObject({ result: 'success' });
 
-    const address = await call(standIn.url, 'GET', '/partyCharge/getPartyChargeUrlNew?jsoncallback=?', {
+    const address = await call(standIn.url, 'GET', '/partyCharge/getPartyChargeUrlNew', {
       fields: { userId: 'someone.else@velmar.com' },
       headers: commonHeaders(token),
     });
@@ -203,12 +203,12 @@ describe('the party dues', () => {
       method: 'POST',
       body: JSON.stringify({
         method: 'POST',
-        path: '/allowIPs/checkIPsNew?jsoncallback=?',
+        path: '/allowIPs/checkIPsNew',
         fault: { kind: 'body', text: '{"result":"failure","reason":"不在允许范围"}' },
         times: 1,
       }),
     });
-    const refused = await post('/allowIPs/checkIPsNew?jsoncallback=?', { ip: '' });
+    const refused = await post('/allowIPs/checkIPsNew', { ip: '' });
     expect(refused.body).toBe('{"result":"failure","reason":"不在允许范围"}');
   });
 });

@@ -146,7 +146,7 @@ describe('the party dues', () => {
       headers: commonHeaders(token),
     });
   const allowList = () =>
-    call(standIn.url, 'POST', '/allowIPs/checkIPsNew?jsoncallback=?', {
+    call(standIn.url, 'POST', '/allowIPs/checkIPsNew', {
       fields: { ip: '10.0.0.8' },
       headers: commonHeaders(token),
     });

@@ -76,7 +76,7 @@ export const serviceRoutes = [
 
   defineRoute({
     method: 'POST',
-    path: '/allowIPs/checkIPsNew?jsoncallback=?',
+    path: '/allowIPs/checkIPsNew',
     auth: 'required',
     // `ip` is what the phone's lookup reported; the address the request came from is what is judged
     fields: { ip: z.string() },
@@ -89,7 +89,7 @@ export const serviceRoutes = [
 
   defineRoute({
     method: 'GET',
-    path: '/partyCharge/getPartyChargeUrlNew?jsoncallback=?',
+    path: '/partyCharge/getPartyChargeUrlNew',
     auth: 'required',
     // the payer is the token's user; the form's `userId` is not read
     fields: { userId: z.string() },

@@ -54,7 +54,8 @@ export interface Runtime {
 
 /** What a host window (the emulator) offers the pages it runs in its frames. */
 export interface RuntimeHost {
-  connect(page: Window): Runtime;
+  /** The runtime of the page's view; null when that view has closed while the page still loaded. */
+  connect(page: Window): Runtime | null;
 }
 
 declare global {
@@ -81,16 +82,30 @@ function hostOfFrame(): RuntimeHost | undefined {
 export function runtime(): Runtime {
   let current = globalThis.__orvantaRuntime;
   if (!current) {
-    current = hostOfFrame()?.connect(window);
+    const connected = hostOfFrame()?.connect(window);
+    if (connected === null) throw new ViewGone();
+    current = connected;
     installRuntime(current);
   }
   if (!current) throw new Error('No phone runtime: open this page inside the device emulator.');
   return current;
 }
 
-/** Calls `start` once the runtime is connected and the page's markup is parsed. */
+/** The page's view has closed before the page connected: the page has nothing left to do. */
+class ViewGone extends Error {
+  constructor() {
+    super('The view of this page has closed.');
+  }
+}
+
+/** Calls `start` once the runtime is connected and the page's markup is parsed; a page whose view has gone stops. */
 export function whenReady(start: () => void): void {
-  runtime();
+  try {
+    runtime();
+  } catch (error) {
+    if (error instanceof ViewGone) return;
+    throw error;
+  }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => start(), { once: true });
   else start();
 }

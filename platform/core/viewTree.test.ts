@@ -4,6 +4,7 @@ import { resolvePagePath } from './paths';
 
 function setUp() {
   const device = new FakeDevice();
+  device.pageShown(device.root.id);
   device.openPageView('html/home/report');
   const runtime = device.runtimeFor(device.page);
   return { device, views: runtime.views, events: runtime.events };
@@ -69,6 +70,7 @@ describe('events between views', () => {
     const { device, events } = setUp();
     const received: string[] = [];
     const target = device.tree.create(device.root, 'target', { id: 'target' });
+    device.pageShown('target');
     const targetEvents = device.runtimeFor(target).events;
     targetEvents.on('step', (payload) => received.push(String(payload.n)));
     events.fire('target', 'step', { n: 1 });
@@ -81,6 +83,40 @@ describe('events between views', () => {
     device.tree.close(target);
     await flush();
     expect(received).toEqual(['1', '2']);
+  });
+
+  it('keeps what is sent to a view whose page has not loaded yet, and delivers it once, in order, when it has', async () => {
+    const { device, views, events } = setUp();
+    const received: string[] = [];
+    const search = views.open('search', { id: 'search' });
+    events.fire('search', 'tosearch', { label: '党建' });
+    events.invoke('search', 'focus', 1);
+    events.fire('search', 'tosearch', { label: '区块链' });
+    await flush();
+    // the page starts and listens only as it loads
+    const node = device.tree.find(search.id);
+    if (!node) throw new Error('the view did not open');
+    const page = device.runtimeFor(node).events;
+    page.on('tosearch', (payload) => received.push(String(payload.label)));
+    page.expose('focus', (n) => received.push(`focus ${String(n)}`));
+    device.pageShown('search');
+    device.pageShown('search');
+    await flush();
+    expect(received).toEqual(['党建', 'focus 1', '区块链']);
+
+    // a reload starts over: sent meanwhile, heard by the new page; a page that failed to load hears nothing
+    device.tree.reload(node);
+    events.fire('search', 'tosearch', { label: '改革' });
+    device.runtimeFor(node).events.on('tosearch', (payload) => received.push(String(payload.label)));
+    device.pageShown('search');
+    await flush();
+    expect(received.at(-1)).toBe('改革');
+    const failing = device.tree.create(device.root, 'offline', { id: 'offline' });
+    device.runtimeFor(failing).events.on('tosearch', () => received.push('offline'));
+    events.fire('offline', 'tosearch');
+    device.pageShown('offline', 'failed');
+    await flush();
+    expect(received).not.toContain('offline');
   });
 
   it('hands each listener its own copy of the payload', async () => {

@@ -54,6 +54,8 @@ export interface ViewNode {
   pageOutcome: PageOutcome | null;
   /** Who waits for that outcome (other views' pages among them). */
   pageListeners: Set<(outcome: PageOutcome) => void>;
+  /** Events and handler calls sent before its page has loaded, delivered in order once it has. */
+  held: (() => void)[];
   /** The web pages a view at a web address has loaded, the one shown last. */
   history: string[];
   backGesture: BackGesture;
@@ -177,6 +179,7 @@ export class ViewTree {
       dragMode: 'follow',
       pageOutcome: null,
       pageListeners: new Set(),
+      held: [],
       history: [],
       backGesture: 'close',
     };
@@ -225,6 +228,7 @@ export class ViewTree {
     node.listeners.clear();
     node.handlers.clear();
     node.pageListeners.clear();
+    node.held = [];
     if (node.parent) node.parent.children = node.parent.children.filter((child) => child !== node);
     this.emit({ kind: 'closed', view: node, transition: how });
   }
@@ -255,14 +259,20 @@ export class ViewTree {
     this.emit({ kind: 'reloaded', view: node });
   }
 
-  /** The view's page has shown or failed to load: reported later to those waiting for it. */
+  /**
+   * The view's page has shown or failed to load: reported later to those waiting for it. A page that has shown
+   * gets what was sent to it meanwhile; a page that failed has no listener to hear it.
+   */
   pageShown(node: ViewNode, outcome: PageOutcome): void {
     if (node.closed) return;
     node.pageOutcome = outcome;
+    const held = node.held;
+    node.held = [];
     this.schedule(() => {
       if (node.closed || node.pageOutcome !== outcome) return;
       for (const listener of [...node.pageListeners]) listener(outcome);
     });
+    if (outcome === 'shown') for (const delivery of held) this.deliver(node, delivery);
   }
 
   /** Waits for the page of `node` to show; an outcome known already is reported later, as a new one would be. */
@@ -313,21 +323,33 @@ export class ViewTree {
     else this.back(node);
   }
 
-  /** Delivers an event later, in send order; a view closed by then gets nothing. */
+  /**
+   * Runs a delivery to a view later, in send order. A view whose page has not loaded yet (just opened, or
+   * reloading) would have no listener yet: the delivery waits until the page has loaded, so that no page needs to
+   * wait itself. A view closed by then gets nothing.
+   */
+  private deliver(target: ViewNode, delivery: () => void): void {
+    if (target.pageOutcome === null) {
+      target.held.push(delivery);
+      return;
+    }
+    this.schedule(() => {
+      if (!target.closed) delivery();
+    });
+  }
+
+  /** Delivers an event to the listeners of the target's page (see `deliver`). */
   fire(target: ViewNode | undefined, name: string, payload: EventPayload = {}): void {
     if (!target) return;
     const copy = copyExtras(payload);
-    this.schedule(() => {
-      if (target.closed) return;
+    this.deliver(target, () => {
       for (const listener of [...(target.listeners.get(name) ?? [])]) listener(copyExtras(copy));
     });
   }
 
   invoke(target: ViewNode | undefined, name: string, args: unknown[]): void {
     if (!target) return;
-    this.schedule(() => {
-      if (!target.closed) target.handlers.get(name)?.(...args);
-    });
+    this.deliver(target, () => target.handlers.get(name)?.(...args));
   }
 
   /** The views service as the page in `node` sees it. */

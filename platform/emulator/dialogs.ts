@@ -110,6 +110,14 @@ export class NativeDialogs {
     this.render();
   }
 
+  /** The back key closes a waiting dialog shown, as a phone's does, before it reaches a view; false when none is. */
+  dismissWaiting(): boolean {
+    if (this.waitingText === null) return false;
+    this.log.add('answer', 'waiting dismissed');
+    this.setWaiting(null);
+    return true;
+  }
+
   toasts(): string[] {
     return [...this.shownToasts];
   }

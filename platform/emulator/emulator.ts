@@ -1,7 +1,6 @@
 import type { Platform } from '../bridge/device';
 import type { Events } from '../bridge/events';
 import type { Runtime } from '../bridge/runtime';
-import type { KeyValueStore } from '../bridge/stores';
 import type { Extras, Views } from '../bridge/views';
 import { ipLookupService } from '../core/ipLookup';
 import { isOutsideAddress } from '../core/paths';
@@ -9,7 +8,7 @@ import { prefixedStore } from '../core/memoryStore';
 import { type ScreenChoice, screenOf } from '../core/screenSize';
 import { type ViewNode, ViewTree } from '../core/viewTree';
 import { Connection } from './connection';
-import { APP_ID, deviceFolder } from './devicePaths';
+import { APP_ID } from './devicePaths';
 import { DeviceSettings } from './deviceSettings';
 import { type DialogElements, NativeDialogs } from './dialogs';
 import { type DisplayElements, DisplayState } from './display';
@@ -19,6 +18,7 @@ import { listenForEdgeSwipe } from './gesture';
 import { httpService } from './http';
 import { KeyboardHost } from './keyboard';
 import { LaunchState } from './launch';
+import { emulatePixelRatio, pageAddress } from './layout';
 import { PictureSource } from './media';
 import { ServiceLog } from './log';
 import { NetworkState } from './network';
@@ -34,6 +34,9 @@ import { uploaderService } from './uploader';
 import { WebViews } from './webViews';
 
 export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLElement; keyboard: HTMLElement };
+
+/** The app's launch page, which every start of the app opens as the root view. */
+const LAUNCH_PAGE = 'index';
 
 /** The emulated phone: one process of the app at a time, its views, and the services every view reaches. */
 export class Emulator {
@@ -62,12 +65,7 @@ export class Emulator {
     /** The device's own files. */
     readonly files: FileStore,
     /** The page of the launch view: the app's `index`, or another page under test. */
-    private readonly launchPage = 'index',
-    /**
-     * Writes the deployment's environment settings and the app's page folder, as the app's own launch view does at
-     * every start.
-     */
-    private readonly writeEnvironment: (store: KeyValueStore, pageFolder: string) => void = () => {},
+    private readonly launchPage = LAUNCH_PAGE,
     /** Which phone this window is: where its stores and settings are kept, and its identifier. */
     phone: Phone = DEFAULT_PHONE,
   ) {
@@ -81,6 +79,7 @@ export class Emulator {
       tree: this.tree,
       network: () => this.network.type(),
       frameAddress: (address) => this.webViews.frameAddress(address),
+      pixelRatio: () => this.settings.screen.pixelRatio,
     });
     this.dialogs = new NativeDialogs(elements, this.log);
     this.pictureSource = new PictureSource(files, this.log);
@@ -104,7 +103,10 @@ export class Emulator {
         this.listenForGesture(node, frame);
         this.keyboard.watch(node, frame);
       },
-      (node, frame) => this.pages.load(node, frame),
+      (node, frame) => {
+        if (node !== this.tree.root() || this.launchPage === LAUNCH_PAGE) return this.pages.load(node, frame);
+        void this.prepareLaunch(node).then(() => this.pages.load(node, frame));
+      },
       (node, rect) => this.keyboard.fit(node, rect),
     );
     this.tree.observe((change) => {
@@ -112,11 +114,13 @@ export class Emulator {
     });
   }
 
-  /** A page in a view frame asks for its runtime. */
-  connect(page: Window): Runtime {
+  /** A page in a view frame asks for its runtime; null for a page whose view has closed while it loaded. */
+  connect(page: Window): Runtime | null {
     const key = page.frameElement?.getAttribute('data-view-key');
+    if (!key) throw new Error('This page runs in no view of the emulator.');
     const node = this.tree.list().find((open) => open.key === key);
-    if (!node) throw new Error('This page runs in no view of the emulator.');
+    if (!node) return null;
+    emulatePixelRatio(page, () => this.settings.screen.pixelRatio);
     const connection = new Connection(node, page, (asking) => this.connections.get(node) === asking);
     this.connections.set(node, connection);
     return this.runtimeFor(connection);
@@ -126,12 +130,32 @@ export class Emulator {
   restart(coldPush: string | null = null): void {
     this.dialogs.reset();
     // a page tried on its own as the launch view has no start-up of its own that would lift the splash screen
-    this.display.begin(this.settings.platform, this.launchPage === 'index');
+    this.display.begin(this.settings.platform, this.launchPage === LAUNCH_PAGE);
     this.push.begin(coldPush === null ? null : notificationOf(this.settings.platform, coldPush));
-    // a page tried on its own would otherwise find no addresses stored on a new device
-    if (this.launchPage !== 'index')
-      this.writeEnvironment(this.sharedStore, deviceFolder(this.settings.platform, '_www/'));
     this.tree.boot(this.launchPage, APP_ID);
+  }
+
+  /**
+   * A page tried on its own as the launch view would find nothing stored on a new device that the app's start
+   * writes. So the app's own launch page runs first, unseen, in a frame of the root view: finding its view on
+   * another page, it only writes what every start writes, and the tried page loads once it has.
+   */
+  private prepareLaunch(root: ViewNode): Promise<void> {
+    return new Promise((done) => {
+      const helper = document.createElement('iframe');
+      helper.hidden = true;
+      helper.dataset.viewKey = root.key;
+      helper.addEventListener(
+        'load',
+        () => {
+          helper.remove();
+          done();
+        },
+        { once: true },
+      );
+      helper.src = pageAddress(LAUNCH_PAGE);
+      document.body.append(helper);
+    });
   }
 
   /** Wipes both stores and the device's files, then restarts. */
@@ -188,10 +212,10 @@ export class Emulator {
     return frame;
   }
 
-  /** The hardware back key: it dismisses an open dialog before it reaches a view. */
+  /** The hardware back key: a dialog or the waiting dialog takes it, so that the view beneath stays. */
   back(): void {
     if (this.dialogs.current()) this.dialogs.answer(-1);
-    else this.tree.hardwareBack();
+    else if (!this.dialogs.dismissWaiting()) this.tree.hardwareBack();
   }
 
   private runtimeFor(connection: Connection): Runtime {

@@ -59,3 +59,11 @@ export function pageAddress(path: string): string {
   const query = path.search(/[?#]/);
   return query < 0 ? `/app/${path}.html` : `/app/${path.slice(0, query)}.html${path.slice(query)}`;
 }
+
+/**
+ * The page in a frame sees the emulated screen's pixel ratio as its `devicePixelRatio`, as on the phone, so that
+ * what it draws on a canvas is as sharp as there, whatever the desktop's ratio.
+ */
+export function emulatePixelRatio(page: Window, ratio: () => number): void {
+  Object.defineProperty(page, 'devicePixelRatio', { configurable: true, get: ratio });
+}

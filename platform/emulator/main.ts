@@ -1,5 +1,3 @@
-import { writeEnvironmentSettings } from '@app/js/environment';
-import { SharedKey } from '@app/js/storeKeys';
 import { Emulator } from './emulator';
 import { FileStore } from './files';
 import { type Phone, phoneOf } from './phone';
@@ -38,17 +36,7 @@ const elements = {
   waiting: byId('waiting'),
   keyboard: byId('keyboard'),
 };
-const emulator = new Emulator(
-  elements,
-  await FileStore.open(phone.database),
-  launchPage,
-  (store, pageFolder) => {
-    writeEnvironmentSettings(store);
-    // pictures of the app's own are found through the page folder, which only the launch view records
-    store.set(SharedKey.rootPath, pageFolder);
-  },
-  phone,
-);
+const emulator = new Emulator(elements, await FileStore.open(phone.database), launchPage, phone);
 window.__orvantaHost = { connect: (page) => emulator.connect(page) };
 Object.assign(window, { device: createScriptApi(emulator) });
 drawStatusBar({ clock: byId('clock'), network: byId('network-type') }, emulator.network);

@@ -2,7 +2,7 @@ import type { NetworkType } from '../bridge/network';
 import { isOutsideAddress } from '../core/paths';
 import type { ViewNode, ViewTree } from '../core/viewTree';
 import { showPdfPages } from '../framework/pdf/pdfPages';
-import { pageAddress } from './layout';
+import { emulatePixelRatio, pageAddress } from './layout';
 
 /** The frame in which the emulator draws a PDF itself, as a phone's web view shows one. */
 const PDF_FRAME = `<!doctype html>
@@ -22,6 +22,8 @@ export interface PageLoaderDeps {
   network: () => NetworkType;
   /** The address a frame loads for an outside address (forwarded to reach the emulator's agent); default itself. */
   frameAddress?: (address: string) => Promise<string>;
+  /** The emulated screen's pixel ratio, at which a PDF is drawn. */
+  pixelRatio: () => number;
 }
 
 function isPdf(response: Response): boolean {
@@ -96,7 +98,8 @@ export class PageLoader {
       'load',
       () => {
         const surface = frame.contentDocument?.querySelector<HTMLElement>('.pdf-frame');
-        if (!surface || !current()) return;
+        if (!surface || !frame.contentWindow || !current()) return;
+        emulatePixelRatio(frame.contentWindow, this.deps.pixelRatio);
         surface.dataset.zoom = node.options.userZoom ? 'user' : 'none';
         showPdfPages(surface, bytes, {
           zoom: node.options.userZoom === true,

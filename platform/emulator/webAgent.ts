@@ -13,6 +13,36 @@ export const AGENT_MARK = 'orvanta-web-agent';
 export const AGENT_PATH = '/__orvanta/agent.js';
 export const AGENT_APP_PREFIX = '/__orvanta/app/';
 
+/**
+ * A forwarded page runs in a frame of the emulator, so its cookies count as a third party's, which browsers refuse or
+ * keep apart: each cookie it is given or writes is made a partitioned one (`SameSite=None`, `Secure`, which loopback
+ * names allow over http), kept per page host as on the phone, where the page is the top-level one.
+ */
+export const COOKIE_SETTINGS = /;\s*(?:secure|partitioned|samesite=[^;]*)\s*(?=;|$)/gi;
+export const PARTITIONED = '; Secure; SameSite=None; Partitioned';
+
+/** A cookie text as the emulator's frames keep it (see `PARTITIONED`). */
+export function partitionedCookie(cookie: string): string {
+  return cookie.replace(COOKIE_SETTINGS, '') + PARTITIONED;
+}
+
+/**
+ * Where the emulator asks the device server for the forwarding of an origin (`?origin=`, a real or a forwarded
+ * one): the server answers which loopback origin forwards which outside one, or 404 for an origin it forwards not.
+ */
+export const FORWARD_PATH = '/__web/forward';
+
+/** One outside origin and the loopback origin of its own that forwards it, as `URL.origin` writes them. */
+export interface WebForwarding {
+  origin: string;
+  forwarded: string;
+}
+
+export function isWebForwarding(value: unknown): value is WebForwarding {
+  const entry = value as Partial<WebForwarding> | null;
+  return typeof entry?.origin === 'string' && typeof entry.forwarded === 'string';
+}
+
 /** From the agent: a page has loaded; `navigation` as the page's navigation timing has it. */
 export interface LoadedMessage {
   mark: typeof AGENT_MARK;
@@ -34,10 +64,23 @@ export type AgentOrder =
 
 /** The agent's text, for pages whose emulator runs at `emulatorOrigin`. */
 export function agentScript(emulatorOrigin: string): string {
-  const constants = JSON.stringify({ host: emulatorOrigin, mark: AGENT_MARK, prefix: AGENT_APP_PREFIX });
+  const constants = JSON.stringify({
+    host: emulatorOrigin,
+    mark: AGENT_MARK,
+    prefix: AGENT_APP_PREFIX,
+    settings: COOKIE_SETTINGS.source,
+    partitioned: PARTITIONED,
+  });
   return `(() => {
-  const { host, mark, prefix } = ${constants};
+  const { host, mark, prefix, settings, partitioned } = ${constants};
   if (window.parent === window) return;
+  const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie');
+  if (cookie && cookie.get && cookie.set)
+    Object.defineProperty(document, 'cookie', {
+      configurable: true,
+      get: () => cookie.get.call(document),
+      set: (text) => cookie.set.call(document, String(text).replace(new RegExp(settings, 'gi'), '') + partitioned),
+    });
   const send = (message) => window.parent.postMessage({ mark, ...message }, host);
   addEventListener('message', (event) => {
     const order = event.data;

@@ -6,6 +6,25 @@ import { WebViews } from './webViews';
 
 const TRUSTED = 'http://127.0.0.1:8081';
 const PAGE_ORIGIN = 'http://127.0.0.1:9000';
+const DATA_PAGE_ORIGIN = 'http://data.localhost:9001';
+
+/** The device server's forwarding: each outside origin on a loopback origin of its own. */
+const FORWARDINGS = [
+  { origin: TRUSTED, forwarded: PAGE_ORIGIN },
+  { origin: 'http://data.localhost:8081', forwarded: DATA_PAGE_ORIGIN },
+  { origin: 'https://shop.example.org', forwarded: 'http://shop.example.org.localhost:9002' },
+];
+
+function forwardingServer() {
+  const asked: string[] = [];
+  const answer = (address: string) => {
+    const origin = new URL(address, 'http://device').searchParams.get('origin') ?? '';
+    asked.push(origin);
+    const entry = FORWARDINGS.find((known) => known.origin === origin || known.forwarded === origin);
+    return Promise.resolve(entry ? Response.json(entry) : new Response('', { status: 404 }));
+  };
+  return { asked, answer };
+}
 
 /** A view's frame whose page posts messages as the agent would; what the emulator sends it is kept. */
 function fakeFrame(key: string) {
@@ -18,7 +37,8 @@ function fakeFrame(key: string) {
 }
 
 function setUp() {
-  vi.stubGlobal('fetch', () => Promise.resolve(Response.json({ outsidePort: 8081, webPort: 9000 })));
+  const server = forwardingServer();
+  vi.stubGlobal('fetch', server.answer);
   const tree = new ViewTree((deliver) => void Promise.resolve().then(deliver));
   const log = new ServiceLog();
   const root = tree.boot('index', 'root');
@@ -38,7 +58,7 @@ function setUp() {
         source: source as Window,
       }),
     );
-  return { tree, log, view, own, other, webViews, post };
+  return { tree, log, view, own, other, webViews, post, asked: server.asked };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,12 +66,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the web views of the emulator', () => {
-  it('forward only addresses of the forwarded port on loopback names', async () => {
-    const { webViews } = setUp();
-    expect(await webViews.frameAddress('http://shop.localhost:8081/a?b=1')).toBe('http://shop.localhost:9000/a?b=1');
-    expect(await webViews.frameAddress('http://127.0.0.1:8082/a')).toBe('http://127.0.0.1:8082/a');
-    expect(await webViews.frameAddress('http://example.org:8081/a')).toBe('http://example.org:8081/a');
-    expect(await webViews.frameAddress('https://shop.localhost:8081/a')).toBe('https://shop.localhost:8081/a');
+  it('load every web address through its origin’s own forwarding, asked for once, and anything else as it stands', async () => {
+    const { webViews, asked } = setUp();
+    expect(await webViews.frameAddress(`${TRUSTED}/sites/fund/?a=1#top`)).toBe(`${PAGE_ORIGIN}/sites/fund/?a=1#top`);
+    expect(await webViews.frameAddress(`${TRUSTED}/sites/qa/`)).toBe(`${PAGE_ORIGIN}/sites/qa/`);
+    expect(await webViews.frameAddress('https://shop.example.org/p')).toBe('http://shop.example.org.localhost:9002/p');
+    expect(await webViews.frameAddress('http://unknown.example.org/a')).toBe('http://unknown.example.org/a');
+    expect(await webViews.frameAddress('mailto:a@velmar.test')).toBe('mailto:a@velmar.test');
+    expect(asked).toEqual([TRUSTED, 'https://shop.example.org', 'http://unknown.example.org']);
   });
 
   it('hand a trusted page the extras and script, an untrusted one nothing, and log names only', async () => {
@@ -64,7 +86,7 @@ describe('the web views of the emulator', () => {
         origin: PAGE_ORIGIN,
       },
     ]);
-    post(own.page, 'http://data.localhost:9000/sites/data/');
+    post(own.page, `${DATA_PAGE_ORIGIN}/sites/data/`);
     await settle();
     expect(own.received).toHaveLength(1);
     expect(view.history).toEqual([`${TRUSTED}/sites/fund/`, 'http://data.localhost:8081/sites/data/']);
@@ -79,7 +101,7 @@ describe('the web views of the emulator', () => {
     post(other.page, `${PAGE_ORIGIN}/sites/fund/`);
     post({}, `${PAGE_ORIGIN}/sites/fund/`);
     // a page of another origin claiming a trusted address
-    post(own.page, `${PAGE_ORIGIN}/sites/fund/`, 'navigate', 'http://data.localhost:9000');
+    post(own.page, `${PAGE_ORIGIN}/sites/fund/`, 'navigate', DATA_PAGE_ORIGIN);
     await settle();
     expect(view.history).toEqual([]);
     expect(own.received).toEqual([]);

@@ -1,14 +1,14 @@
 import type { ViewNode, ViewTree, WebLoad } from '../core/viewTree';
-import { AGENT_MARK, type AgentOrder, type LoadedMessage, type SwipeMessage } from './webAgent';
+import {
+  AGENT_MARK,
+  type AgentOrder,
+  FORWARD_PATH,
+  isWebForwarding,
+  type LoadedMessage,
+  type SwipeMessage,
+  type WebForwarding,
+} from './webAgent';
 import type { ServiceLog } from './log';
-
-/** Which outside port the device server forwards on which port (its `/__web/config`). */
-interface WebForwarding {
-  outsidePort: number;
-  webPort: number;
-}
-
-const LOOPBACK = /^(127\.0\.0\.1|localhost|.+\.localhost)$/;
 
 function isAgentMessage(data: unknown): data is LoadedMessage | SwipeMessage {
   return typeof data === 'object' && data !== null && (data as { mark?: unknown }).mark === AGENT_MARK;
@@ -25,12 +25,14 @@ function originOf(address: string): string | undefined {
 const HOW: Record<LoadedMessage['navigation'], WebLoad> = { navigate: 'push', reload: 'replace', back_forward: 'back' };
 
 /**
- * The views at web addresses: their pages load through the device server's forwarding, whose agent reports each
- * load. At each load the page gets the view's extras and app script only when its origin is one the view trusts;
- * the log says what each page was handed (the names, never the values). Messages count only from a view's own frame.
+ * The views at web addresses: their pages load through the device server's forwarding (each outside origin on a
+ * loopback origin of its own, asked for when first met), whose agent reports each load. At each load the page gets
+ * the view's extras and app script only when its real origin is one the view trusts; the log says what each page
+ * was handed (the names, never the values). Messages count only from a view's own frame.
  */
 export class WebViews {
-  private readonly forwarding: Promise<WebForwarding | null>;
+  /** The forwarding of each origin met, real or forwarded; null where the device server forwards none. */
+  private readonly forwardings = new Map<string, Promise<WebForwarding | null>>();
   /** The forwarded origin of the page each view shows, where orders to its agent go. */
   private readonly pageOrigins = new WeakMap<ViewNode, string>();
 
@@ -39,30 +41,41 @@ export class WebViews {
     private readonly log: ServiceLog,
     private readonly frames: () => HTMLIFrameElement[],
   ) {
-    this.forwarding = fetch('/__web/config', { cache: 'no-store' })
-      .then((response) => (response.ok ? (response.json() as Promise<WebForwarding | null>) : null))
-      .catch(() => null);
     window.addEventListener('message', (event) => this.receive(event));
     tree.observe((change) => {
       if (change.kind === 'wentBack') this.order(change.view, { mark: AGENT_MARK, kind: 'back' });
     });
   }
 
-  /** The address a frame loads for an outside address: the forwarded one where the device server forwards it. */
-  async frameAddress(address: string): Promise<string> {
-    const forwarding = await this.forwarding;
-    const url = new URL(address);
-    if (!forwarding || url.protocol !== 'http:' || !LOOPBACK.test(url.hostname)) return address;
-    if (Number(url.port) !== forwarding.outsidePort) return address;
-    url.port = String(forwarding.webPort);
-    return url.href;
+  /** The forwarding of an origin, asked of the device server once. */
+  private forwarding(origin: string): Promise<WebForwarding | null> {
+    let known = this.forwardings.get(origin);
+    if (!known) {
+      known = fetch(`${FORWARD_PATH}?origin=${encodeURIComponent(origin)}`, { cache: 'no-store' })
+        .then((response) => (response.ok ? (response.json() as Promise<unknown>) : null))
+        .then((entry) => (isWebForwarding(entry) ? entry : null))
+        .catch(() => null);
+      this.forwardings.set(origin, known);
+    }
+    return known;
   }
 
-  private async realAddress(address: string): Promise<string> {
-    const forwarding = await this.forwarding;
-    const url = new URL(address);
-    if (forwarding && Number(url.port) === forwarding.webPort) url.port = String(forwarding.outsidePort);
-    return url.href;
+  /** `address` on the origin `to` names for its own, the rest of it kept; anything but a web address as it is. */
+  private async moved(address: string, to: (entry: WebForwarding) => string): Promise<string> {
+    const origin = originOf(address);
+    if (!origin || !/^https?:/.test(origin)) return address;
+    const href = new URL(address).href;
+    const entry = await this.forwarding(origin);
+    return entry ? to(entry) + href.slice(origin.length) : address;
+  }
+
+  /** The address a frame loads for an outside address: the forwarded one where the device server forwards it. */
+  frameAddress(address: string): Promise<string> {
+    return this.moved(address, (entry) => entry.forwarded);
+  }
+
+  private realAddress(address: string): Promise<string> {
+    return this.moved(address, (entry) => entry.origin);
   }
 
   private frameOf(node: ViewNode): HTMLIFrameElement | undefined {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, flush } from '../testing';
+import { find, flush, userScroll } from '../testing';
 import { createPullRefresh, type PullRefreshOptions } from './pullRefresh';
 import { drag, setScroll, type DragKind } from './testHelpers';
 
@@ -23,10 +23,10 @@ function setUp(down: Partial<PullRefreshOptions['down']> = {}, withPullup = true
   return { control, onDown, onUp, text, upLine: list.querySelector<HTMLElement>('.pull-up') };
 }
 
-/** A scroll that leaves the list `fromEnd` px above its end. */
+/** The user's scroll that leaves the list `fromEnd` px above its end. */
 function scrollTo(fromEnd: number): void {
   setScroll(list, { scrollTop: 1000 - 500 - fromEnd, scrollHeight: 1000, clientHeight: 500 });
-  list.dispatchEvent(new Event('scroll'));
+  userScroll(list);
 }
 
 describe('pull-down', () => {
@@ -133,6 +133,44 @@ describe('pull-up', () => {
     expect(onUp).toHaveBeenCalledTimes(2);
   });
 
+  it('loads on the scrolls of the user and of a fling, never on a scroll nobody made', () => {
+    vi.useFakeTimers();
+    const { control, onUp } = setUp({ auto: false });
+    // the browser clamps the position of a list just emptied
+    setScroll(list, { scrollTop: 500, scrollHeight: 1000, clientHeight: 500 });
+    list.dispatchEvent(new Event('scroll'));
+    expect(onUp).not.toHaveBeenCalled();
+
+    setScroll(list, { scrollTop: 100, scrollHeight: 1000, clientHeight: 500 });
+    list.dispatchEvent(new TouchEvent('touchmove', { bubbles: true }));
+    // the finger has left; the fling scrolls on, frame by frame, to the end
+    for (let top = 200; top <= 500; top += 100) {
+      vi.advanceTimersByTime(300);
+      list.scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+    }
+    expect(onUp).toHaveBeenCalledTimes(1);
+
+    control.endPullup(false);
+    vi.advanceTimersByTime(1000);
+    list.dispatchEvent(new Event('scroll'));
+    expect(onUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads nothing while a pull-down or a refresh the page marked replaces the rows', () => {
+    const { control, onUp } = setUp({ auto: false });
+    control.pulldown();
+    scrollTo(0);
+    control.endPulldown();
+    control.markRefreshing();
+    expect([control.refreshing, list.querySelector<HTMLElement>('.pull-down')?.style.height]).toEqual([true, '0px']);
+    scrollTo(0);
+    expect(onUp).not.toHaveBeenCalled();
+    control.endPulldown();
+    scrollTo(0);
+    expect(onUp).toHaveBeenCalledTimes(1);
+  });
+
   it('loads when dragged up at the end of a short list', () => {
     const { onUp } = setUp({ auto: false });
     setScroll(list, { scrollTop: 0, scrollHeight: 300, clientHeight: 500 });
@@ -196,6 +234,7 @@ describe('stopped', () => {
     setScroll(list, { scrollTop: 0, scrollHeight: 1000, clientHeight: 500 });
     drag(list, [100, 50], [100, 250], 'mouse');
     expect(onDown).toHaveBeenCalledTimes(2);
+    control.endPulldown();
     scrollTo(0);
     expect(onUp).toHaveBeenCalledTimes(1);
   });

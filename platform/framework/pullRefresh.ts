@@ -14,6 +14,12 @@ const DEEP_ENOUGH = 50;
 const MAX_PULL = 100;
 /** Within this many px of the end of the list, scrolling or dragging up loads more. */
 const NEAR_BOTTOM = 50;
+/**
+ * A scroll this soon after the user touched, wheeled, pressed a key on or clicked into the list (or after the
+ * last scroll that counted) is the user's; any other is the page's or the browser's, and loads nothing.
+ */
+const USER_SCROLL_MS = 500;
+const USER_INPUTS = ['touchstart', 'touchmove', 'wheel', 'pointerdown', 'keydown'] as const;
 const FRAME_MS = 16;
 
 export interface PullRefreshOptions {
@@ -41,6 +47,11 @@ export interface PullRefresh {
    * closed (the rows shown stay until the reply replaces them), though the refresh runs as any other.
    */
   pulldown(options?: { spinner?: boolean }): void;
+  /**
+   * A refresh that the page sends itself (a new query replacing the rows) counts as running, with the line
+   * closed, until `endPulldown`: meanwhile no pull-up starts.
+   */
+  markRefreshing(): void;
   /**
    * Stops the pull refresh: neither pulling down nor pulling up nor scrolling to the end loads anything (a panel
    * holds the list still) until `restart`. A refresh or load running goes on and ends as usual.
@@ -104,7 +115,8 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
     down.callback();
   };
   const pullup = (): void => {
-    if (!up || !pullupEnabled || loading || ended || stopped) return;
+    // rows being replaced: the end in sight is the old list's
+    if (!up || !pullupEnabled || loading || ended || stopped || refreshing) return;
     loading = true;
     renderPullup();
     up.callback();
@@ -141,7 +153,14 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
       gesture = 'none';
     },
   });
+  let userActiveAt = Number.NEGATIVE_INFINITY;
+  const userActs = (): void => void (userActiveAt = Date.now());
+  for (const input of USER_INPUTS) container.addEventListener(input, userActs, { passive: true });
   container.addEventListener('scroll', () => {
+    // emptying a scrolled list scrolls it too (the browser clamps the position): no one asked for more
+    if (Date.now() - userActiveAt > USER_SCROLL_MS) return;
+    // a fling goes on scrolling after the finger has left
+    userActs();
     if (nearBottom()) pullup();
   });
 
@@ -184,6 +203,9 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
       renderPullup();
     },
     pulldown,
+    markRefreshing: () => {
+      refreshing = true;
+    },
     stop: () => {
       stopped = true;
     },

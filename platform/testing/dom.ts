@@ -35,6 +35,16 @@ export function type(target: string, value: string): void {
   field.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
+/**
+ * The user scrolls a list to where it stands now (the test sets its metrics), by the wheel: the list sees the
+ * input and then its scroll. The default is the list container of the app's list pages.
+ */
+export function userScroll(target: string | HTMLElement = '#pullrefresh'): void {
+  const element = typeof target === 'string' ? find(target) : target;
+  element.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 100 }));
+  element.dispatchEvent(new Event('scroll'));
+}
+
 export function textOf(target: string): string {
   return find(target).textContent?.trim() ?? '';
 }

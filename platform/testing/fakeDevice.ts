@@ -207,6 +207,8 @@ export class FakeDevice {
   install(): this {
     installRuntime(this.runtimeFor(this.page));
     installPdfEngine(this.pdf);
+    // the page under test runs in its view from now on: what is sent to it reaches it as to a loaded page
+    if (this.page.pageOutcome === null) this.tree.pageShown(this.page, 'shown');
     return this;
   }
 
@@ -489,8 +491,10 @@ export class FakeDevice {
     this.launchNotice = notification;
   }
 
+  /** The hardware back key: the waiting dialog takes it, as the emulator's does, so that the view beneath stays. */
   hardwareBack(): void {
-    this.tree.hardwareBack();
+    if (this.waiting !== null) this.waiting = null;
+    else this.tree.hardwareBack();
   }
 
   /**

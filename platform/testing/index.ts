@@ -18,4 +18,4 @@ export {
   type FakeUpload,
 } from './fakeMedia';
 export { openPage, loadMarkup, closeDevice, type OpenPageOptions } from './openPage';
-export { find, playMediaTo, tap, type, textOf } from './dom';
+export { find, playMediaTo, tap, type, textOf, userScroll } from './dom';

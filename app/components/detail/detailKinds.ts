@@ -73,6 +73,7 @@ export const MORNING_NEWS_DETAIL: DetailParameters = {
     ...NO_STEPS,
     bullets: true,
     busyFlag: true,
+    titleSlot: true,
   },
 };
 

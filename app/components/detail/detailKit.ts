@@ -77,6 +77,8 @@ export interface DetailParameters {
     bullets?: boolean;
     /** A follow tap is refused while a praise or follow change is unanswered (`BusyFlag`). */
     busyFlag?: boolean;
+    /** The bar gets an empty title slot after the back label. */
+    titleSlot?: boolean;
     /**
      * Every body answer sets the dark status bar; the article's bar goes back with the light one when the view
      * was opened with `list`, else the dark one, and the error panel's bar with the light one.
@@ -109,6 +111,8 @@ export interface DetailExtension {
 
 /** The class of a paragraph drawn as a bullet item. */
 export const BULLET_CLASS = 'bullet-item';
+/** The empty title slot of a bar that has one. */
+export const TITLE_SLOT_CLASS = 'bar-title';
 /** The share text is cut to this many UTF-16 units. */
 export const SHARE_TEXT_LIMIT = 1024;
 export const DETAIL_TIMEOUT_TOAST = '网络请求超时，请刷新重试！';
@@ -377,6 +381,13 @@ class DetailPage {
     label.style.position = 'relative';
     label.style.top = offsets.label;
     bar.append(label);
+    if (this.parameters.steps.titleSlot) {
+      const slot = document.createElement('h1');
+      slot.className = TITLE_SLOT_CLASS;
+      // empty: nothing for a screen reader to announce
+      slot.setAttribute('aria-hidden', 'true');
+      bar.append(slot);
+    }
   }
 
   /** Leaving by a bar: the light status bar for a party opener, the portrait lock, then back once. */

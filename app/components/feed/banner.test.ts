@@ -253,7 +253,8 @@ describe('tap dispatch', () => {
     await load([item({ type, contentIndex: 12, url: 'https://svc.velmar.test/page' })]);
     tap(realSlides()[0] as HTMLElement);
     expect(opened()).toEqual([{ path: path.slice(1), id, extras, style: {} }]);
-    expect(device.http.to(LOG)).toEqual([]);
+    // the feed's banner leaves enterPage alone
+    expect([device.http.to(LOG), device.sharedStore.get('enterPage')]).toEqual([[], null]);
   });
 
   it.each([
@@ -318,10 +319,16 @@ describe('the party home', () => {
     ]);
   });
 
-  it('gives the news detail list "party"', async () => {
-    await load([item({ type: 'newest', contentIndex: 3 })]);
-    tap(realSlides()[0] as HTMLElement);
-    expect(opened()[0]?.extras).toEqual({ newsId: '3', partyIdA: 1, list: 'party' });
+  it('gives the news detail list "party", and stores enterPage "party.html" before a party article opens', async () => {
+    await load([item({ type: 'newest', contentIndex: 3 }), item({ type: 'party', contentIndex: 4 })]);
+    const [news, party] = realSlides();
+    tap(news as HTMLElement);
+    expect([opened()[0]?.extras, device.sharedStore.get('enterPage')]).toEqual([
+      { newsId: '3', partyIdA: 1, list: 'party' },
+      null,
+    ]);
+    tap(party as HTMLElement);
+    expect([opened()[1]?.id, device.sharedStore.get('enterPage')]).toEqual(['partyDetail', 'party.html']);
   });
 });
 

@@ -1,5 +1,5 @@
 import './banner.css';
-import { display, events, type Extras, views } from '@platform/bridge';
+import { display, events, type Extras, sharedStore, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import { createSlider, SLIDE_COPY_ATTRIBUTE, type Slider } from '@platform/framework/slider';
 import { z } from 'zod';
@@ -30,6 +30,8 @@ export interface BannerFamily {
   newsDetailExtras: Extras;
   /** Extras every content detail gets. */
   contentExtras: Extras;
+  /** A party article is opened after `enterPage` "party.html", so that its detail restores the tab's light bar. */
+  partyEnterPage: boolean;
 }
 
 /** The pages a banner heads. */
@@ -44,6 +46,7 @@ export const BANNER_FAMILY = {
     opensThematicHost: true,
     newsDetailExtras: {},
     contentExtras: {},
+    partyEnterPage: false,
   },
   /** The party tab's latest page. */
   partyHome: {
@@ -55,6 +58,7 @@ export const BANNER_FAMILY = {
     opensThematicHost: true,
     newsDetailExtras: { list: 'party' },
     contentExtras: {},
+    partyEnterPage: true,
   },
   /** The thematic sub-app's latest page: it never loads slides itself, but dispatches as the party home. */
   thematicLatest: {
@@ -66,6 +70,7 @@ export const BANNER_FAMILY = {
     opensThematicHost: false,
     newsDetailExtras: { list: 'party' },
     contentExtras: { contentChannel: 'partyBanner' },
+    partyEnterPage: false,
   },
 } as const satisfies Record<string, BannerFamily>;
 
@@ -233,6 +238,9 @@ function contentTarget(slide: SlideValues, family: BannerFamily): Target | undef
     page: target.detail.page,
     view: target.detail.view,
     extras: target.kind === 'news' ? { ...extras, ...family.newsDetailExtras } : extras,
+    ...(target.kind === 'partyNews' && family.partyEnterPage
+      ? { before: () => sharedStore.set(SharedKey.enterPage, 'party.html') }
+      : {}),
   };
 }
 

@@ -16,6 +16,8 @@ let device: FakeDevice;
 let elements: SectionElements;
 let state: PullRefreshList;
 let loaders: FeedSections;
+/** The feed's newest load, as the feed numbers them. */
+let loads: number;
 const endPulldown = vi.fn();
 
 const party = (id: number, fields: object = {}) => ({
@@ -53,7 +55,8 @@ beforeEach(() => {
   state = newPullRefreshList();
   endPulldown.mockClear();
   const pull = { endPulldown } as unknown as PullRefresh;
-  loaders = feedSections({ state, newsList: elements.list('information'), pull, elements });
+  loads = 1;
+  loaders = feedSections({ state, newsList: elements.list('information'), pull, elements, currentLoad: () => loads });
 });
 afterEach(() => {
   closeDevice();

@@ -182,6 +182,11 @@ export interface FeedContext {
   /** The feed's pull-down, which the video section ends when there is no connection. */
   readonly pull: PullRefresh;
   readonly elements: SectionElements;
+  /**
+   * The number of the feed's newest load (every pull-down starts one): a reply to an older load is dropped and
+   * ends its chain, so two loads at once cannot empty what the newest filled.
+   */
+  currentLoad(): number;
 }
 
 const HEADERS: readonly HeaderName[] = [...COMMON_HEADERS, 'version'];
@@ -377,7 +382,7 @@ export interface FeedSections {
 }
 
 export function feedSections(context: FeedContext): FeedSections {
-  const { state, newsList, pull, elements } = context;
+  const { state, newsList, pull, elements, currentLoad } = context;
   /** Empty replies in a row, per section, against the repeat bound. */
   const repeats = new Map<string, number>();
   const show = (element: HTMLElement, shown: boolean): void => void element.classList.toggle(HIDDEN, !shown);
@@ -390,7 +395,7 @@ export function feedSections(context: FeedContext): FeedSections {
   };
 
   /** Applies a list section's reply body, from the test of its `status` on. */
-  const applyReply = <Item extends Counted>(section: ListSection<Item>, body: string): void => {
+  const applyReply = <Item extends Counted>(section: ListSection<Item>, body: string, load: number): void => {
     const list = elements.list(section.key);
     const header = elements.header(section.key);
     const separator = section.separator === undefined ? undefined : elements.separator(section.separator);
@@ -400,7 +405,7 @@ export function feedSections(context: FeedContext): FeedSections {
       return;
     }
     if (!section.reportForm && asksForLogin(value)) return;
-    if (section.loadsVideos) loadVideos();
+    if (section.loadsVideos) loadVideos(load);
     if (!section.reportForm) list.replaceChildren();
     const envelope = decode(ResultEnvelope, value);
     if (!envelope) {
@@ -435,16 +440,18 @@ export function feedSections(context: FeedContext): FeedSections {
     else handlePulldownTimeout(failure, newsList, { form: 'section' });
   };
 
-  const load = <Key extends ListKey>(key: Key): void => {
+  const load = <Key extends ListKey>(key: Key, own = currentLoad()): void => {
     const section: ListSection<SectionItems[Key]> = SECTIONS[key];
     const reportForm = section.reportForm === true;
     const post = async (): Promise<void> => {
+      if (own !== currentLoad()) return;
       const result = await apiRequest({
         path: section.path,
         fields: section.fields(state),
         headers: HEADERS,
         timeout: storedTimeout(),
       });
+      if (own !== currentLoad()) return;
       if (!result.ok) {
         repeats.set(key, 0);
         onFailure(reportForm, result.failure);
@@ -452,32 +459,34 @@ export function feedSections(context: FeedContext): FeedSections {
         // the report section empties its list on every reply, even an empty one
         if (reportForm) elements.list(key).replaceChildren();
         if (result.reply.body === '') {
-          if (mayRepeat(key)) load(key);
+          if (mayRepeat(key)) load(key, own);
         } else {
           repeats.set(key, 0);
-          applyReply(section, result.reply.body);
+          applyReply(section, result.reply.body, own);
         }
       }
       // the chain goes on after every end of a request, whatever it brought
-      if (section.next) load(section.next);
+      if (section.next) load(section.next, own);
     };
     if (section.delayMs === 0) void post();
     else setTimeout(() => void post(), section.delayMs);
   };
 
-  const loadVideos = (): void => {
+  const loadVideos = (own = currentLoad()): void => {
     if (toastIfOffline()) {
       pull.endPulldown();
       return;
     }
-    setTimeout(() => void postVideos(), VIDEO_DELAY_MS);
+    setTimeout(() => void postVideos(own), VIDEO_DELAY_MS);
   };
-  const postVideos = async (): Promise<void> => {
+  const postVideos = async (own: number): Promise<void> => {
+    if (own !== currentLoad()) return;
     const result = await apiRequest({
       path: '/content/getVeryVideoListNew?jsoncallback=?',
       fields: { curPage: '1', pageSize: '3' },
       headers: COMMON_HEADERS,
     });
+    if (own !== currentLoad()) return;
     const videos = result.ok ? decode(VideoItemSchema.array(), parseJson(result.reply.body)) : undefined;
     if (!videos) {
       // a reply that is no list of videos is a failure too: the tiles stay
@@ -498,6 +507,6 @@ export function feedSections(context: FeedContext): FeedSections {
   return {
     pulldownRefreshReport: () => load('report'),
     pulldownRefreshThematic: () => load('thematic'),
-    pulldownRefreshVideo: loadVideos,
+    pulldownRefreshVideo: () => loadVideos(),
   };
 }

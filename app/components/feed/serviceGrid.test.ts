@@ -15,8 +15,8 @@ const SHARED = {
 const GRID = '/content/getHomePageResourcesNew';
 const CLICK = '/content/addHomeClickRecord';
 const GATE = '/content/getVelmarServiceUrlNew?jsoncallback=?';
-const ALLOW = '/allowIPs/checkIPsNew?jsoncallback=?';
-const PAY = '/partyCharge/getPartyChargeUrlNew?jsoncallback=?';
+const ALLOW = '/allowIPs/checkIPsNew';
+const PAY = '/partyCharge/getPartyChargeUrlNew';
 const PDF_ADDRESS = `${BASE}/public/resource/report/2019/abc.pdf&userId=7`;
 const STUDY_APP = [__DEPLOYMENT__.studyAppPackage, __DEPLOYMENT__.studyAppAddress];
 
@@ -59,7 +59,7 @@ const tile = (values: Tile = {}): Tile => ({
   serviceAddress: 'https://svc.velmar.test/app',
   velmarServiceType: 'web',
   idType: 'id-1',
-  webAddress: 'my/myLive',
+  webAddress: './my/myLive',
   publishid: '31',
   subhead: '副标题',
   ...values,
@@ -71,8 +71,9 @@ async function load(body: string | Tile[], path = GRID): Promise<void> {
   await loading;
 }
 
+/** A tap on a tile's icon, which every grid takes. */
 async function tapTile(index = 0): Promise<void> {
-  tap(container.querySelectorAll<HTMLElement>('.service-tile')[index] as HTMLElement);
+  tap(container.querySelectorAll<HTMLElement>('.service-icon')[index] as HTMLElement);
   await flush();
 }
 
@@ -126,7 +127,7 @@ describe('a web service tile', () => {
     await load([tile()]);
     await tapTile();
     expect(device.http.to(CLICK).map((call) => [call.fields, call.timeout])).toEqual([[{ idType: 'id-1' }, 5000]]);
-    const shown = device.viewLog.filter((entry) => entry.kind === 'created' && entry.id === 'my/myLive');
+    const shown = device.viewLog.filter((entry) => entry.kind === 'created' && entry.id === './my/myLive');
     expect(shown.map(({ path, extras, style }) => ({ path, extras, style }))).toEqual([
       {
         path: 'html/my/myLive',
@@ -148,6 +149,8 @@ describe('a web service tile', () => {
     ['a climb out of the page folder', 'my/../../secret'],
     ['a path from the root', '/html/my/myLive'],
     ['a query', 'my/myLive?x=1'],
+    ['markup', '<script>alert(1)</script>'],
+    ['a blank', 'my/my Live'],
     ['nothing', ''],
   ])('opens nothing for %s', async (_case, webAddress) => {
     await load([tile({ webAddress })]);
@@ -158,7 +161,7 @@ describe('a web service tile', () => {
 
   it.each([
     ['installed: launches it and opens no page', true, []],
-    ['missing: opens its page instead', false, ['my/myLive']],
+    ['missing: opens its page instead', false, ['./my/myLive']],
   ])('the study app, %s', async (_case, installed, pages) => {
     await mount({ installedApps: installed ? [STUDY_APP[0] ?? ''] : [] });
     await load([tile({ title: '学习强国' })]);
@@ -173,7 +176,7 @@ describe('a web service tile', () => {
 
 describe('the party-dues tile', () => {
   async function tapDues(): Promise<void> {
-    await load([tile({ velmarServiceType: 'dangfei', title: '党费', webAddress: 'my/myLive', publishid: '5' })]);
+    await load([tile({ velmarServiceType: 'dangfei', title: '党费', webAddress: './my/myLive', publishid: '5' })]);
     await tapTile();
     device.http
       .next(__DEPLOYMENT__.ipLookupUrl.replace(/^https?:\/\/[^/]*/, ''))
@@ -198,7 +201,7 @@ describe('the party-dues tile', () => {
     expect(opened()).toEqual([
       {
         path: 'html/my/myLive',
-        id: 'my/myLive',
+        id: './my/myLive',
         extras: { url: 'https://pay.velmar.test/p?u=7', publishid: '5', title: '党费', list: 'list' },
       },
     ]);
@@ -216,6 +219,16 @@ describe('the party-dues tile', () => {
     [
       'the payment address fails',
       [['{"status":"1"}'], ['{"result":"success"}'], [{ kind: 'timeout' }]],
+      ['请求链接超时，请重试！'],
+    ],
+    [
+      'the payment address is a script',
+      [['{"status":"1"}'], ['{"result":"success"}'], ['javascript:alert(document.cookie)']],
+      ['请求链接超时，请重试！'],
+    ],
+    [
+      'the payment address is a file',
+      [['{"status":"1"}'], ['{"result":"success"}'], ['file:///etc/passwd']],
       ['请求链接超时，请重试！'],
     ],
   ])('stops when %s', async (_case, answers, toasts) => {
@@ -343,8 +356,22 @@ describe('the party home', () => {
     expect(device.toasts).toEqual(['该功能尚未启用，敬请期待！']);
     await tapTile(1);
     expect(device.http.to('/content/addPartyHomeClickRecord')).toHaveLength(1);
-    expect(opened()[0]).toMatchObject({ path: 'html/my/myLive', extras: { list: 'party' } });
+    expect(opened()[0]).toMatchObject({
+      path: 'html/my/myLive',
+      extras: { list: 'party', live: '', meeting: '', url: 'https://svc.velmar.test/app' },
+    });
     await tapTile(2);
     expect(device.downloads).toHaveLength(1);
+  });
+
+  it('takes a tap on the icon only, not on the caption', async () => {
+    await load([tile({ accessAuth: '1' })], '/content/getPartyHomeResources');
+    tap(container.querySelector<HTMLElement>('.service-title') as HTMLElement);
+    tap(container.querySelector<HTMLElement>('.service-tile') as HTMLElement);
+    await flush();
+    expect([opened(), device.http.to('/content/addPartyHomeClickRecord')]).toEqual([[], []]);
+    expect(container.querySelector('.service-tap')?.getAttribute('aria-label')).toBe('服务');
+    await tapTile();
+    expect(opened()).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import './serviceGrid.css';
-import { device, system, ui } from '@platform/bridge';
+import { device, type Extras, system, ui } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import { ipaddress, partymoney } from '../../js/partyDues';
 import { dBase, isDownloaded, pdfFileName, type PdfDocument, updateSubPagesPdf } from '../../js/pdfOpener';
@@ -34,6 +34,10 @@ export interface GridFamily {
   hidesOnFailure: boolean;
   /** The folder the tiles' `webAddress` pages are in. */
   folder: string;
+  /** What takes a tile's tap: the whole tile, or its icon only (the caption takes none). */
+  tapArea: 'tile' | 'icon';
+  /** Extras every service page of the grid gets besides those of `getExtrasData`. */
+  pageExtras: Extras;
 }
 
 /** The pages a service grid stands on. */
@@ -49,6 +53,8 @@ export const GRID_FAMILY = {
     topRow: undefined,
     hidesOnFailure: false,
     folder: 'html/',
+    tapArea: 'tile',
+    pageExtras: {},
   },
   /** The party tab's latest page. */
   partyHome: {
@@ -62,6 +68,9 @@ export const GRID_FAMILY = {
     hidesOnFailure: true,
     // a plain page path under `html/`, as the feed's
     folder: 'html/',
+    tapArea: 'icon',
+    // the service pages of the party home get them empty; nothing sets them
+    pageExtras: { live: '', meeting: '' },
   },
 } as const satisfies Record<string, GridFamily>;
 
@@ -106,7 +115,10 @@ function tapTile(tile: ServiceItem, family: GridFamily): void {
     return;
   }
   const { serviceAddress, velmarServiceType, publishid, title, subhead } = tile;
-  const extras = getExtrasData(serviceAddress, velmarServiceType, publishid, title, subhead, family.listRule);
+  const extras = {
+    ...family.pageExtras,
+    ...getExtrasData(serviceAddress, velmarServiceType, publishid, title, subhead, family.listRule),
+  };
   // nobody waits for the record, and a failed one changes nothing
   void apiRequest({
     path: family.clickPath,
@@ -132,16 +144,21 @@ export function mountServiceGrid(container: HTMLElement, family: GridFamily): Se
   let tiles: ServiceItem[] = [];
 
   container.addEventListener('click', (event) => {
-    const element = event.target instanceof Element ? event.target.closest<HTMLElement>('.service-tile') : null;
+    const element = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-index]') : null;
     const tile = element && container.contains(element) ? tiles[Number(element.dataset.index)] : undefined;
     if (tile) tapTile(tile, family);
   });
 
-  const tileMarkup = (tile: ServiceItem, index: number): ReturnType<typeof html> =>
-    html`<button type="button" class="service-tile" data-index="${index}">
-      <img class="service-icon" src="${stored(SharedKey.imgUrl) + tile.picAddress}" alt="" />
-      <span class="service-title">${tile.title}</span>
-    </button>`;
+  const tileMarkup = (tile: ServiceItem, index: number): ReturnType<typeof html> => {
+    const icon = html`<img class="service-icon" src="${stored(SharedKey.imgUrl) + tile.picAddress}" alt="" />`;
+    const caption = html`<span class="service-title">${tile.title}</span>`;
+    return family.tapArea === 'tile'
+      ? html`<button type="button" class="service-tile service-tap" data-index="${index}">${icon}${caption}</button>`
+      : html`<div class="service-tile">
+          <button type="button" class="service-tap" data-index="${index}" aria-label="${tile.title}">${icon}</button>
+          ${caption}
+        </div>`;
+  };
 
   const build = (items: ServiceItem[]): void => {
     tiles = items;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@platform/bridge';
-import { closeDevice, type FakeCall, FakeDevice, find, flush, openPage } from '@platform/testing';
+import { closeDevice, type FakeCall, FakeDevice, find, flush, openPage, userScroll } from '@platform/testing';
 import { filterInit, keep4Str } from './filterPanel';
 
 const PULLDOWN = '/content/report/getReportListByPageForAppPulldownRefresh?jsoncallback=?';
@@ -217,10 +217,10 @@ describe('the filter panel', () => {
     expect(document.querySelectorAll('.filter-tick.check')).toHaveLength(0);
   });
 
-  it('starts a new query from offset 0 and pages on from 10', async () => {
+  it('starts a new query from offset 0, loads no page of it before its first, and pages on from 10', async () => {
     await openFilter();
     for (let count = 0; count < 3; count++) {
-      find('#pullrefresh').dispatchEvent(new Event('scroll'));
+      userScroll();
       await flush();
       (await next(PULLUP)).reply({
         resResult: 'OK',
@@ -233,11 +233,15 @@ describe('the filter panel', () => {
     choose(['Borvista']);
     await confirm();
     expect(document.querySelectorAll('#list .list-row')).toHaveLength(0);
+    // the browser's scroll of the emptied list, and the user's while the query is out, load nothing
+    find('#pullrefresh').dispatchEvent(new Event('scroll'));
+    userScroll();
     const query = await next();
+    expect(device.http.to(PULLUP)).toHaveLength(3);
     expect([query.fields.index, query.fields.allId]).toEqual(['0', 'undefined']);
     query.reply(page([1, 2]));
     await flush();
-    find('#pullrefresh').dispatchEvent(new Event('scroll'));
+    userScroll();
     await flush();
     expect((await next(PULLUP)).fields.index).toBe('10');
   });
@@ -252,7 +256,7 @@ describe('the filter panel', () => {
     expect(find('.filter-panel').classList.contains('hidden')).toBe(false);
     expect(content.style.overflow === 'hidden').toBe(freezes);
     // a frozen list loads nothing when it is scrolled to its end
-    find('#pullrefresh').dispatchEvent(new Event('scroll'));
+    userScroll();
     await vi.advanceTimersByTimeAsync(1000);
     expect(device.http.to(PULLUP)).toHaveLength(freezes ? 0 : 1);
     device.fire('hide');
@@ -267,7 +271,7 @@ describe('the filter panel', () => {
     expect(content.style.height).toBe(freezes ? 'auto' : '');
     (await next()).reply(page([7]));
     await flush();
-    find('#pullrefresh').dispatchEvent(new Event('scroll'));
+    userScroll();
     await vi.advanceTimersByTimeAsync(1000);
     expect(device.http.to(PULLUP)).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeDevice, type FakeCall, type FakeDevice, flush, openPage } from '@platform/testing';
+import { closeDevice, type FakeCall, type FakeDevice, flush, openPage, userScroll } from '@platform/testing';
 import { drag } from '@platform/framework/testHelpers';
 import { listViewId, NEWS_CHANNELS, type NewsChannelName } from './newsChannel';
 
@@ -41,7 +41,8 @@ async function openList(name: NewsChannelName, options: { network?: 'none' } = {
 const rowIds = () => [...document.querySelectorAll('#list .list-row')].map((element) => element.id);
 /** The list scrolled to its end, as the user would to load more. */
 async function scrollToEnd(): Promise<void> {
-  document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+  await flush();
+  userScroll();
   await flush();
 }
 async function pulldownCall(): Promise<FakeCall> {
@@ -154,7 +155,8 @@ describe('a channel pull-up', () => {
 
   it('sends a cursor that no reply has set as the empty text', async () => {
     await openList('velmar');
-    await pulldownCall();
+    // a first page that carries no cursors
+    (await pulldownCall()).reply({ resultForDisplay: [row(40)], isFirstPulldownRefresh: 'yes' });
     await scrollToEnd();
     await vi.advanceTimersByTimeAsync(1500);
     expect(device.http.next(NEWS_PULLUP).fields).toMatchObject({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag } from '@platform/framework/testHelpers';
-import { closeDevice, type FakeCall, type FakeDevice, find, flush, openPage } from '@platform/testing';
+import { closeDevice, type FakeCall, type FakeDevice, find, flush, openPage, userScroll } from '@platform/testing';
 import { LIST_STORE, okReply } from './listFixtures';
 
 const PULLDOWN = '/content/report/getReportListByPageForAppPulldownRefreshNew?jsoncallback=?';
@@ -57,7 +57,7 @@ const pullDown = async (): Promise<void> => {
   await flush();
 };
 const scrollToEnd = async (): Promise<void> => {
-  find('#pullrefresh').dispatchEvent(new Event('scroll'));
+  userScroll();
   await flush();
 };
 /** A pull-up up to its request: the spinner's time, then the call. */

@@ -327,8 +327,11 @@ export function startReportList(settings: ReportListSettings, options: ReportLis
     newQuery() {
       generation += 1;
       list.replaceChildren();
+      // paging starts again from the new query's first page
+      state.index = 0;
       state.allId = 'undefined';
       state.cursor = 'undefined';
+      pull.markRefreshing();
       pulldownRefresh();
       pull.resetEnded();
     },

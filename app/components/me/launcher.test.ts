@@ -108,9 +108,9 @@ describe('the launcher', () => {
     ['a numeric open status', {}, { status: 1 }, { id: 'bing', path: 'html/bing' }],
     [
       '"live", titled 直播',
-      { velmarServiceType: 'live', webAddress: 'my/myLive' },
+      { velmarServiceType: 'live', webAddress: './my/myLive' },
       { status: '1' },
-      { id: 'my/myLive', extras: { title: '直播' } },
+      { id: './my/myLive', path: 'html/my/myLive', extras: { title: '直播' } },
     ],
     [
       'the poverty-relief shop, with list "party"',

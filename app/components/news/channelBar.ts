@@ -62,6 +62,8 @@ const FRAME_MS = 16;
 export interface ChannelBarOptions {
   channels?: readonly Channel[];
   highlightClass?: string;
+  /** The farthest the page scrolls the bar (px, positive), for which it leaves room at its right end. */
+  reach?: number;
 }
 
 /**
@@ -70,6 +72,8 @@ export interface ChannelBarOptions {
  */
 export class ChannelBar {
   private readonly entries: HTMLElement[];
+  /** Room after the last entry, so that the bar's offsets apply whatever the entries' and the screen's widths. */
+  private readonly room: HTMLElement;
   private readonly highlightClass: string;
   private animation: ReturnType<typeof setTimeout> | undefined;
 
@@ -95,8 +99,18 @@ export class ChannelBar {
       });
       return entry;
     });
-    scroller.replaceChildren(...this.entries);
+    this.room = document.createElement('span');
+    this.room.className = 'channel-room';
+    this.room.setAttribute('aria-hidden', 'true');
+    scroller.replaceChildren(...this.entries, this.room);
+    this.leaveRoomFor(options.reach ?? 0);
     this.followMouseDrags();
+  }
+
+  /** Widens the room at the right end until the bar scrolls at least `distance` px. */
+  private leaveRoomFor(distance: number): void {
+    const missing = distance - (this.scroller.scrollWidth - this.scroller.clientWidth);
+    if (missing > 0) this.room.style.width = `${this.room.getBoundingClientRect().width + missing}px`;
   }
 
   /** A finger scrolls the bar natively; a mouse or pen drags it here, and its release taps nothing. */
@@ -128,6 +142,7 @@ export class ChannelBar {
 
   /** Scrolls to an offset (negative: entries moved left), animated over `SCROLL_MS`. */
   scrollTo(offset: number): void {
+    this.leaveRoomFor(-offset);
     clearTimeout(this.animation);
     const from = this.scroller.scrollLeft;
     const to = -offset;

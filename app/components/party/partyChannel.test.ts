@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeDevice, type FakeCall, type FakeDevice, flush, openPage, tap } from '@platform/testing';
+import { closeDevice, type FakeCall, type FakeDevice, flush, openPage, tap, userScroll } from '@platform/testing';
 import { drag } from '@platform/framework/testHelpers';
 import { LIST_STORE, okReply } from '../list/listFixtures';
 import { listViewId } from '../list/newsChannel';
@@ -36,7 +36,7 @@ async function pullDown(): Promise<void> {
   await flush();
 }
 async function pullupCall(): Promise<FakeCall> {
-  document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+  userScroll();
   await vi.advanceTimersByTimeAsync(500);
   return device.http.next(PULLUP);
 }
@@ -128,7 +128,7 @@ describe('a party list', () => {
     const next = await pullupCall();
     expect(next.fields.index).toBe('10');
 
-    document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+    userScroll();
     await vi.advanceTimersByTimeAsync(500);
     expect(device.http.to(PULLUP)).toHaveLength(2);
 

@@ -32,6 +32,9 @@ describe('the PDF wrappers', () => {
     expect(device.view('pdfDetail')?.parent?.id).toBe(row.page);
     expect(device.view('pdfDetail')?.shown).toBe(true);
 
+    // the waiting dialog "正在加载" takes the first press, the wrapper stays
+    device.hardwareBack();
+    expect([device.waiting, device.view(row.page)?.id]).toEqual([null, row.page]);
     device.hardwareBack();
     expect(device.statusBar).toBe(row.back);
     expect([device.view(row.page), device.view('pdfDetail')]).toEqual([undefined, undefined]);

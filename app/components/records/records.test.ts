@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeDevice, type FakeCall, type FakeDevice, find, flush, openPage, tap } from '@platform/testing';
+import { closeDevice, type FakeCall, type FakeDevice, find, flush, openPage, tap, userScroll } from '@platform/testing';
 import { drag } from '@platform/framework/testHelpers';
 import { focusRows } from './focusList';
 
@@ -45,7 +45,7 @@ describe('a collection list', () => {
     expect(document.querySelectorAll('.row-play')).toHaveLength(1);
 
     const pullup = async (): Promise<FakeCall> => {
-      find('#pullrefresh').dispatchEvent(new Event('scroll'));
+      userScroll();
       await vi.advanceTimersByTimeAsync(500);
       return device.http.next(LIST);
     };

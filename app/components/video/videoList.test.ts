@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@platform/bridge';
 import { drag } from '@platform/framework/testHelpers';
-import { closeDevice, type FakeCall, FakeDevice, flush, loadMarkup, openPage, tap } from '@platform/testing';
+import {
+  closeDevice,
+  type FakeCall,
+  FakeDevice,
+  flush,
+  loadMarkup,
+  openPage,
+  tap,
+  userScroll,
+} from '@platform/testing';
 import { CHANNEL_DEFAULTS, LIST_PATH, liveNow, liveOrEnded, startVideoList, type VideoList } from './videoList';
 
 const SHARED = {
@@ -77,7 +86,7 @@ async function firstPage(records: readonly unknown[], form: 'list' | 'collection
   await flush();
 }
 async function pullup(): Promise<FakeCall | undefined> {
-  document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+  userScroll();
   await vi.advanceTimersByTimeAsync(1500);
   return device.http.pending().find((call) => call.path === LIST || call.path === COLLECTION);
 }
@@ -85,6 +94,7 @@ async function pullup(): Promise<FakeCall | undefined> {
 /** A finger pulling the list down from its top. */
 const pullDown = (): void => drag(document.getElementById('pullrefresh') as HTMLElement, [100, 100], [100, 300]);
 const rowsShown = () => document.querySelectorAll('#list .video-row');
+const pullupText = () => document.querySelector('.pull-up .pull-refresh-text')?.textContent;
 const row = (index: number) => rowsShown()[index] as HTMLElement;
 const playerOf = (index: number) => row(index).querySelector('video') as HTMLVideoElement;
 const partOf = (index: number, selector: string) => row(index).querySelector<HTMLElement>(selector);
@@ -92,14 +102,18 @@ const opened = () => device.viewLog.filter((entry) => entry.kind === 'shown').ma
 const sent = (path: string) => device.http.to(path).map((call) => call.fields);
 
 /**
- * The players that play: a play of a playing player and a pause of a paused one raise no event, as in a browser;
- * a player without source (a live row's) raises none here, which the web view leaves open.
+ * The players that play, as in a browser: a play of a playing player and a pause of a paused one raise no event;
+ * the pause event comes after the code that paused has run, and a source given again before then drops it (the
+ * load algorithm removes the element's pending events). A player without source (a live row's) raises none here,
+ * which the web view leaves open.
  */
 let playing = new WeakSet<HTMLMediaElement>();
+let pendingPause = new WeakMap<HTMLMediaElement, object>();
 
 beforeEach(() => {
   vi.useFakeTimers();
   playing = new WeakSet();
+  pendingPause = new WeakMap();
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     if (!playing.has(this) && (this.hasAttribute('src') || this.querySelector('source'))) {
       playing.add(this);
@@ -108,7 +122,18 @@ beforeEach(() => {
     return Promise.resolve();
   });
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    if (playing.delete(this)) this.dispatchEvent(new Event('pause'));
+    if (!playing.delete(this)) return;
+    const pause = {};
+    pendingPause.set(this, pause);
+    queueMicrotask(() => {
+      if (pendingPause.get(this) === pause) this.dispatchEvent(new Event('pause'));
+    });
+  });
+  const source = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLMediaElement, value) {
+    pendingPause.delete(this);
+    playing.delete(this);
+    source?.set?.call(this, value);
   });
 });
 afterEach(() => {
@@ -164,14 +189,14 @@ describe('paging', () => {
       await firstPage(videos(1, 10));
       (await pullup())?.reply(empty);
       await flush();
-      expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('没有更多数据了');
+      expect(pullupText()).toBe('没有更多数据了');
     }
     // ended: no more pull-ups until a pull-down re-arms them
     expect(await pullup()).toBeUndefined();
     pullDown();
     await firstPage(videos(1, 10));
     expect(rowsShown()).toHaveLength(10);
-    expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('');
+    expect(pullupText()).toBe('');
     expect((await pullup())?.fields.curPage).toBe('2');
   });
 
@@ -399,20 +424,24 @@ describe('players', () => {
     expect([partOf(1, '.video-caption')?.hidden, partOf(1, '.video-featured')?.hidden]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(200);
     expect(playerOf(1).controls).toBe(true);
-    for (const position of [12.2, 0]) {
-      playerOf(1).currentTime = position;
-      playerOf(1).dispatchEvent(new Event('pause'));
-    }
+    // paused by the user at 12.2 s, then resumed by its controls, rewound and paused at 0 s
+    playerOf(1).currentTime = 12.2;
+    playerOf(1).dispatchEvent(new Event('pause'));
+    playerOf(1).dispatchEvent(new Event('play'));
+    playerOf(1).currentTime = 0;
+    playerOf(1).dispatchEvent(new Event('pause'));
     await flush();
     expect(device.orientation).toBe('portrait-primary');
+    const start = { contentId: '0', contentType: 'information', liveId: '2', status: '1' };
     expect(sent(RECORD)).toEqual([
-      { contentId: '0', contentType: 'information', liveId: '2', status: '1' },
-      { contentId: '0', contentType: 'information', liveId: '2', status: '2', duration: '13' },
-      { contentId: '0', contentType: 'information', liveId: '2', status: '2', duration: '0' },
+      start,
+      { ...start, status: '2', duration: '13' },
+      start,
+      { ...start, status: '2', duration: '0' },
     ]);
-    expect(sent(VIEW)).toEqual([{ id: '2' }]);
+    expect(sent(VIEW)).toEqual([{ id: '2' }, { id: '2' }]);
     expect(device.http.to(RECORD).map((call) => [call.timeout, Object.keys(call.headers)])).toEqual(
-      Array.from({ length: 3 }, () => [50000, FOUR_HEADERS]),
+      Array.from({ length: 4 }, () => [50000, FOUR_HEADERS]),
     );
   });
 
@@ -449,11 +478,12 @@ describe('players', () => {
       false,
       false,
     ]);
-    expect(
-      sent(RECORD)
-        .filter((fields) => fields.status === '1')
-        .map((fields) => fields.liveId),
-    ).toEqual(['5', '2']);
+    // the stopped one's viewing time is recorded once, though its new source dropped its pause event
+    expect(sent(RECORD).map((fields) => [fields.liveId, fields.status, fields.duration])).toEqual([
+      ['5', '1', undefined],
+      ['5', '2', '40'],
+      ['2', '1', undefined],
+    ]);
     expect(sent(VIEW).at(-1)).toEqual({ id: '2' });
   });
 
@@ -462,7 +492,7 @@ describe('players', () => {
     await firstPage([video(1), video(2)]);
     tap(partOf(0, '.video-play') as HTMLElement);
     await vi.advanceTimersByTimeAsync(200);
-    playerOf(0).currentTime = 8;
+    playerOf(0).currentTime = 7.4;
     device.fire('load');
     await flush();
     expect([playerOf(0).currentTime, playerOf(0).controls, partOf(0, '.video-play')?.hidden]).toEqual([
@@ -471,6 +501,24 @@ describe('players', () => {
       false,
     ]);
     expect(partOf(0, '.video-caption')?.hidden).toBe(true);
+    expect(sent(RECORD).map((fields) => [fields.liveId, fields.status, fields.duration])).toEqual([
+      ['1', '1', undefined],
+      ['1', '2', '8'],
+    ]);
+  });
+
+  it('record nothing for a player that never played, nor for the hidden player of a live row', async () => {
+    await openList('Selected');
+    await firstPage([live(1, '1'), video(2)]);
+    // the web view may raise a play for the sourceless player that the live row's icon starts
+    tap(partOf(0, '.video-play') as HTMLElement);
+    playerOf(0).dispatchEvent(new Event('play'));
+    playerOf(0).dispatchEvent(new Event('pause'));
+    playerOf(1).dispatchEvent(new Event('pause'));
+    device.fire('load');
+    await flush();
+    // no view post either: on Android a live tap of the first page posts none of its own
+    expect([sent(RECORD), sent(VIEW)]).toEqual([[], []]);
   });
 
   it('a heading tap on a recorded row stops the one that plays, darkens the bar and opens the detail', async () => {
@@ -481,6 +529,7 @@ describe('players', () => {
     tap(partOf(1, '.video-source') as HTMLElement);
     await flush();
     expect(playerOf(0).currentTime).toBe(0);
+    expect(sent(RECORD).at(-1)).toMatchObject({ liveId: '1', status: '2', duration: '3' });
     expect(device.statusBar).toBe('dark');
     expect(device.view('videoDetails')).toMatchObject({ path: 'html/videolist/videoDetails' });
   });
@@ -524,16 +573,18 @@ describe('a reload, as the filter asks for one', () => {
     expect(rowsShown()).toHaveLength(2);
   });
 
-  it('empties the list at once when asked, and a pull-up without a connection ends the list with its toast', async () => {
+  it('empties the list at once when asked; a pull-up without a connection toasts and leaves more data possible', async () => {
     const list = await filterList();
     await firstPage(videos(1, 3));
-    document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+    userScroll();
     await flush();
     expect(device.toasts).toEqual(['当前无网络，请检查网络设置']);
-    expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('没有更多数据了');
+    expect([pullupText(), device.http.to(LIST).length]).toEqual(['', 1]);
+    device.setNetwork('wifi');
+    expect(await pullup()).toMatchObject({ fields: { curPage: '2' } });
     list.reload({ emptyFirst: true });
     expect(rowsShown()).toHaveLength(0);
-    expect(document.querySelector('.pull-up .pull-refresh-text')?.textContent).toBe('');
+    expect(pullupText()).toBe('');
   });
 });
 

@@ -93,6 +93,13 @@ interface Row {
   featured: HTMLElement | null;
   /** Came with the last pull-down. */
   firstPage: boolean;
+  /** Its start was recorded and its stop not yet. */
+  playing: boolean;
+}
+
+/** A live row's hidden player has none: it never plays, whatever events the web view raises for it. */
+function hasSource(player: HTMLVideoElement): boolean {
+  return Boolean(player.getAttribute('src') || player.querySelector('source[src]'));
 }
 
 /** A reply parsed by its declared type: JSON when the type says so, else text. */
@@ -162,6 +169,21 @@ export function startVideoList(options: VideoListOptions): VideoList {
     if (!isLiveType(row.record)) row.player.src = row.record.videoUrl ?? '';
   };
 
+  /**
+   * Step 5b, once per start: Android locks portrait again and the stop is recorded at its position. The list
+   * runs it itself when it stops a player, since giving the player its source again drops the pause event.
+   */
+  const stopped = (row: Row): void => {
+    if (!row.playing) return;
+    row.playing = false;
+    if (android && options.androidOrientation) display.lockOrientation('portrait-primary');
+    playRecord(row.record, PLAY_RECORD.status.pause, Math.ceil(row.player.currentTime));
+  };
+  const pauseRow = (row: Row): void => {
+    row.player.pause();
+    stopped(row);
+  };
+
   /** Step 7, first form: the player at `position` plays, every other one is paused and back to idle. */
   const stopOthers = (position: number): void => {
     for (let index = rows.length - 1; index >= 0; index--) {
@@ -170,7 +192,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
         void row.player.play().catch(() => undefined);
         continue;
       }
-      row.player.pause();
+      pauseRow(row);
       if (row.player.currentTime !== 0) {
         reloadSource(row);
         row.player.currentTime = 0;
@@ -182,11 +204,18 @@ export function startVideoList(options: VideoListOptions): VideoList {
   const stopAll = (): void => {
     for (let index = rows.length - 1; index >= 0; index--) {
       const row = rows[index] as Row;
-      row.player.pause();
+      pauseRow(row);
       row.player.currentTime = 0;
       reloadSource(row);
       showIdle(row, false);
     }
+  };
+
+  /** Every row goes, the one that plays stopped first. */
+  const removeRows = (): void => {
+    for (const row of rows) pauseRow(row);
+    rows.length = 0;
+    list.replaceChildren();
   };
 
   const startPlayer = (row: Row): void => {
@@ -234,6 +263,8 @@ export function startVideoList(options: VideoListOptions): VideoList {
       });
     }
     player.addEventListener('play', () => {
+      if (!hasSource(player) || row.playing) return;
+      row.playing = true;
       if (android && options.androidOrientation) display.unlockOrientation();
       if (row.featured) row.featured.hidden = true;
       if (row.caption) row.caption.hidden = true;
@@ -242,10 +273,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
       postView(record);
     });
     // the end of a video raises a pause too
-    player.addEventListener('pause', () => {
-      if (android && options.androidOrientation) display.lockOrientation('portrait-primary');
-      playRecord(record, PLAY_RECORD.status.pause, Math.ceil(player.currentTime));
-    });
+    player.addEventListener('pause', () => stopped(row));
   };
 
   /** Builds the rows of one reply as one block, inserts it at once, then binds each new row. */
@@ -271,6 +299,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
         caption: element.querySelector<HTMLElement>(PART.caption),
         featured: element.querySelector<HTMLElement>(PART.featured),
         firstPage,
+        playing: false,
       };
       rows.push(row);
       added.push([element, row]);
@@ -319,9 +348,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
           ui.toast(LIST_TIMEOUT_TOAST);
           return;
         }
-        // a player removed from the page pauses, so its stop is recorded as any other
-        rows.length = 0;
-        list.replaceChildren();
+        removeRows();
         pull.endPulldown();
         pull.resetEnded();
         if (Array.isArray(records)) addRows(records, true);
@@ -338,8 +365,9 @@ export function startVideoList(options: VideoListOptions): VideoList {
   };
 
   const pullup = (): void => {
+    // offline: the toast says why, and more data stay possible once a connection is back
     if (options.networkTest === 'pullup' && toastIfOffline()) {
-      pull.endPullup(true);
+      pull.endPullup(false);
       return;
     }
     // the newest load wins: one pull-up at a time
@@ -378,8 +406,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
       // a reload supersedes the pull-down that runs
       pull.endPulldown();
       if (emptyFirst) {
-        rows.length = 0;
-        list.replaceChildren();
+        removeRows();
         pull.resetEnded();
       }
       pull.pulldown({ spinner: false });

@@ -29,8 +29,6 @@ export type AddressKind =
 
 /** The settings of one host page; every row of the host-page tables. */
 export interface HostSettings {
-  /** The identifiers under which the page looks itself up to close, the first found wins. */
-  ownIds: readonly string[];
   /** A fixed title, or undefined for the `title` extra. */
   fixedTitle?: string;
   /** "基金" adds the `subhead` beside the title. */
@@ -72,7 +70,6 @@ const always = (style: BarStyle | undefined) => (): BarStyle | undefined => styl
 
 /** The general host `bing`; every other page is it with the differences of its row. */
 const BING: HostSettings = {
-  ownIds: ['bing'],
   fundSubhead: true,
   header: 'standard',
   share: { label: '必应' },
@@ -119,12 +116,11 @@ const LIVE: HostSettings = {
 /** Every host page by its page path. */
 export const HOST_PAGES = {
   'html/bing': BING,
-  'html/askQue': { ...QUIET, ownIds: ['askQue'], share: { label: '调研' }, identity: 'questionFull' },
-  'html/more': { ...QUIET, ownIds: ['more'], share: { label: '更多' }, identity: 'questionFull' },
-  'html/questio': { ...QUIET, ownIds: ['questio'], share: { label: '问答' }, identity: 'questionShort' },
+  'html/askQue': { ...QUIET, share: { label: '调研' }, identity: 'questionFull' },
+  'html/more': { ...QUIET, share: { label: '更多' }, identity: 'questionFull' },
+  'html/questio': { ...QUIET, share: { label: '问答' }, identity: 'questionShort' },
   'html/Statistics': {
     ...QUIET,
-    ownIds: ['Statistics'],
     share: { label: '统计' },
     asksUndefinedShare: true,
     leaveLog: { type: 'bing', path: 'enter' },
@@ -134,21 +130,18 @@ export const HOST_PAGES = {
   'html/enterprise': {
     ...QUIET,
     ...AT_ONCE,
-    ownIds: ['enterprise'],
     share: { label: '公司' },
     leaveLog: { type: 'enterprise', path: 'leave' },
   },
   'html/fish': {
     ...QUIET,
     ...AT_ONCE,
-    ownIds: ['fish'],
     share: { label: '鲸准' },
     leaveLog: { type: 'jingzhun', path: 'leave' },
   },
   'html/together': {
     ...QUIET,
     ...AT_ONCE,
-    ownIds: ['together'],
     share: { label: '聚源' },
     leaveLog: { type: 'market', path: 'leave' },
     leaveStyle: listRule,
@@ -157,7 +150,6 @@ export const HOST_PAGES = {
   'html/partymoney': {
     ...QUIET,
     ...AT_ONCE,
-    ownIds: ['partymoney'],
     share: { label: '党费' },
     leaveLog: { type: 'market', path: 'leave' },
     leaveStyle: listRule,
@@ -166,7 +158,6 @@ export const HOST_PAGES = {
   'html/povertyAlleviation': {
     ...QUIET,
     ...AT_ONCE,
-    ownIds: ['povertyAlleviation'],
     share: { label: '扶贫电商' },
     leaveLog: { type: 'jingzhun', path: 'leave' },
     openStyle: listRule,
@@ -176,25 +167,22 @@ export const HOST_PAGES = {
   'html/read': {
     ...QUIET,
     ...AT_ONCE,
-    ownIds: ['read'],
     fixedTitle: '阅读',
     share: null,
     leaveLog: { type: 'market', path: 'leave' },
   },
   'html/shopping': {
     ...QUIET,
-    ownIds: ['shopping'],
     fixedTitle: '赛事',
     share: null,
     unlocksOrientation: true,
     progress: 'none',
     identity: 'shopping',
   },
-  'html/my/myLive': { ...LIVE, ownIds: ['./my/myLive', 'myLive'], hearsPayBack: true },
-  'html/my/myMeeting': { ...LIVE, ownIds: ['./my/myMeeting'], leaveLog: null },
+  'html/my/myLive': { ...LIVE, hearsPayBack: true },
+  'html/my/myMeeting': { ...LIVE, leaveLog: null },
   'html/my/myVideo': {
     ...LIVE,
-    ownIds: ['myVideo'],
     header: 'video',
     share: null,
     leaveLog: null,
@@ -203,7 +191,6 @@ export const HOST_PAGES = {
   },
   'html/notice': {
     ...QUIET,
-    ownIds: ['notice'],
     fixedTitle: '通知',
     share: null,
     leaveLog: null,

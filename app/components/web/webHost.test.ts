@@ -270,19 +270,22 @@ describe('the back step', () => {
     expect(device.http.calls.filter((call) => call.path.includes('insertUserBehavior'))).toEqual([]);
   });
 
-  it('does nothing before the child exists, and a host under another identifier cannot close itself', async () => {
-    await open('html/bing', 'other', { url: LISTED });
-    tap(control('back'));
-    await flush();
+  it.each([
+    ['its back arrow', 'javascript:alert(1)', () => tap(control('back'))],
+    ['the back key', 'data:text/html,<p>x</p>', () => device.hardwareBack()],
+  ])('with a refused address and so no child, leaves by %s', async (_way, url, back) => {
+    await open('html/bing', 'bing', { url, title: 't' });
     await advance(500);
-    tap(control('close'));
+    expect(child()).toBeUndefined();
+    back();
     await flush();
-    expect(device.view('other')).toBeDefined();
+    expect(device.view('bing')).toBeUndefined();
   });
 
   it.each([
     ['./my/myLive', 'tile'],
     ['myLive', 'banner'],
+    ['my/myLive', 'any other opener'],
   ])('my/myLive closes under %s (%s)', async (id) => {
     await open('html/my/myLive', id, { url: LISTED });
     await advance(0);

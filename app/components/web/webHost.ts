@@ -218,10 +218,13 @@ export class WebHostPage {
     showShareSheet(sheet);
   }
 
-  /** The back step: one page back in the child's history, or leave when there is none. */
+  /** The back step: one page back in the child's history, or leave when there is none (or no child at all). */
   canBack(): void {
     const child = this.child;
-    if (!child) return;
+    if (!child) {
+      this.leave('back');
+      return;
+    }
     void views.canGoBack(child).then((can) => (can ? views.goBack(child) : this.leave('back')));
   }
 
@@ -242,8 +245,8 @@ export class WebHostPage {
       const opener = views.opener();
       if (opener) events.fire(opener, 'refresh');
     }
-    const own = this.settings.ownIds.map((id) => views.byId(id)).find((view) => view !== null);
-    if (own) views.close(own);
+    // the view it runs in, whatever identifier its opener gave it
+    views.close(views.current());
   }
 }
 

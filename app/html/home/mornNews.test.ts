@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeDevice, type FakeCall, type FakeDevice, flush, openPage, tap } from '@platform/testing';
+import { closeDevice, type FakeCall, type FakeDevice, flush, openPage, tap, userScroll } from '@platform/testing';
 import { drag } from '@platform/framework/testHelpers';
 import { REPEAT_LIMIT } from '../../js/request';
 
@@ -67,7 +67,7 @@ async function pullDown(): Promise<FakeCall> {
   return pulldownCall();
 }
 async function pullUp(): Promise<FakeCall> {
-  document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+  userScroll();
   await flush();
   await vi.advanceTimersByTimeAsync(1500);
   return device.http.next(PULLUP);
@@ -168,7 +168,7 @@ describe('the morning-news list', () => {
     await answer(await pulldownCall(), firstPage);
     await answer(await pullUp(), { data: [], allId: 'x' });
     expect(pullupShows()).toBe('没有更多数据了');
-    document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+    userScroll();
     await vi.advanceTimersByTimeAsync(1500);
     expect(device.http.to(PULLUP)).toHaveLength(1);
 

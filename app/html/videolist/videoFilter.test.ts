@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@platform/bridge';
 import { drag } from '@platform/framework/testHelpers';
-import { closeDevice, type FakeDevice, flush, openPage, tap } from '@platform/testing';
+import { closeDevice, type FakeDevice, flush, openPage, tap, userScroll } from '@platform/testing';
 
 const SHARED = {
   url: 'https://api.velmar.test',
@@ -238,11 +238,12 @@ describe('the list under the panel', () => {
     listCalls()[0]?.fail({ kind: 'abort' });
     await flush();
     expect(device.toasts).toEqual(['网络请求超时，请稍后重试！']);
-    document.getElementById('pullrefresh')?.dispatchEvent(new Event('scroll'));
+    userScroll();
     await vi.advanceTimersByTimeAsync(1500);
     expect(listCalls()).toHaveLength(0);
     expect(device.toasts.at(-1)).toBe('当前无网络，请检查网络设置');
-    expect(document.getElementById('pullrefresh')?.textContent).toContain('没有更多数据了');
+    // more data stay possible once a connection is back
+    expect(document.getElementById('pullrefresh')?.textContent).not.toContain('没有更多数据了');
   });
 
   it.each([

@@ -11,7 +11,7 @@ export interface PdfPage {
   /** The page's size in PDF points at scale 1. */
   readonly width: number;
   readonly height: number;
-  /** Draws the page into `canvas` at `scale`, sharp for the screen's pixel ratio. */
+  /** Draws the page into `canvas` at `scale`, sharp for the pixel ratio of the window that holds the canvas. */
   draw(canvas: HTMLCanvasElement, scale: number): Promise<void>;
   /**
    * Lays the page's text into `layer` as transparent, selectable text. The layer sizes itself by the CSS variable
@@ -30,7 +30,11 @@ export interface PdfDocument {
 
 /** Opens PDF documents; rejects for bytes that are no PDF or an address that gives none. */
 export interface PdfEngine {
-  open(source: PdfSource): Promise<PdfDocument>;
+  /**
+   * `ownerDocument` is the document that will hold the pages, where the document's own fonts must load: the
+   * emulator draws into a frame's document from its own window.
+   */
+  open(source: PdfSource, ownerDocument: Document): Promise<PdfDocument>;
 }
 
 declare global {
@@ -44,7 +48,7 @@ export function installPdfEngine(engine: PdfEngine | undefined): void {
 
 /** pdf.js, loaded on the first document, so that pages which show none never load it. */
 const pdfjsEngine: PdfEngine = {
-  open: async (source) => (await import('./pdfjsEngine')).openWithPdfjs(source),
+  open: async (source, ownerDocument) => (await import('./pdfjsEngine')).openWithPdfjs(source, ownerDocument),
 };
 
 /** The installed engine, else pdf.js. */

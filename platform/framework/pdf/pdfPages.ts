@@ -54,7 +54,7 @@ export async function openDocument(
   options: Pick<PdfViewOptions, 'onFailed'>,
 ): Promise<PdfDocument | null> {
   try {
-    const document = await pdfEngine().open(source);
+    const document = await pdfEngine().open(source, container.ownerDocument);
     if (document.pageCount < 1) throw new Error('The document has no page.');
     return document;
   } catch (error) {

@@ -17,7 +17,7 @@ function pageOf(proxy: PDFPageProxy): PdfPage {
     width,
     height,
     draw: async (canvas, scale) => {
-      const ratio = window.devicePixelRatio || 1;
+      const ratio = canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
       const viewport = proxy.getViewport({ scale: scale * ratio });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
@@ -34,10 +34,14 @@ function pageOf(proxy: PDFPageProxy): PdfPage {
   };
 }
 
-/** Opens a document with pdf.js; bytes are copied, since pdf.js hands its input over to the worker. */
-export async function openWithPdfjs(source: PdfSource): Promise<PdfDocument> {
+/**
+ * Opens a document with pdf.js for pages held by `ownerDocument`, into which its embedded fonts load; bytes are
+ * copied, since pdf.js hands its input over to the worker.
+ */
+export async function openWithPdfjs(source: PdfSource, ownerDocument: Document): Promise<PdfDocument> {
   const task = getDocument({
     ...(isBytes(source) ? { data: new Uint8Array(source) } : { url: source.url, withCredentials: false }),
+    ownerDocument,
     cMapUrl: `${assets}cmaps/`,
     cMapPacked: true,
     standardFontDataUrl: `${assets}standard_fonts/`,
