@@ -22,7 +22,11 @@ const FRAME_CHILD_TOP = 45;
 /** A frame page: the header with its back arrow and title, and its one page mounted as the child view below it. */
 export function startHeaderFrame(title: string, child: { path: string; id: string; extras: Extras }): void {
   setHtml(document.body, pageHeader(title, { titleId: 'title' }));
-  const view = views.create(child.path, { id: child.id, style: { top: FRAME_CHILD_TOP, bottom: 0 }, extras: child.extras });
+  const view = views.create(child.path, {
+    id: child.id,
+    style: { top: FRAME_CHILD_TOP, bottom: 0 },
+    extras: child.extras,
+  });
   views.append(views.current(), view);
   views.show(view, { animation: 'none' });
 }

@@ -14,7 +14,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/group', { title: 'Discussion groups', events: [] }],
   ['html/projectDetail', { title: 'Project detail', events: [] }],
   ['html/project/outProjectDetail', { title: 'Recommended project detail', events: [] }],
-  ['html/service', { title: 'Service applications', events: [] }],
   ['html/videolist/videoSearchFather', { title: 'Video search', events: [] }],
   ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
   ['html/search/reportSearchFather', { title: 'Report search', events: [] }],

@@ -78,7 +78,26 @@ export function isDownloaded(name: string): Promise<boolean> {
 /** Held from the start of a download from this page until that download ends. */
 let downloading = false;
 
-function downloadFailed(): void {
+/** What became of a download: stored, refused while another from this page runs, or failed. */
+export type DownloadOutcome = 'stored' | 'busy' | 'failed';
+
+/** Downloads a stream into the document folder under `name`, one download at a time from this page. */
+export async function downloadOnce(address: string, name: string): Promise<DownloadOutcome> {
+  if (downloading) return 'busy';
+  downloading = true;
+  let status: number;
+  try {
+    status = (await downloader.download(address, DOCUMENT_FOLDER + name)).status;
+  } catch {
+    status = 0;
+  } finally {
+    downloading = false;
+  }
+  return status === 200 ? 'stored' : 'failed';
+}
+
+/** A download that did not store its file closes the waiting dialog and says so; the next tap tries again. */
+export function downloadFailed(): void {
   ui.closeWaiting();
   ui.toast('下载失败，请重试！');
 }
@@ -89,21 +108,13 @@ function downloadFailed(): void {
  * A failed download closes the waiting dialog and says so; the next call may try again.
  */
 export async function dBase(pdf: PdfDocument, list: WrapperList, viewerList?: string): Promise<void> {
-  if (downloading) {
+  const outcome = await downloadOnce(pdf.address, pdf.name);
+  if (outcome === 'busy') {
     ui.closeWaiting();
     ui.toast('下载任务已经存在');
     if (device.platform === 'ios' || (await isDownloaded(pdf.name))) await updateSubPagesPdf(pdf, list, viewerList);
     return;
   }
-  downloading = true;
-  let status: number;
-  try {
-    status = (await downloader.download(pdf.address, DOCUMENT_FOLDER + pdf.name)).status;
-  } catch {
-    status = 0;
-  } finally {
-    downloading = false;
-  }
-  if (status === 200) await updateSubPagesPdf(pdf, list, viewerList);
+  if (outcome === 'stored') await updateSubPagesPdf(pdf, list, viewerList);
   else downloadFailed();
 }

@@ -1,6 +1,14 @@
 import { ui } from '@platform/bridge';
 import { z } from 'zod';
-import { apiRequest, type ApiResult, COMMON_HEADERS, decode, type HeaderName, parseJson, Timeout } from '../../js/request';
+import {
+  apiRequest,
+  type ApiResult,
+  COMMON_HEADERS,
+  decode,
+  type HeaderName,
+  parseJson,
+  Timeout,
+} from '../../js/request';
 import { ReplyScalar, replyText } from '../../js/replyText';
 
 /** A service application's state, as the lists and the details show it. */
@@ -57,6 +65,8 @@ export function contentIdOf(kindName: string): 'meeting' | 'living' | 'survey' {
 }
 
 const Identifier = z.union([z.number().int(), z.string().regex(/^\d+$/)]);
+/** Milliseconds since the epoch, as a number or a text of digits. */
+const Time = z.union([z.number(), z.string()]).nullish();
 
 /** A row of the lists; every text as it came. */
 export const ListRow = z.looseObject({
@@ -66,7 +76,7 @@ export const ListRow = z.looseObject({
   status: ReplyScalar,
   beginTime: ReplyScalar,
   endTime: ReplyScalar,
-  lastModifyTime: ReplyScalar,
+  lastModifyTime: Time,
 });
 export type ListRow = z.infer<typeof ListRow>;
 
@@ -95,7 +105,7 @@ type TextField = (typeof TEXT_FIELDS)[number];
 
 const Application = z.looseObject({
   ...(Object.fromEntries(TEXT_FIELDS.map((name) => [name, ReplyScalar])) as Record<TextField, typeof ReplyScalar>),
-  lastModifyTime: ReplyScalar,
+  lastModifyTime: Time,
   status: ReplyScalar,
 });
 
@@ -116,7 +126,7 @@ const DetailReply = z.looseObject({
 
 /** An application as the details and the edit form show it. */
 export type ApplicationDetail = Record<TextField, string> & {
-  lastModifyTime: ReplyScalar;
+  lastModifyTime: z.infer<typeof Time>;
   status: ReplyScalar;
   rejections: Rejection[];
 };
@@ -138,7 +148,12 @@ const unset = (value: ReplyScalar): boolean => value === undefined || value === 
 export function rejectionOf(entry: RejectEntry): Rejection | undefined {
   if (unset(entry.orgReject) || entry.orgReject === '') {
     const { managerUserId, managerApprovalTime, managerReject } = entry;
-    return { by: replyText(managerUserId), at: replyText(managerApprovalTime), reason: replyText(managerReject), stage: 'manager' };
+    return {
+      by: replyText(managerUserId),
+      at: replyText(managerApprovalTime),
+      reason: replyText(managerReject),
+      stage: 'manager',
+    };
   }
   if (!unset(entry.managerReject)) return undefined;
   const { orgUserId, orgApprovalTime, orgReject } = entry;
@@ -151,7 +166,10 @@ export function applicationDetail(body: string): ApplicationDetail | undefined {
   if (!reply) return undefined;
   const application = reply.resourceDetail;
   return {
-    ...(Object.fromEntries(TEXT_FIELDS.map((name) => [name, replyText(application[name])])) as Record<TextField, string>),
+    ...(Object.fromEntries(TEXT_FIELDS.map((name) => [name, replyText(application[name])])) as Record<
+      TextField,
+      string
+    >),
     lastModifyTime: application.lastModifyTime,
     status: application.status,
     rejections: (reply.rejectList ?? []).flatMap((entry) => rejectionOf(entry) ?? []),

@@ -21,7 +21,11 @@ const SERVICE_HOSTS = {
   serviceDetails: { title: detailTitle, child: 'serviceDetailschild', childExtras: resourceOnly },
   examine: { title: detailTitle, child: 'examinechild', childExtras: resourceOnly },
   reason: { title: () => '驳回理由', child: 'reasonchild', childExtras: resourceOnly },
-  servicebuild: { title: kindTitle, child: 'servicebuildchild', childExtras: (extras) => ({ type: kindTitle(extras) }) },
+  servicebuild: {
+    title: kindTitle,
+    child: 'servicebuildchild',
+    childExtras: (extras) => ({ type: kindTitle(extras) }),
+  },
   serviceedit: {
     title: kindTitle,
     child: 'serviceeditchild',
@@ -40,4 +44,9 @@ export function startServiceHost(name: ServiceHostName): void {
     id: host.child,
     extras: host.childExtras(extras),
   });
+}
+
+/** A child page goes back as its host does: the host closes, and the child with it. */
+export function leaveHost(): void {
+  views.close(views.parent() ?? views.current());
 }
