@@ -14,7 +14,11 @@ export interface ListedPage {
 }
 
 /** The pages that no screen of the app opens: a row each, added with its page. */
-export const LISTED_PAGES: readonly ListedPage[] = [];
+export const LISTED_PAGES: readonly ListedPage[] = [
+  { label: '内容统计', path: 'html/Statistics/contentStatistics', event: 'loadCollection' },
+  { label: '研报统计', path: 'html/Statistics/reportStatistics', event: 'loadCollection' },
+  { label: '用户统计', path: 'html/Statistics/userStatistics', event: 'loadCollection' },
+];
 
 /** Opens a listed page from the front view, as `window.device.open` does, then sends it its event. */
 export function openListedPage(emulator: Pick<Emulator, 'open' | 'tree'>, page: ListedPage): ViewNode {

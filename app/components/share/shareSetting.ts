@@ -13,6 +13,9 @@ const ShareSettingReply = z.looseObject({
 
 /** An entry's share setting: whether it may be shared, and the title, text and picture of its share. */
 export interface ShareSetting {
+  /** `shareStatus` as it came. */
+  status: unknown;
+  /** Whether `shareStatus` holds a true value (anything but false, 0, an empty text, null or nothing). */
   shared: boolean;
   title: string;
   content: string;
@@ -23,8 +26,8 @@ export interface ShareSetting {
 export const SHARE_SETTING_FAILED = '请求链接超时，请重试！';
 
 /**
- * Asks for the share setting of an entry by its `publishid`. A `shareStatus` that holds a true value (anything
- * but false, 0, an empty text, null or nothing) lets it be shared. A failure says so and answers undefined.
+ * Asks for the share setting of an entry by its `publishid`. A failure says so and answers undefined; a reply that
+ * is no setting shares nothing.
  */
 export async function askShareSetting(publishid: string): Promise<ShareSetting | undefined> {
   const result = await apiRequest({
@@ -39,8 +42,9 @@ export async function askShareSetting(publishid: string): Promise<ShareSetting |
     return undefined;
   }
   const reply = decode(ShareSettingReply, parseJson(result.reply.body));
-  if (!reply) return { shared: false, title: '', content: '', img: '' };
+  if (!reply) return { status: undefined, shared: false, title: '', content: '', img: '' };
   return {
+    status: reply.shareStatus,
     shared: Boolean(reply.shareStatus),
     title: replyText(reply.shareTitle),
     content: replyText(reply.shareAbstract),

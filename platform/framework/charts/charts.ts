@@ -18,11 +18,13 @@ export interface Chart {
   readonly spec: ChartSpec | undefined;
 }
 
-const drawn = new WeakMap<Element, ChartSpec>();
+/** Where an area keeps its last spec: a global symbol, so that any copy of this module finds it. */
+const SPEC = Symbol.for('orvanta.chartSpec');
+type ChartArea = Element & { [SPEC]?: ChartSpec };
 
 /** The spec drawn last into an area (for tests, which have no drawing to look at). */
 export function drawnSpec(area: Element): ChartSpec | undefined {
-  return drawn.get(area);
+  return (area as ChartArea)[SPEC];
 }
 
 /** A chart kit's drawing over `area` (an element or its selector), which keeps its size; it follows resizes. */
@@ -32,11 +34,11 @@ export function createChart(area: HTMLElement | string): Chart {
   new ResizeObserver(() => chart.resize()).observe(element);
   return {
     draw(spec) {
-      drawn.set(element, spec);
+      (element as ChartArea)[SPEC] = spec;
       chart.setOption(chartOption(spec), { notMerge: true });
     },
     get spec() {
-      return drawn.get(element);
+      return drawnSpec(element);
     },
   };
 }
