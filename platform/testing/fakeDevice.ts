@@ -15,6 +15,7 @@ import { DEFAULT_SCREEN, type ScreenChoice, screenOf } from '../core/screenSize'
 import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulatedShare } from '../core/share';
 import { type TreeChange, type ViewNode, ViewTree, type WebLoad } from '../core/viewTree';
 import { installPdfEngine } from '../framework/pdf/engine';
+import { APP_ROOT, pageHtml } from '../../scripts/pages';
 import { FakeHttp } from './fakeHttp';
 import { FakePdfEngine } from './fakePdf';
 import {
@@ -26,8 +27,17 @@ import {
   type FakeUpload,
 } from './fakeMedia';
 
+/** A page of the app's folder as it ships: the template makes its HTML, as the build does; null for any other path. */
+function shippedPage(path: FilePath): string | null {
+  if (!path.startsWith('_www/') || !path.endsWith('.html')) return null;
+  try {
+    return pageHtml(path.slice('_www/'.length, -'.html'.length));
+  } catch {
+    return null;
+  }
+}
+
 export const ROOT_VIEW_ID = 'H5B0A3C9E';
-const APP_DIR = resolve(import.meta.dirname, '../../app');
 
 export interface FakeDeviceOptions {
   platform?: Platform;
@@ -427,7 +437,8 @@ export class FakeDevice {
     const prefix = ['_www/', '_doc/', '_downloads/'].find((folder) => path.startsWith(folder));
     if (!prefix) return 'none';
     if (prefix !== '_www/') return entryAmong(path, this.files.keys(), prefix);
-    const found = statSync(resolve(APP_DIR, path.slice(prefix.length)), { throwIfNoEntry: false });
+    if (shippedPage(path) !== null) return 'file';
+    const found = statSync(resolve(APP_ROOT, path.slice(prefix.length)), { throwIfNoEntry: false });
     if (found?.isDirectory()) return 'folder';
     return found?.isFile() && !path.endsWith('/') ? 'file' : 'none';
   }
@@ -435,7 +446,7 @@ export class FakeDevice {
   private readFile(path: FilePath): string | null {
     if (!path.startsWith('_www/')) return this.files.get(path) ?? null;
     try {
-      return readFileSync(resolve(APP_DIR, path.slice(5)), 'utf8');
+      return shippedPage(path) ?? readFileSync(resolve(APP_ROOT, path.slice(5)), 'utf8');
     } catch {
       return null;
     }
