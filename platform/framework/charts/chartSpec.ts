@@ -52,11 +52,15 @@ const plainNumber = (value: number): string => String(value);
 /** A legend whose entries name the series but never hide one. */
 const LEGEND = { top: 0, selectedMode: false };
 
-const categoryAxis = (categories: readonly string[], tilted: boolean) => ({
+/** Names that would run into each other side by side: many of them, or long ones. */
+const crowded = (categories: readonly string[]): boolean =>
+  categories.length > 4 && (categories.length > 7 || categories.some((name) => name.length > 8));
+
+const categoryAxis = (categories: readonly string[]) => ({
   type: 'category',
   data: categories,
-  // every name under its column, tilted when they are many
-  axisLabel: { interval: 0, rotate: tilted ? 40 : 0, fontSize: 10 },
+  // every name under its column, tilted when they would run into each other
+  axisLabel: { interval: 0, rotate: crowded(categories) ? 40 : 0, fontSize: 10 },
 });
 
 function columnOption(spec: ColumnSpec): EChartsCoreOption {
@@ -64,7 +68,7 @@ function columnOption(spec: ColumnSpec): EChartsCoreOption {
     color: SERIES_COLOURS,
     legend: LEGEND,
     grid: { left: 8, right: 8, top: 36, bottom: 8, containLabel: true },
-    xAxis: categoryAxis(spec.categories, spec.categories.length > 4),
+    xAxis: categoryAxis(spec.categories),
     yAxis: { type: 'value', axisLabel: { formatter: plainNumber } },
     series: spec.series.map((series) => ({
       type: 'bar',
@@ -82,7 +86,7 @@ function lineOption(spec: LineSpec): EChartsCoreOption {
     color: SERIES_COLOURS,
     ...(spec.legend === false ? {} : { legend: LEGEND }),
     grid: { left: 8, right: 8, top: spec.legend === false ? 16 : 36, bottom: 8, containLabel: true },
-    xAxis: { ...categoryAxis(spec.categories, spec.categories.length > 7), boundaryGap: false },
+    xAxis: { ...categoryAxis(spec.categories), boundaryGap: false },
     // the right axis draws no grid lines of its own
     yAxis: twoAxes ? [valueAxis, { ...valueAxis, splitLine: { show: false } }] : valueAxis,
     series: spec.series.map((series) => ({
@@ -110,7 +114,8 @@ function ringOption(spec: RingSpec): EChartsCoreOption {
           value: slice.value,
           itemStyle: { color: RING_COLOURS[index % RING_COLOURS.length] },
         })),
-        label: { show: true, position: 'outside', formatter: '{b}', fontSize: 10 },
+        // a name is drawn whole, never cut short at the area's edge
+        label: { show: true, position: 'outside', formatter: '{b}', fontSize: 10, overflow: 'none' },
         labelLine: { show: true },
       },
     ],
