@@ -56,6 +56,9 @@ const LEGEND = { top: 0, selectedMode: false };
 const crowded = (categories: readonly string[]): boolean =>
   categories.length > 4 && (categories.length > 7 || categories.some((name) => name.length > 8));
 
+/** The plot shrinks so that the axis labels stay inside the area. */
+const LABELS_INSIDE = { outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' } as const;
+
 const categoryAxis = (categories: readonly string[]) => ({
   type: 'category',
   data: categories,
@@ -67,7 +70,7 @@ function columnOption(spec: ColumnSpec): EChartsCoreOption {
   return {
     color: SERIES_COLOURS,
     legend: LEGEND,
-    grid: { left: 8, right: 8, top: 36, bottom: 8, containLabel: true },
+    grid: { left: 8, right: 8, top: 36, bottom: 8, ...LABELS_INSIDE },
     xAxis: categoryAxis(spec.categories),
     yAxis: { type: 'value', axisLabel: { formatter: plainNumber } },
     series: spec.series.map((series) => ({
@@ -85,7 +88,7 @@ function lineOption(spec: LineSpec): EChartsCoreOption {
   return {
     color: SERIES_COLOURS,
     ...(spec.legend === false ? {} : { legend: LEGEND }),
-    grid: { left: 8, right: 8, top: spec.legend === false ? 16 : 36, bottom: 8, containLabel: true },
+    grid: { left: 8, right: 8, top: spec.legend === false ? 16 : 36, bottom: 8, ...LABELS_INSIDE },
     xAxis: { ...categoryAxis(spec.categories), boundaryGap: false },
     // the right axis draws no grid lines of its own
     yAxis: twoAxes ? [valueAxis, { ...valueAxis, splitLine: { show: false } }] : valueAxis,
