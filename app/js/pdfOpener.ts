@@ -78,22 +78,23 @@ export function isDownloaded(name: string): Promise<boolean> {
 /** Held from the start of a download from this page until that download ends. */
 let downloading = false;
 
-/** What became of a download: stored, refused while another from this page runs, or failed. */
-export type DownloadOutcome = 'stored' | 'busy' | 'failed';
+/** What a second download says while the page's one download task runs. */
+export const DOWNLOAD_RUNNING = '下载任务已经存在';
 
-/** Downloads a stream into the document folder under `name`, one download at a time from this page. */
-export async function downloadOnce(address: string, name: string): Promise<DownloadOutcome> {
+/**
+ * Downloads into the document folder under `name`: the status it ended with (0 when it failed to run), or
+ * "busy" without a download while another from this page runs. A file is stored only with status 200.
+ */
+export async function downloadDocument(address: string, name: string): Promise<number | 'busy'> {
   if (downloading) return 'busy';
   downloading = true;
-  let status: number;
   try {
-    status = (await downloader.download(address, DOCUMENT_FOLDER + name)).status;
+    return (await downloader.download(address, DOCUMENT_FOLDER + name)).status;
   } catch {
-    status = 0;
+    return 0;
   } finally {
     downloading = false;
   }
-  return status === 200 ? 'stored' : 'failed';
 }
 
 /** A download that did not store its file closes the waiting dialog and says so; the next tap tries again. */
@@ -108,13 +109,13 @@ export function downloadFailed(): void {
  * A failed download closes the waiting dialog and says so; the next call may try again.
  */
 export async function dBase(pdf: PdfDocument, list: WrapperList, viewerList?: string): Promise<void> {
-  const outcome = await downloadOnce(pdf.address, pdf.name);
-  if (outcome === 'busy') {
+  const status = await downloadDocument(pdf.address, pdf.name);
+  if (status === 'busy') {
     ui.closeWaiting();
-    ui.toast('下载任务已经存在');
+    ui.toast(DOWNLOAD_RUNNING);
     if (device.platform === 'ios' || (await isDownloaded(pdf.name))) await updateSubPagesPdf(pdf, list, viewerList);
     return;
   }
-  if (outcome === 'stored') await updateSubPagesPdf(pdf, list, viewerList);
+  if (status === 200) await updateSubPagesPdf(pdf, list, viewerList);
   else downloadFailed();
 }

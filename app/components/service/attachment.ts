@@ -1,5 +1,5 @@
 import { device, files, system, ui, views } from '@platform/bridge';
-import { DOCUMENT_FOLDER, downloadFailed, downloadOnce } from '../../js/pdfOpener';
+import { DOCUMENT_FOLDER, DOWNLOAD_RUNNING, downloadDocument, downloadFailed } from '../../js/pdfOpener';
 import { SharedKey, stored } from '../../js/storeKeys';
 
 /** An application's PDF at the back end; both empty when none is attached. */
@@ -60,9 +60,9 @@ export async function openAttachment(attachment: Attachment, { busyToast }: { bu
     view(path);
     return;
   }
-  const outcome = await downloadOnce(address, name);
-  if (outcome === 'busy') {
-    if (busyToast) ui.toast('下载任务已经存在');
-  } else if (outcome === 'stored') view(path);
+  const status = await downloadDocument(address, name);
+  if (status === 'busy') {
+    if (busyToast) ui.toast(DOWNLOAD_RUNNING);
+  } else if (status === 200) view(path);
   else downloadFailed();
 }

@@ -1,9 +1,9 @@
 import './service.css';
 import { views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { extraText } from '../../js/extraText';
+import { SHARES } from '../../js/contentKinds';
 import { type FrameTab, startTabFrame } from '../records/tabFrame';
-import { askShareSetting, openOtherShare } from '../share/shareSetting';
+import { openEntryShare, requestShareSetting, sharingAllowed, usablePublishId } from '../share/shareSetting';
 
 /** The header and the tab strip above the tab hosts, in px. */
 const HOSTS_TOP = 84;
@@ -15,11 +15,11 @@ const SERVICE_TABS: readonly FrameTab[] = [
 
 /** Shows the share control once the entry's setting lets it be shared. */
 async function offerShare(publishid: string): Promise<void> {
-  const setting = await askShareSetting(publishid);
-  if (!setting?.shared) return;
+  const setting = await requestShareSetting(publishid);
+  if (!sharingAllowed(setting)) return;
   const control = elementOf('#serviceShare');
   control.classList.remove('hidden');
-  control.addEventListener('click', () => openOtherShare(publishid, setting, 'service'));
+  control.addEventListener('click', () => openEntryShare(SHARES.service, publishid, setting));
 }
 
 /**
@@ -28,8 +28,8 @@ async function offerShare(publishid: string): Promise<void> {
  * setting allows it. A frame opened without `publishid` (by a notification) asks for no setting.
  */
 export function startServiceFrame(): void {
-  const publishid = extraText(views.current().extras, 'publishid');
-  if (publishid !== '' && publishid !== 'undefined') void offerShare(publishid);
+  const publishid = usablePublishId(views.current().extras.publishid);
+  if (publishid !== undefined) void offerShare(publishid);
   const create = elementOf('#serviceNew');
   startTabFrame({
     tabs: SERVICE_TABS,

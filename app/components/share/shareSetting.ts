@@ -1,35 +1,39 @@
 import { ui } from '@platform/bridge';
 import { z } from 'zod';
-import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
+import type { ShareCodes } from '../../js/contentKinds';
 import { ReplyScalar, replyText } from '../../js/replyText';
+import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { createShareSheet, showShareSheet } from './shareSheetView';
 
-const ShareSettingReply = z.looseObject({
+/** An entry's `ShareSetting`: whether it may be shared, and the title, text and picture its share carries. */
+export const ShareSettingReply = z.looseObject({
   shareStatus: z.unknown(),
   shareTitle: ReplyScalar,
   shareAbstract: ReplyScalar,
   thumbnailUrl: ReplyScalar,
 });
-
-/** An entry's share setting: whether it may be shared, and the title, text and picture of its share. */
-export interface ShareSetting {
-  /** `shareStatus` as it came. */
-  status: unknown;
-  /** Whether `shareStatus` holds a true value (anything but false, 0, an empty text, null or nothing). */
-  shared: boolean;
-  title: string;
-  content: string;
-  img: string;
-}
-
-/** The toast of a share setting that did not come. */
-export const SHARE_SETTING_FAILED = '请求链接超时，请重试！';
+export type ShareSetting = z.infer<typeof ShareSettingReply>;
 
 /**
- * Asks for the share setting of an entry by its `publishid`. A failure says so and answers undefined; a reply that
- * is no setting shares nothing.
+ * An entry's `publishid` that names a share setting: a text other than empty and "undefined", or a number other
+ * than 0 and NaN. Undefined otherwise (missing, as a push opens the entry, or a launch link without digits).
  */
-export async function askShareSetting(publishid: string): Promise<ShareSetting | undefined> {
+export function usablePublishId(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? String(value) : undefined;
+  return typeof value === 'string' && value !== '' && value !== 'undefined' ? value : undefined;
+}
+
+/** Whether a share setting lets the entry be shared: `shareStatus` set, that is none of missing, null, false, 0, "". */
+export function sharingAllowed(setting: ShareSetting | undefined): setting is ShareSetting {
+  const status = setting?.shareStatus;
+  return status !== undefined && status !== null && status !== false && status !== 0 && status !== '';
+}
+
+/** What a failed or timed-out share-setting call shows. */
+export const SHARE_SETTING_TOAST = '请求链接超时，请重试！';
+
+/** Asks for an entry's share setting; undefined after a failure (with its toast) or for a reply that is none. */
+export async function requestShareSetting(publishid: string): Promise<ShareSetting | undefined> {
   const result = await apiRequest({
     path: '/setting/getSettingById',
     method: 'GET',
@@ -38,22 +42,21 @@ export async function askShareSetting(publishid: string): Promise<ShareSetting |
     timeout: Timeout.content,
   });
   if (!result.ok) {
-    ui.toast(SHARE_SETTING_FAILED);
+    ui.toast(SHARE_SETTING_TOAST);
     return undefined;
   }
-  const reply = decode(ShareSettingReply, parseJson(result.reply.body));
-  if (!reply) return { status: undefined, shared: false, title: '', content: '', img: '' };
-  return {
-    status: reply.shareStatus,
-    shared: Boolean(reply.shareStatus),
-    title: replyText(reply.shareTitle),
-    content: replyText(reply.shareAbstract),
-    img: replyText(reply.thumbnailUrl),
-  };
+  return decode(ShareSettingReply, parseJson(result.reply.body));
 }
 
-/** Slides up the share sheet of another kind of entry (`otherShare`) for an entry and its share setting. */
-export function openOtherShare(publishid: string, setting: ShareSetting, type: string): void {
-  const { title, content, img } = setting;
-  showShareSheet(createShareSheet('/html/otherShare', 'otherShare', { publishid, title, content, img, type }));
+/** Slides up an entry's share sheet of its kind, with the title, text and picture of its share setting. */
+export function openEntryShare(codes: ShareCodes, publishid: string, setting: ShareSetting): void {
+  const sheet = codes.sheet;
+  const view = createShareSheet(`/html/${sheet}`, sheet, {
+    publishid,
+    title: replyText(setting.shareTitle),
+    content: replyText(setting.shareAbstract),
+    img: replyText(setting.thumbnailUrl),
+    type: codes.linkType ?? '',
+  });
+  showShareSheet(view);
 }

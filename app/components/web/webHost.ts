@@ -5,9 +5,10 @@ import { html, setHtml } from '@platform/framework/html';
 import { BehaviorLogPath, postBehaviorLog } from '../../js/behaviorLog';
 import { extraText } from '../../js/extraText';
 import { identityOrigins, mayReceiveIdentity, webAddress } from '../../js/identityOrigins';
+import { replyText } from '../../js/replyText';
 import { SharedKey, type SharedKeyName, stored } from '../../js/storeKeys';
 import { HOST_PAGES, type HostPage, type HostSettings, type IdentityKind, type Way } from './hostSettings';
-import { askShareSetting, type ShareSetting } from '../share/shareSetting';
+import { requestShareSetting, type ShareSetting } from '../share/shareSetting';
 import { showShareSheet } from '../share/shareSheetView';
 
 /** The progress bar's last step before the child reports its page loaded. */
@@ -169,14 +170,14 @@ export class WebHostPage {
   }
 
   private async askShareSetting(publishid: string): Promise<void> {
-    const setting = await askShareSetting(publishid);
+    const reply = await requestShareSetting(publishid);
     const control = document.querySelector<HTMLElement>('[data-host="share"]');
-    if (!control || setting?.status !== true) return;
+    if (!control || reply?.shareStatus !== true) return;
     control.classList.remove('hidden');
-    control.addEventListener('click', () => this.openShare(setting));
+    control.addEventListener('click', () => this.openShare(reply));
   }
 
-  private openShare(setting: ShareSetting): void {
+  private openShare(reply: ShareSetting): void {
     const share = this.settings.share;
     const label = share === 'hostTitle' ? extraText(this.extras, 'title') : (share?.label ?? '');
     const sheet = views.create('/html/otherShare', {
@@ -184,9 +185,9 @@ export class WebHostPage {
       style: { top: 0, bottom: 0, background: 'transparent' },
       extras: {
         publishid: extraText(this.extras, 'publishid'),
-        title: setting.title,
-        content: setting.content,
-        img: setting.img,
+        title: replyText(reply.shareTitle),
+        content: replyText(reply.shareAbstract),
+        img: replyText(reply.thumbnailUrl),
         type: 'other',
         // the address the host was opened with, whatever page the child shows now
         otherUrl: this.settings.address === 'url' ? extraText(this.extras, 'url') : this.address,
