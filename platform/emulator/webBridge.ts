@@ -334,6 +334,9 @@ const HANDLERS: Record<RemoteMethod, Handler> = {
   'network.onChange': (s, [listener]) => kept(s, listener, s.runtime.network.onChange(required(s, listener))),
   'http.request': async (s, [request]) =>
     wireHttp(await s.runtime.http.request(request as Parameters<Runtime['http']['request']>[0])),
+  // the page's own chosen file crosses as a Blob, which messages carry
+  'http.postFile': async (s, [request]) =>
+    wireHttp(await s.runtime.http.postFile(request as Parameters<Runtime['http']['postFile']>[0])),
   'http.requestBytes': async (s, [request]) =>
     wireBytes(await s.runtime.http.requestBytes(request as Parameters<Runtime['http']['requestBytes']>[0])),
   'share.services': async (s) => wireServices(s, await s.runtime.share.services()),

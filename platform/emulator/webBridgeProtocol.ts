@@ -77,6 +77,7 @@ export const REMOTE_METHODS = [
   'network.onChange',
   'http.request',
   'http.requestBytes',
+  'http.postFile',
   'share.services',
   'share.authorize',
   'share.send',

@@ -1,4 +1,4 @@
-import type { BytesRequest, HttpBytesResult, HttpClient, HttpRequest, HttpResult } from '../bridge/http';
+import type { BytesRequest, FileRequest, HttpBytesResult, HttpClient, HttpRequest, HttpResult } from '../bridge/http';
 import type { Runtime } from '../bridge/runtime';
 import type { Share, ShareOutcome, ShareServicesResult, WebShareMessage } from '../bridge/share';
 import type { KeyValueStore } from '../bridge/stores';
@@ -250,14 +250,15 @@ export function webRuntime(hand: BridgeHand, link: RuntimeLink): Runtime {
     body: response.body,
     header: headerReader(response.headers),
   });
+  const textAnswer = async (method: 'http.request' | 'http.postFile', request: unknown): Promise<HttpResult> => {
+    const result = await ask<{ ok: true; response: WireResponse } | Extract<HttpResult, { ok: false }>>(method, [
+      request,
+    ]);
+    return result.ok ? { ok: true, response: responseOf(result.response) } : result;
+  };
   const http: HttpClient = {
-    request: async (request: HttpRequest): Promise<HttpResult> => {
-      const result = await ask<{ ok: true; response: WireResponse } | Extract<HttpResult, { ok: false }>>(
-        'http.request',
-        [request],
-      );
-      return result.ok ? { ok: true, response: responseOf(result.response) } : result;
-    },
+    request: (request: HttpRequest) => textAnswer('http.request', request),
+    postFile: (request: FileRequest) => textAnswer('http.postFile', request),
     requestBytes: async (request: BytesRequest): Promise<HttpBytesResult> => {
       type Wired = { status: number; bytes: Uint8Array; headers: Record<string, string> };
       const result = await ask<{ ok: true; response: Wired } | Extract<HttpBytesResult, { ok: false }>>(
