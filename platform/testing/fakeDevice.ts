@@ -1,6 +1,6 @@
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Platform } from '../bridge/device';
+import type { Platform, ScreenSize } from '../bridge/device';
 import type { EventPayload } from '../bridge/events';
 import type { DownloadResult, DownloadState, FileEntry, FilePath } from '../bridge/files';
 import type { SoftInputMode } from '../bridge/keyboard';
@@ -15,6 +15,7 @@ import { DEFAULT_SCREEN, type ScreenChoice, screenOf } from '../core/screenSize'
 import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulatedShare } from '../core/share';
 import { type TreeChange, type ViewNode, ViewTree, type WebLoad } from '../core/viewTree';
 import { installPdfEngine } from '../framework/pdf/engine';
+import { appPages, pageHtml } from '../../scripts/pages';
 import { FakeHttp } from './fakeHttp';
 import { FakePdfEngine } from './fakePdf';
 import {
@@ -28,6 +29,21 @@ import {
 
 export const ROOT_VIEW_ID = 'H5B0A3C9E';
 const APP_DIR = resolve(import.meta.dirname, '../../app');
+
+/** The HTML of the app's page at this path of the page folder (`html/login.html`), as the build ships it. */
+function shippedPage(path: string): string | null {
+  if (!path.endsWith('.html')) return null;
+  const name = path.slice(0, -'.html'.length);
+  return appPages(APP_DIR).some((page) => page.name === name) ? pageHtml(name, APP_DIR) : null;
+}
+
+/**
+ * The phone the app was drawn for draws its views under its status bar: 20 units high, 40 on the 375 × 812
+ * screen at pixel ratio 3 (the phones with a notch).
+ */
+function statusBarInsetOf({ width, height, pixelRatio }: ScreenSize): number {
+  return width === 375 && height === 812 && pixelRatio === 3 ? 40 : 20;
+}
 
 export interface FakeDeviceOptions {
   platform?: Platform;
@@ -276,7 +292,8 @@ export class FakeDevice {
         closeSplashScreen: () => {
           this.splashClosed = true;
         },
-        screen: () => (this.options.screen ? screenOf(this.options.screen) : { ...DEFAULT_SCREEN }),
+        screen: () => this.screen(),
+        statusBarInset: () => (this.fullscreen ? 0 : statusBarInsetOf(this.screen())),
       },
       network: {
         type: () => this.network,
@@ -373,6 +390,10 @@ export class FakeDevice {
     };
   }
 
+  private screen(): ScreenSize {
+    return this.options.screen ? screenOf(this.options.screen) : { ...DEFAULT_SCREEN };
+  }
+
   private listen<T>(set: Set<T>, listener: T): () => void {
     set.add(listener);
     return () => set.delete(listener);
@@ -429,13 +450,15 @@ export class FakeDevice {
     if (prefix !== '_www/') return entryAmong(path, this.files.keys(), prefix);
     const found = statSync(resolve(APP_DIR, path.slice(prefix.length)), { throwIfNoEntry: false });
     if (found?.isDirectory()) return 'folder';
+    // the build makes most pages from its template: they are files of the page folder all the same
+    if (shippedPage(path.slice(prefix.length)) !== null) return 'file';
     return found?.isFile() && !path.endsWith('/') ? 'file' : 'none';
   }
 
   private readFile(path: FilePath): string | null {
     if (!path.startsWith('_www/')) return this.files.get(path) ?? null;
     try {
-      return readFileSync(resolve(APP_DIR, path.slice(5)), 'utf8');
+      return shippedPage(path.slice(5)) ?? readFileSync(resolve(APP_DIR, path.slice(5)), 'utf8');
     } catch {
       return null;
     }
