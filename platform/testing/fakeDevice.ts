@@ -15,7 +15,7 @@ import { DEFAULT_SCREEN, type ScreenChoice, screenOf } from '../core/screenSize'
 import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulatedShare } from '../core/share';
 import { type TreeChange, type ViewNode, ViewTree, type WebLoad } from '../core/viewTree';
 import { installPdfEngine } from '../framework/pdf/engine';
-import { appPages, pageHtml } from '../../scripts/pages';
+import { APP_ROOT, pageHtml } from '../../scripts/pages';
 import { FakeHttp } from './fakeHttp';
 import { FakePdfEngine } from './fakePdf';
 import {
@@ -27,15 +27,17 @@ import {
   type FakeUpload,
 } from './fakeMedia';
 
-export const ROOT_VIEW_ID = 'H5B0A3C9E';
-const APP_DIR = resolve(import.meta.dirname, '../../app');
-
-/** The HTML of the app's page at this path of the page folder (`html/login.html`), as the build ships it. */
-function shippedPage(path: string): string | null {
-  if (!path.endsWith('.html')) return null;
-  const name = path.slice(0, -'.html'.length);
-  return appPages(APP_DIR).some((page) => page.name === name) ? pageHtml(name, APP_DIR) : null;
+/** A page of the app's folder as it ships: the template makes its HTML, as the build does; null for any other path. */
+function shippedPage(path: FilePath): string | null {
+  if (!path.startsWith('_www/') || !path.endsWith('.html')) return null;
+  try {
+    return pageHtml(path.slice('_www/'.length, -'.html'.length));
+  } catch {
+    return null;
+  }
 }
+
+export const ROOT_VIEW_ID = 'H5B0A3C9E';
 
 /**
  * The phone the app was drawn for draws its views under its status bar: 20 units high, 40 on the 375 × 812
@@ -448,17 +450,16 @@ export class FakeDevice {
     const prefix = ['_www/', '_doc/', '_downloads/'].find((folder) => path.startsWith(folder));
     if (!prefix) return 'none';
     if (prefix !== '_www/') return entryAmong(path, this.files.keys(), prefix);
-    const found = statSync(resolve(APP_DIR, path.slice(prefix.length)), { throwIfNoEntry: false });
+    if (shippedPage(path) !== null) return 'file';
+    const found = statSync(resolve(APP_ROOT, path.slice(prefix.length)), { throwIfNoEntry: false });
     if (found?.isDirectory()) return 'folder';
-    // the build makes most pages from its template: they are files of the page folder all the same
-    if (shippedPage(path.slice(prefix.length)) !== null) return 'file';
     return found?.isFile() && !path.endsWith('/') ? 'file' : 'none';
   }
 
   private readFile(path: FilePath): string | null {
     if (!path.startsWith('_www/')) return this.files.get(path) ?? null;
     try {
-      return shippedPage(path.slice(5)) ?? readFileSync(resolve(APP_DIR, path.slice(5)), 'utf8');
+      return shippedPage(path) ?? readFileSync(resolve(APP_ROOT, path.slice(5)), 'utf8');
     } catch {
       return null;
     }
