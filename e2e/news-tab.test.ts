@@ -132,7 +132,7 @@ describe('the news tab', () => {
     expect(await phone.view('popoverPage')).toMatchObject({
       page: 'html/home/popoverPage',
       parent: 'html/home',
-      style: { top: 85, bottom: 0, background: 'transparent' },
+      style: { top: 45, bottom: 0, background: 'transparent' },
     });
     await menu.getByText('搜索').click();
     await phone.waitForView('/html/search/newsSearchFather');
