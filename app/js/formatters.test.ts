@@ -4,6 +4,7 @@ import {
   amountChange1,
   beyondChange,
   bindPictureLoads,
+  changeamount,
   filterXSS,
   fmtDate,
   getInterval,
@@ -166,5 +167,29 @@ describe('filterXSS', () => {
     ['two pairs on one line', '<i>a</i>x<i>b</i>', 'x'],
   ])('removes %s', (_case, text, cleaned) => {
     expect(filterXSS(text)).toBe(cleaned);
+  });
+});
+
+describe('the amount text', () => {
+  it.each([
+    [0, '待议', '0'],
+    ['0', '待议', '0'],
+    ['0.5', '待议', '0.5'],
+    [9999, '9999', '9999'],
+    [10000, '1万', '1万'],
+    [12345, '1.23万', '1.23万'],
+    // the double-precision product 100.49999… rounds down
+    [10050, '1万', '1万'],
+    [12355, '1.24万', '1.24万'],
+    [99995, '10万', '10万'],
+    [99999999, '10000万', '10000万'],
+    [100000000, '1亿', '1亿'],
+    [150000000, '1.5亿', '1.5亿'],
+    ['12345.9', '1.23万', '1.23万'],
+    [-5, '-5', '-5'],
+    ['面议', '面议', '面议'],
+    [undefined, '', ''],
+  ])('writes %j as %s, or keeping 0 as %s', (amount, pending, asIs) => {
+    expect([changeamount(amount), changeamount(amount, 'asIs')]).toEqual([pending, asIs]);
   });
 });

@@ -44,6 +44,29 @@ export function beyondChange(rows: readonly { review?: unknown }[] | null | unde
   }
 }
 
+/** How the amount text shows an amount of 0: "待议" (the project lists and searches) or as it came. */
+export type ZeroAmount = 'pending' | 'asIs';
+
+/** An amount read as a whole number: a number cut to its whole part, a text by its leading digits. */
+function wholeAmount(amount: unknown): number {
+  if (typeof amount === 'number') return Math.trunc(amount);
+  return typeof amount === 'string' ? Number.parseInt(amount, 10) : Number.NaN;
+}
+
+/**
+ * A financing amount as text: from 100000000 in "亿", from 10000 in "万", each rounded to at most two decimals
+ * (half up, on the double-precision product, so 10050 gives "1万"); 0 is "待议" unless `zero` keeps it; any
+ * other amount (below 10000, negative, no number) as it came.
+ */
+export function changeamount(amount: unknown, zero: ZeroAmount = 'pending'): string {
+  const value = wholeAmount(amount);
+  const scaled = (divisor: number, unit: string): string => `${Math.round((value / divisor) * 100) / 100}${unit}`;
+  if (value >= 100000000) return scaled(100000000, '亿');
+  if (value >= 10000) return scaled(10000, '万');
+  if (value === 0 && zero === 'pending') return '待议';
+  return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
+}
+
 /** A server time: milliseconds since the epoch, as a number or a text of digits. */
 export type ServerTime = number | string;
 

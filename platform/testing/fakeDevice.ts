@@ -14,10 +14,13 @@ import { MemoryBacking, prefixedStore } from '../core/memoryStore';
 import { DEFAULT_SCREEN, type ScreenChoice, screenOf } from '../core/screenSize';
 import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulatedShare } from '../core/share';
 import { type TreeChange, type ViewNode, ViewTree, type WebLoad } from '../core/viewTree';
+import { installPictureRenderer } from '../framework/pageToPicture';
 import { installPdfEngine } from '../framework/pdf/engine';
 import { APP_ROOT, pageHtml } from '../../scripts/pages';
 import { FakeHttp } from './fakeHttp';
+import { FakeMessaging } from './fakeMessaging';
 import { FakePdfEngine } from './fakePdf';
+import { FakePictureRenderer } from './fakeRenderer';
 import {
   FAKE_FILE_ROOT,
   type FakeCompression,
@@ -135,6 +138,8 @@ export class FakeDevice {
   readonly fileBytes = new Map<FilePath, Uint8Array>();
   /** The PDF engine of the pages: it records what they open and draw (the test DOM has no canvas). */
   readonly pdf = new FakePdfEngine();
+  /** The page-to-picture renderer of the pages: it records what they draw (the test DOM has no canvas). */
+  readonly renderer = new FakePictureRenderer();
   /** What the share services, the SMS composer and DingTalk received, in order. */
   readonly shares: ShareRecord[] = [];
   /** WeChat's state and the share services' answers; a test may change them between taps. */
@@ -149,8 +154,12 @@ export class FakeDevice {
   readonly picks: FakePick[] = this.media.picks;
   /** Scanner controls the pages made: `.recognising`, `.flash`, `.mark(text)`, `.fail(message)`. */
   readonly scanners: FakeScanner[] = this.media.scanners;
+  /** The files the pages saved into the gallery, in order. */
+  readonly gallery: FilePath[] = this.media.gallery;
   /** The soft-input mode a page set last ("pan" until one does), and how often a page hid the keyboard. */
   readonly keyboard: { mode: SoftInputMode; hides: number } = { mode: 'pan', hides: 0 };
+  /** The chat's messaging service in memory: accounts, sign-ins, roster, history and scripted peers. */
+  readonly messaging = new FakeMessaging(this.tree);
   waiting: string | null = null;
   statusBar: 'dark' | 'light' | null = null;
   /** The last orientation a page asked for: null until one did. */
@@ -225,6 +234,7 @@ export class FakeDevice {
   install(): this {
     installRuntime(this.runtimeFor(this.page));
     installPdfEngine(this.pdf);
+    installPictureRenderer(this.renderer);
     // the page under test runs in its view from now on: what is sent to it reaches it as to a loaded page
     if (this.page.pageOutcome === null) this.tree.pageShown(this.page, 'shown');
     return this;
@@ -389,6 +399,7 @@ export class FakeDevice {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         },
       },
+      messaging: this.messaging.serviceFor(node),
     };
   }
 
@@ -463,6 +474,11 @@ export class FakeDevice {
     } catch {
       return null;
     }
+  }
+
+  /** The next save into the gallery fails, as a full or locked gallery does. */
+  failNextGallerySave(): void {
+    this.media.failNextGallerySave = true;
   }
 
   /** The scanner control made last; fails the test when there is none. */

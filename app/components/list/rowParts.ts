@@ -32,16 +32,26 @@ export function pictureBox(
   </div>`;
 }
 
+/** What a row kind adds to the line under its title. */
+export interface MetaLineParts {
+  /** A part between the age and the read count (a project's amount). */
+  afterAge?: SafeHtml;
+  /** Default true; false: the line shows no read count. */
+  count?: boolean;
+}
+
 /** The line under a title: source, age and read count; the age and the count are what updates rewrite. */
 export function metaLine(
   source: string | null | undefined,
   updateTime: ServerTime | null | undefined,
   review: HtmlValue,
+  parts: MetaLineParts = {},
 ): SafeHtml {
   return html`<p class="row-meta">
     <span class="row-source">${source}</span>
     <span class="row-age" data-refresh="age">${getInterval(updateTime)}</span>
-    <span class="row-count" data-refresh="count">${review}</span>
+    ${parts.afterAge}
+    ${parts.count === false ? undefined : html`<span class="row-count" data-refresh="count">${review}</span>`}
   </p>`;
 }
 
