@@ -20,6 +20,7 @@ export const LISTED_PAGES: readonly ListedPage[] = [
   { label: '我的项目（旧）', path: 'html/myProject' },
   // the chat home signs in on this event, which no page of the app sends
   { label: '消息 (chat)', path: 'webIM/html/chatIndex', event: 'tapChatIndex' },
+  { label: '小组资讯搜索', path: 'html/search/GroupSousuoFather', id: 'GroupSousuoFather' },
 ];
 
 /** Opens a listed page from the front view, as `window.device.open` does, then sends it its event. */
