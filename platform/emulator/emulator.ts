@@ -100,6 +100,7 @@ export class Emulator {
         return { platform, model, uuid, imei };
       },
       screen: () => this.display.service().screen(),
+      statusBarInset: () => this.display.service().statusBarInset(),
       network: () => this.network.type(),
     });
     this.webViews = new WebViews(

@@ -22,6 +22,7 @@ function setUp() {
     originStore: (origin) => device.originStore(origin),
     device: () => ({ platform: 'android', model: 'Velmar Phone 1', uuid: 'u-1', imei: 'i-1' }),
     screen: () => DEFAULT_SCREEN,
+    statusBarInset: () => 20,
     network: () => device.network,
   });
   const load = (node: ViewNode) => {
@@ -56,6 +57,7 @@ describe('the runtime of a page at a web address', () => {
     const { device, page } = setUp();
     const { views } = page.runtime;
     expect(views.current()).toMatchObject({ id: 'thematicEdu_index.html', extras: { url: ORIGIN } });
+    expect([page.runtime.device.platform, page.runtime.display.statusBarInset()]).toEqual(['android', 20]);
     device.tree.open(device.root, '/html/party/partyDetail', { id: 'partyDetail' });
     await flush();
     expect([views.byId('partyDetail'), views.parent(), views.all().map((view) => view.id)]).toEqual([

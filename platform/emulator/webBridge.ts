@@ -26,6 +26,7 @@ export interface WebBridgeDeps {
   originStore(origin: string): KeyValueStore;
   device(): BridgeState['device'];
   screen(): ScreenSize;
+  statusBarInset(): number;
   network(): NetworkType;
 }
 
@@ -202,6 +203,7 @@ export class WebBridge {
       network: this.deps.network(),
       device: this.deps.device(),
       screen: this.deps.screen(),
+      statusBarInset: this.deps.statusBarInset(),
       shareAuthorised: Object.fromEntries([...session.services].map(([id, service]) => [id, service.authenticated])),
     };
   }

@@ -30,6 +30,8 @@ export interface BridgeState {
   network: NetworkType;
   device: Pick<Device, 'platform' | 'model' | 'uuid' | 'imei'>;
   screen: ScreenSize;
+  /** The room at the top that the status bar covers. */
+  statusBarInset: number;
   /** Whether each share service the page was given is authorised. */
   shareAuthorised: Record<string, boolean>;
 }

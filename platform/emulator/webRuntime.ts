@@ -333,6 +333,7 @@ export function webRuntime(hand: BridgeHand, link: RuntimeLink): Runtime {
       setFullscreen: (on) => send('display.setFullscreen', [on]),
       closeSplashScreen: () => send('display.closeSplashScreen', []),
       screen: () => ({ ...state.screen }),
+      statusBarInset: () => state.statusBarInset,
     },
     network: {
       type: () => state.network,
