@@ -3,6 +3,7 @@ import { cardRoutes } from './cards';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
+import { groupRoutes } from './groups';
 import { imRoutes } from '../im/rest';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
@@ -66,6 +67,7 @@ export const routes: Route[] = [
   ...webHostRoutes,
   ...cardRoutes,
   ...searchRoutes,
+  ...groupRoutes,
   ...imRoutes,
   ...resourceRoutes,
   ...statisticsRoutes,
