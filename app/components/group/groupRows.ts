@@ -6,10 +6,10 @@ import { groupImage, groupPicturePath, groupPictureUrl } from './groupCalls';
  * A group's picture: its placeholder until the picture has loaded, then the picture. Each picture replaces only
  * its own placeholder, so one group may be shown twice on a page (on the strip and in a list).
  */
-export function groupPicture(pic: unknown, placeholder = 'groupjiazai.png', className = ''): SafeHtml {
+export function groupPicture(pic: unknown, placeholder = groupImage('groupjiazai.png'), className = ''): SafeHtml {
   const hasPicture = groupPicturePath(pic) !== '';
   return html`<span class="group-picture ${className}">
-    <img class="group-placeholder" src="${groupImage(placeholder)}" alt="" />
+    <img class="group-placeholder" src="${placeholder}" alt="" />
     ${hasPicture ? html`<img class="group-photo hidden" src="${groupPictureUrl(pic)}" alt="" data-swap="" />` : ''}
   </span>`;
 }
