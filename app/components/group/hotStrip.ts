@@ -62,12 +62,13 @@ export function createHotStrip(strip: HTMLElement, name: HotStripName): HotStrip
     setHtml(
       strip,
       html`${next.map(
-        (card) => html`<button type="button" class="hot-card" data-group="${String(card.diszGroupIndex)}">
-          ${groupPicture(card.pic)}
-          <span class="hot-title">${settings.cutTitles ? cutTitle(card.title ?? '') : card.title}</span>
-          <span class="hot-members">${card.groupMembers ?? 0}成员</span>
-          ${badge(card, settings.textBadge)}
-        </button>`,
+        (card) =>
+          html`<button type="button" class="hot-card" data-group="${String(card.diszGroupIndex)}">
+            ${groupPicture(card.pic)}
+            <span class="hot-title">${settings.cutTitles ? cutTitle(card.title ?? '') : card.title}</span>
+            <span class="hot-members">${card.groupMembers ?? 0}成员</span>
+            ${badge(card, settings.textBadge)}
+          </button>`,
       )}`,
     );
     bindPictureSwaps(strip);
