@@ -15,14 +15,7 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/group/topic/topicSubmit', { title: 'Topic compose', events: ['doit'] }],
   ['html/group/megroup/myIndex', { title: 'My group area', events: ['refresh'] }],
   ['html/group/topic/myReleaseTopic', { title: 'My topics', events: ['updateReleaseReview'] }],
-  ['html/projectDetail', { title: 'Project detail', events: [] }],
-  ['html/project/outProjectDetail', { title: 'Recommended project detail', events: [] }],
   ['html/service', { title: 'Service applications', events: [] }],
-  ['html/videolist/videoSearchFather', { title: 'Video search', events: [] }],
-  ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
-  ['html/search/reportSearchFather', { title: 'Report search', events: [] }],
-  ['html/search/partySearchFather', { title: 'Party news search', events: ['tosearch'] }],
-  ['html/search/mornNewsSearchFather', { title: 'Morning news search', events: [] }],
   ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
 ]);
 

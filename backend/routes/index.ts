@@ -22,6 +22,7 @@ import { reportDetailRoutes } from './reportDetail';
 import { reportRoutes } from './reports';
 import { resourceRoutes } from './resource';
 import { reviewRoutes } from './review';
+import { projectRoutes } from './projects';
 import { searchRoutes } from './search';
 import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
@@ -68,6 +69,7 @@ export const routes: Route[] = [
   ...cardRoutes,
   ...searchRoutes,
   ...groupRoutes,
+  ...projectRoutes,
   ...imRoutes,
   ...resourceRoutes,
   ...statisticsRoutes,
