@@ -1,3 +1,4 @@
+import './group.css';
 import './notifications.css';
 import { device, display, events, sharedStore, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';

@@ -1,0 +1,44 @@
+import { it } from 'vitest';
+import { useDevice } from './harness';
+
+const phone = useDevice();
+const { device } = phone;
+
+it('shots', async () => {
+  await phone.startLoggedIn({ userid: 'li.wei@velmar.com', untilHome: true });
+  await phone.backendQuiet();
+  await device.open('html/group', { id: 'group', extras: { list: 'list' } });
+  const tab = await phone.waitForView('group/groupStorage');
+  await tab.locator('.joined-row').first().waitFor();
+  await new Promise((r) => setTimeout(r, 800));
+  await phone.page.screenshot({ path: '/tmp/g-entry.png' });
+  await tab.locator('.joined-row', { hasText: '数字化转型研习社' }).click();
+  const detail = await phone.waitForView('groupDetail');
+  await phone.waitForView('abstract');
+  await new Promise((r) => setTimeout(r, 1500));
+  await phone.page.screenshot({ path: '/tmp/g-detail.png' });
+  await detail.locator('.group-tab', { hasText: '简介' }).click();
+  await new Promise((r) => setTimeout(r, 1500));
+  await phone.page.screenshot({ path: '/tmp/g-intro.png' });
+  await detail.locator('#menu').click();
+  await phone.waitForView('togg');
+  await new Promise((r) => setTimeout(r, 800));
+  await phone.page.screenshot({ path: '/tmp/g-menu.png' });
+  await device.back();
+  await device.back();
+  const entry = await phone.waitForView('group');
+  await entry.locator('#bell').click();
+  await phone.waitForView('group/topic/TopicDetails');
+  await new Promise((r) => setTimeout(r, 1500));
+  await phone.page.screenshot({ path: '/tmp/g-notices.png' });
+  await device.back();
+  await tab.locator('#more').click();
+  await phone.waitForView('groupFinancialRefresh');
+  await new Promise((r) => setTimeout(r, 2500));
+  await phone.page.screenshot({ path: '/tmp/g-category.png' });
+  await device.back();
+  await entry.locator('#newGroup').click();
+  await phone.waitForView('newGroup');
+  await new Promise((r) => setTimeout(r, 800));
+  await phone.page.screenshot({ path: '/tmp/g-form.png' });
+});
