@@ -39,7 +39,8 @@ const PARTICIPATION = 'iParticipated';
 const CATEGORY_PATH = '/content/diszgroup/list/category';
 const EMOJI = /[\u{1F300}-\u{1F64F}]/u;
 const NO_BREAK_SPACE = /&nbsp;/gi;
-/** The pages the notification centre runs on: a form opened from one re-edits a refused group. */
+/** The notification page (by its openers' identifiers, or its pages): a form opened from it re-edits a refused group. */
+const NOTIFICATION_IDS = ['./topic/TopicDetails', 'group/topic/TopicDetails'];
 const NOTIFICATION_PAGES = ['html/group/topic/TopicDetails', 'html/group/topic/DialogueDetails'];
 
 export type FormMode = 'create' | 'edit' | 'reEdit';
@@ -117,7 +118,7 @@ export function failedCheck(name: GroupFormName, values: FormValues): Check | un
 /** The form's mode, by the view that opened its host. */
 export function formModeOf(openId: string, hostOpenerPath: string | undefined): FormMode {
   if (openId === MENU) return 'edit';
-  if (openId === './topic/TopicDetails' || NOTIFICATION_PAGES.includes(hostOpenerPath ?? '')) return 'reEdit';
+  if (NOTIFICATION_IDS.includes(openId) || NOTIFICATION_PAGES.includes(hostOpenerPath ?? '')) return 'reEdit';
   return 'create';
 }
 
