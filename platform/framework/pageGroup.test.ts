@@ -148,10 +148,11 @@ describe('page group', () => {
       swipe: false,
     });
     expect(CHANNELS.map((id) => device.view(id)?.shown)).toEqual([true, false, false]);
+    device.viewLog.length = 0;
     group.show(1);
     group.show(0);
     group.show(1);
-    const shows = device.viewLog.filter((record) => record.kind === 'shown').slice(2);
+    const shows = device.viewLog.filter((record) => record.kind === 'shown');
     expect(shows.map((record) => [record.id, record.animation])).toEqual([
       ['home/newsFather', 'fade-in'],
       ['home/newestFather', 'none'],
