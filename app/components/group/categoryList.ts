@@ -42,6 +42,7 @@ import {
   membershipRequest,
 } from './groupCalls';
 import { bindPictureSwaps, groupPicture, patchGroupPicture } from './groupRows';
+import { groupPullup } from './groupPull';
 
 /**
  * The engine of the category lists: one instance per list view, with its own cursors and `allId`. Rows are
@@ -121,7 +122,6 @@ export function startCategoryList(page: string): void {
   let currentType = '';
   let pulldownInFlight = false;
   let reloadAsked = false;
-  let pullupInFlight = false;
   /** The membership each row was built with, which its tap hands to the detail. */
   const builtStatus = new Map<string, unknown>();
 
@@ -299,23 +299,18 @@ export function startCategoryList(page: string): void {
 
   const pullupRefresh2 = (type: string): void => {
     currentType = type;
-    if (toastIfOffline() || pullupInFlight || type === '') {
-      pull.endPullup(false);
-      return;
-    }
-    pullupInFlight = true;
-    setTimeout(() => {
-      pull.endPullup(false);
-      void groupRequest({
+    // a list whose category is not known yet asks for nothing
+    if (type === '') pull.endPullup(false);
+    else pullup();
+  };
+  const pullup = groupPullup(
+    () => pull,
+    PULLUP_DELAY_MS,
+    () =>
+      groupRequest({
         path: '/content/diszgroup/more/category?jsoncallback=?',
-        fields: {
-          pageSize: PAGE_SIZE,
-          ...oldestCursors(),
-          allId: state.allId,
-          type,
-        },
+        fields: { pageSize: PAGE_SIZE, ...oldestCursors(), allId: state.allId, type: currentType },
       }).then((result) => {
-        pullupInFlight = false;
         const envelope = envelopeOf(result);
         if (!envelope) return;
         const content = contentOf(envelope);
@@ -328,9 +323,8 @@ export function startCategoryList(page: string): void {
         takeAllId(state, page.allId);
         takeCursors(state, fields, REPORT_CURSORS, { newest: false, oldest: true });
         add(page.data, false);
-      });
-    }, PULLUP_DELAY_MS);
-  };
+      }),
+  );
 
   const oldestCursors = (): Record<string, string> => {
     const { timeOfOldestReport, idOfOldestReport } = state.cursors;

@@ -12,6 +12,7 @@ import { toastIfOffline } from '../../js/prompts';
 import { type ApiResult, contentOf, decode, decodeEnvelope, parseJson, resCodeOf } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { codeOf, envelopeOf, groupRequest, Membership, recordOf, recordRequest } from './groupCalls';
+import { groupPullup } from './groupPull';
 
 /** The topics tab of a group: its topics, newest first, and a gate at each tap that asks for the membership. */
 
@@ -91,7 +92,6 @@ export function startGroupTopics(): void {
   const list = document.querySelector<HTMLElement>('#list');
   if (!list) throw new Error('The topic list lacks #list');
   let oldestTime = '';
-  let pullupInFlight = false;
 
   const gate = async (topicIndex: string): Promise<void> => {
     const record = recordOf(envelopeOf(await recordRequest(diszGroupIndex)));
@@ -144,20 +144,15 @@ export function startGroupTopics(): void {
       });
     }, DELAY_MS);
   };
-  const nextPage = (): void => {
-    if (toastIfOffline() || pullupInFlight) {
-      pull.endPullup(false);
-      return;
-    }
-    setTimeout(() => {
-      pull.endPullup(false);
-      pullupInFlight = true;
-      void groupRequest({
+  const nextPage = groupPullup(
+    () => pull,
+    DELAY_MS,
+    () =>
+      groupRequest({
         path: '/content/diszgroup/more/group/content',
         method: 'GET',
         fields: { diszGroupIndex, pageSize: PAGE_SIZE, oldestTime },
       }).then((result) => {
-        pullupInFlight = false;
         const envelope = envelopeWithLogin(result);
         if (!envelope || resCodeOf(envelope) !== 0) return;
         const content = contentOf(envelope);
@@ -168,9 +163,8 @@ export function startGroupTopics(): void {
         }
         addRows(list, kind, rows, false);
         takeOldest(rows);
-      });
-    }, DELAY_MS);
-  };
+      }),
+  );
   const pull = createPullRefresh({
     container: '#pullrefresh',
     down: { callback: firstPage },

@@ -12,6 +12,7 @@ import { toastIfOffline } from '../../js/prompts';
 import { type ApiResult, contentOf, decode, decodeEnvelope, resCodeOf } from '../../js/request';
 import { startChildHost } from './childHost';
 import { groupImage, groupPictureUrl, groupRequest } from './groupCalls';
+import { groupPullup } from './groupPull';
 import { bindPictureSwaps, groupPicture, patchGroupPicture } from './groupRows';
 
 /** The older participation screen `iParticipated`: four lists of the user's groups under four tabs. */
@@ -302,19 +303,17 @@ export function startParticipationList(view: string): void {
       });
     }, DELAY_MS);
   };
-  const pullup = (): void => {
-    sizeStale = true;
-    if (toastIfOffline()) {
-      pull.endPullup(false);
-      return;
-    }
-    setTimeout(() => {
-      pull.endPullup(false);
-      const size = settings.pageSize === 'shownAfterPullup' ? pageSize : PAGE_SIZE;
-      void groupRequest({
+  const load = groupPullup(
+    () => pull,
+    DELAY_MS,
+    () =>
+      groupRequest({
         path: settings.pullup,
         method: 'GET',
-        fields: { pageSize: String(size), ...cursorFields('oldest') },
+        fields: {
+          pageSize: String(settings.pageSize === 'shownAfterPullup' ? pageSize : PAGE_SIZE),
+          ...cursorFields('oldest'),
+        },
       }).then((result) => {
         const envelope = envelopeWithLogin(result);
         if (!envelope || resCodeOf(envelope) !== 0) return;
@@ -327,8 +326,12 @@ export function startParticipationList(view: string): void {
         add(older, false);
         takeCursors();
         if (settings.pageSize === 'atLeastShown') pageSize = Math.max(pageSize, rows().length);
-      });
-    }, DELAY_MS);
+      }),
+  );
+  const pullup = (): void => {
+    // every pull-up, one stopped offline too, leaves the created list's page size to the next pull-down
+    sizeStale = true;
+    load();
   };
   const pull = createPullRefresh({ container: '#pullrefresh', down: { callback: pulldown }, up: { callback: pullup } });
 
