@@ -16,7 +16,7 @@ import {
   newPullRefreshList,
   refreshRows,
   removeDeleted,
-  REPORT_CURSORS,
+  GROUP_CURSORS,
   type RowKind,
   takeAllId,
   takeCursors,
@@ -240,7 +240,7 @@ export function startCategoryList(page: string): void {
       const fields = pageFields(content);
       const page = decode(CategoryPulldown, fields);
       if (page) {
-        takeCursors(state, fields, REPORT_CURSORS, { newest: true, oldest: true });
+        takeCursors(state, fields, GROUP_CURSORS, { newest: true, oldest: true });
         removeDeleted(list, page.deletedIds);
         takeAllId(state, page.allId);
         if (page.resultForDisplay?.length) add(page.resultForDisplay, page.isFirstPulldownRefresh === 'no');
@@ -321,7 +321,7 @@ export function startCategoryList(page: string): void {
           return;
         }
         takeAllId(state, page.allId);
-        takeCursors(state, fields, REPORT_CURSORS, { newest: false, oldest: true });
+        takeCursors(state, fields, GROUP_CURSORS, { newest: false, oldest: true });
         add(page.data, false);
       }),
   );
