@@ -2,7 +2,7 @@ import { events, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 
 /** An entry of a sheet: its label, whether the caller's role shows it, and what a tap does. */
-export interface SheetEntry {
+interface SheetEntry {
   label: string;
   shown: boolean;
   act(): void;

@@ -13,11 +13,11 @@ import { envelopeOf, groupRequest, isSuccess } from './groupCalls';
 
 const CATEGORY_DELAY_MS = 500;
 
-export const GroupCategory = z.looseObject({
+const GroupCategory = z.looseObject({
   groupTypeId: z.union([z.number(), z.string()]),
   groupTypeDes: z.string(),
 });
-export type GroupCategory = z.infer<typeof GroupCategory>;
+type GroupCategory = z.infer<typeof GroupCategory>;
 
 /** The categories of a category reply (`list/category`); undefined when it is no success. */
 export function categoriesOf(result: Parameters<typeof envelopeOf>[0]): GroupCategory[] | undefined {

@@ -21,7 +21,7 @@ const HotGroupCard = z.looseObject({
 type HotGroupCard = z.infer<typeof HotGroupCard>;
 
 /** What the older strip (`detail/sousuo`) does differently from the groups tab's. */
-export const HOT_STRIPS = {
+const HOT_STRIPS = {
   tab: { groupSize: 10, emptyPicture: true, textBadge: false, cutTitles: false, busin: true },
   older: { groupSize: 20, emptyPicture: false, textBadge: true, cutTitles: true, busin: false },
 } as const;

@@ -48,7 +48,7 @@ const PulldownReply = z.looseObject({
 const PullupReply = z.looseObject({ groupList: z.union([z.array(JoinedGroupRow), z.string()]).nullish() });
 
 /** What the standalone page does differently from the groups tab. */
-export const JOINED_LISTS = {
+const JOINED_LISTS = {
   tab: {
     pageSize: 8,
     delayMs: 500,

@@ -21,7 +21,7 @@ import { codeOf, envelopeOf, groupImage, groupPicturePath, groupRequest, isSucce
  */
 
 const NOTIFY = '/content/diszgroup/groupNotifyList/';
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 const MARK_DELAY_MS = 500;
 const TOAST_DELAY_MS = 200;
 const SELECT_ALL_LOAD_MS = 1000;
@@ -58,7 +58,7 @@ export const GroupNotification = z.looseObject({
 export type GroupNotification = z.infer<typeof GroupNotification>;
 
 /** The rows of a list reply; undefined when it is no success (no rows added). */
-export function notificationsOf(envelope: ResultEnvelope | undefined): GroupNotification[] | undefined {
+function notificationsOf(envelope: ResultEnvelope | undefined): GroupNotification[] | undefined {
   if (!isSuccess(envelope)) return undefined;
   const value = typeof envelope.resContent === 'string' ? parseJson(envelope.resContent) : envelope.resContent;
   if (!Array.isArray(value)) return [];
