@@ -15,8 +15,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/group/topic/topicSubmit', { title: 'Topic compose', events: ['doit'] }],
   ['html/group/megroup/myIndex', { title: 'My group area', events: ['refresh'] }],
   ['html/group/topic/myReleaseTopic', { title: 'My topics', events: ['updateReleaseReview'] }],
-  ['html/service', { title: 'Service applications', events: [] }],
-  ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
 ]);
 
 function line(className: string, text: string): HTMLElement {
@@ -34,6 +32,7 @@ export function start(): void {
   header.className = 'header';
   const back = document.createElement('a');
   back.dataset.action = 'back';
+  back.setAttribute('aria-label', '返回');
   header.append(back);
   header.append(Object.assign(document.createElement('h1'), { className: 'title', textContent: placeholder.title }));
 

@@ -1,4 +1,5 @@
 import type { Route } from '../route';
+import { campaignRoutes } from '../campaignSite';
 import { cardRoutes } from './cards';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
@@ -73,4 +74,5 @@ export const routes: Route[] = [
   ...imRoutes,
   ...resourceRoutes,
   ...statisticsRoutes,
+  ...campaignRoutes,
 ];

@@ -1,4 +1,12 @@
-import type { BytesRequest, HttpBytesResult, HttpClient, HttpFailure, HttpRequest, HttpResult } from '../bridge/http';
+import type {
+  BytesRequest,
+  FileRequest,
+  HttpBytesResult,
+  HttpClient,
+  HttpFailure,
+  HttpRequest,
+  HttpResult,
+} from '../bridge/http';
 
 export interface ReplyOptions {
   status?: number;
@@ -19,14 +27,18 @@ export class FakeCall {
   settled = false;
   /** The bytes it was answered with, when it was answered with bytes. */
   bytes: Uint8Array | undefined;
+  /** The chosen file of a multipart POST (`postFile`): its part, name and size. */
+  readonly file: { field: string; fileName: string; size: number } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     request: HttpRequest,
     private readonly settle: (result: HttpResult) => void,
     asBytes = false,
+    file?: FakeCall['file'],
   ) {
     this.asBytes = asBytes;
+    this.file = file;
     this.method = request.method;
     this.url = request.url;
     this.path = request.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
@@ -59,10 +71,14 @@ export class FakeCall {
       return;
     }
     const headers = new Map(Object.entries(options.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
-    this.finish({
-      ok: true,
-      response: { status, body: text, header: (name) => headers.get(name.toLowerCase()) ?? null },
-    });
+    // the headers as a record too, as the emulator's client keeps them for pages it reaches by message
+    const response = {
+      status,
+      body: text,
+      header: (name: string) => headers.get(name.toLowerCase()) ?? null,
+      headers: Object.fromEntries(headers),
+    };
+    this.finish({ ok: true, response });
   }
 
   fail(failure: HttpFailure): void {
@@ -99,6 +115,15 @@ export class FakeHttp implements HttpClient {
       const call = new FakeCall({ ...request, method: 'GET' }, settle, true);
       this.record(call);
     });
+  }
+
+  postFile(request: FileRequest): Promise<HttpResult> {
+    const { url, headers, timeout, field, fileName, file } = request;
+    return new Promise((resolve) =>
+      this.record(
+        new FakeCall({ method: 'POST', url, headers, timeout }, resolve, false, { field, fileName, size: file.size }),
+      ),
+    );
   }
 
   private record(call: FakeCall): void {
