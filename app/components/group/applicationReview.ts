@@ -25,7 +25,7 @@ const pathSegment = (value: string): string | undefined => (/^\d+$/.test(value) 
 
 export function startReviewHost(): void {
   const groupId = extraText(views.current().extras, 'groupId');
-  startChildHost({ path: 'apply', id: 'apply', top: 66, extras: { groupId } });
+  startChildHost({ path: 'apply', id: 'apply', top: 'header', extras: { groupId } });
 }
 
 export function startReviewList(): void {

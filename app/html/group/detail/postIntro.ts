@@ -12,7 +12,7 @@ export function start(): void {
   startChildHost({
     path: 'introSubmit',
     id: 'introSubmit',
-    top: 64,
+    top: 'header',
     extras: { abstracts: extraText(extras, 'abstracts') },
   });
   elementOf('#save').addEventListener('click', () => events.fire('introSubmit', 'submitTopic', { diszGroupIndex }));
