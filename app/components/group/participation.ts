@@ -296,7 +296,9 @@ export function startParticipationList(view: string): void {
           const first = cursors.oldest === undefined || (settings.cursors.newest && cursors.newest === undefined);
           if (settings.display === 'alwaysReplaces' || (settings.display === 'firstClearsThenOnTop' && first))
             list.replaceChildren();
-          add(fresh, !first && settings.display !== 'alwaysReplaces');
+          // on top in reply order: the reply's last row right above the former first
+          const onTop = !first && settings.display !== 'alwaysReplaces';
+          add(onTop ? fresh.toReversed() : fresh, onTop);
         }
         if (settings.cursorsAfterAnyPulldown || fresh.length > 0) takeCursors();
         if (settings.pageSize === 'atLeastShown') pageSize = Math.max(pageSize, rows().length);
