@@ -44,7 +44,14 @@ describe('the search pages', () => {
     const home = await phone.waitForView('html/home');
     await phone.waitForView('newest');
     await home.locator('#menuIcon').click();
-    await (await phone.waitForView('popoverPage')).getByText('搜索').click();
+    const menu = await phone.waitForView('popoverPage');
+    // the menu is drawn over the channel, which stays in sight around its box
+    expect(
+      await menu.evaluate(() =>
+        [document.documentElement, document.body].map((part) => getComputedStyle(part).backgroundColor),
+      ),
+    ).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+    await menu.getByText('搜索').click();
     const host = await phone.waitForView('/html/search/newsSearchFather');
     const { frame: results } = await resultsOf('newsSearch');
     expect((await phone.view('newsSearch0'))?.style).toMatchObject({
