@@ -347,3 +347,20 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
   };
   return harness;
 }
+
+/**
+ * The texts of the elements matching `selector` in `frame` whose text is broken over more than one line: a date or
+ * a count that should keep to its line.
+ */
+export function brokenOverLines(frame: Frame, selector: string): Promise<string[]> {
+  return frame.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size > 1;
+      })
+      .map((element) => element.textContent ?? ''),
+  );
+}
+

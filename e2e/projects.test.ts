@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, type DeviceHarness, ROOT_VIEW, SAMPLE_USER, useDevice } from './harness';
+import { brokenOverLines, control, type DeviceHarness, ROOT_VIEW, SAMPLE_USER, useDevice } from './harness';
 
 const LI_WEI = SAMPLE_USER;
 const WANG_FANG = 'wang.fang@velmar.com';
@@ -64,6 +64,14 @@ describe('the project shell and lists', () => {
       .toEqual({
         list: 'list',
       });
+  });
+
+  it('keeps each part of the rows’ info line whole on a narrow phone', async () => {
+    await phone.waitForView(ROOT_VIEW);
+    await phone.device.setScreen({ width: 320, height: 568, pixelRatio: 2 });
+    const list = await openShell(phone);
+    // the first page holds dates and 万 amounts: too long for one line of 320 units
+    expect(await brokenOverLines(list, '#list .row-meta > *')).toEqual([]);
   });
 });
 
