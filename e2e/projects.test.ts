@@ -92,6 +92,11 @@ describe('buying a project contact', () => {
     await phone.storeLogin({ userid: LI_WEI, shared: { isLogin: 'yes' } });
     const detail = await openDetail(phone, 'projectDetail', 302);
     expect(await detail.locator('.back-label').innerText()).toBe('项目');
+    // the bar has no share icon: its last counter keeps clear of the screen's edge
+    const edge = await detail
+      .locator('#collectionNum')
+      .evaluate((count) => innerWidth - count.getBoundingClientRect().right);
+    expect(edge).toBeGreaterThanOrEqual(8);
     const exchanged = Number(/\d+/.exec(await detail.locator('#contactManIndex').innerText())?.[0]);
     await detail.locator('#exchange').click();
     await expect.poll(() => detail.locator('.confirm-panel').isVisible()).toBe(true);
