@@ -118,6 +118,15 @@ describe('the chat between two phones', () => {
     expect(await liChat.locator('#contactName').textContent()).toBe(ZHAO);
     await expect.poll(() => liChat.locator('.chat-message').count()).toBe(5);
     expect(await liChat.locator('.chat-bubble', { hasText: '收到 <会议室 3>' }).count()).toBe(1);
+    // the first message stands clear below the header
+    const gap = await liChat
+      .locator('.chat-message')
+      .first()
+      .evaluate((message) => {
+        const header = document.querySelector('header')?.getBoundingClientRect().bottom ?? 0;
+        return message.getBoundingClientRect().top - header;
+      });
+    expect(gap).toBeGreaterThanOrEqual(10);
 
     await liChat.locator('#messageText').fill('周五的会改到三点 <b>');
     expect(await liChat.locator('#sendControl').textContent()).toBe('发送');

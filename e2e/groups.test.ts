@@ -259,6 +259,13 @@ describe('groups by category', () => {
     await tab.locator('#more').click();
     const host = await phone.waitForView('findGroup');
     await expect.poll(() => host.locator('.channel-entry').allInnerTexts(), LATER).toEqual(['金融科技', '投资研究']);
+    // the first tab stands clear of the screen's left edge
+    expect(
+      await host
+        .locator('.channel-entry')
+        .first()
+        .evaluate((entry) => entry.getBoundingClientRect().left),
+    ).toBeGreaterThanOrEqual(10);
     const list = await phone.waitForView('groupFinancialRefresh');
     const row = list.locator('.list-row', { has: list.locator('.cat-button img[alt="加入"]') }).first();
     await row.waitFor();

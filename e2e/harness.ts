@@ -347,3 +347,54 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
   };
   return harness;
 }
+
+/**
+ * The texts of the elements matching `selector` in `frame` whose text is broken over more than one line: a date or
+ * a count that should keep to its line.
+ */
+export function brokenOverLines(frame: Frame, selector: string): Promise<string[]> {
+  return frame.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size > 1;
+      })
+      .map((element) => element.textContent ?? ''),
+  );
+}
+
+/**
+ * How far the picture of `selector` in `frame` stands out from the background it is drawn on: the difference of
+ * luminance (0 to 1) between its painted pixels and the first ancestor's background that is not transparent.
+ */
+export function pictureContrast(frame: Frame, selector: string): Promise<number> {
+  return frame.locator(selector).evaluate(async (element) => {
+    const picture = element instanceof HTMLImageElement ? element : element.querySelector('img');
+    if (!picture) throw new Error('No picture there');
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [picture.naturalWidth || 24, picture.naturalHeight || 24];
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas');
+    context.drawImage(picture, 0, 0, canvas.width, canvas.height);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const luminance = (r: number, g: number, b: number) => (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    let [sum, painted] = [0, 0];
+    for (let at = 0; at < pixels.length; at += 4) {
+      if ((pixels[at + 3] ?? 0) < 128) continue;
+      sum += luminance(pixels[at] ?? 0, pixels[at + 1] ?? 0, pixels[at + 2] ?? 0);
+      painted += 1;
+    }
+    let around: Element | null = element;
+    let colour = 'rgba(0, 0, 0, 0)';
+    while (around && /rgba\(.*, 0\)$|^transparent$/.test(colour)) {
+      colour = getComputedStyle(around).backgroundColor;
+      around = around.parentElement;
+    }
+    const [r = 255, g = 255, b = 255] = /rgba\(.*, 0\)$/.test(colour)
+      ? [255, 255, 255]
+      : (colour.match(/[\d.]+/g) ?? []).map(Number);
+    return painted === 0 ? 0 : Math.abs(sum / painted - luminance(r, g, b));
+  });
+}

@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, type DeviceHarness, ROOT_VIEW, SAMPLE_USER, useDevice } from './harness';
+import { brokenOverLines, control, type DeviceHarness, ROOT_VIEW, SAMPLE_USER, useDevice } from './harness';
 
 const LI_WEI = SAMPLE_USER;
 const WANG_FANG = 'wang.fang@velmar.com';
@@ -65,6 +65,14 @@ describe('the project shell and lists', () => {
         list: 'list',
       });
   });
+
+  it('keeps each part of the rows’ info line whole on a narrow phone', async () => {
+    await phone.waitForView(ROOT_VIEW);
+    await phone.device.setScreen({ width: 320, height: 568, pixelRatio: 2 });
+    const list = await openShell(phone);
+    // the first page holds dates and 万 amounts: too long for one line of 320 units
+    expect(await brokenOverLines(list, '#list .row-meta > *')).toEqual([]);
+  });
 });
 
 /** A project detail opened as the in-house list opens it. */
@@ -84,6 +92,11 @@ describe('buying a project contact', () => {
     await phone.storeLogin({ userid: LI_WEI, shared: { isLogin: 'yes' } });
     const detail = await openDetail(phone, 'projectDetail', 302);
     expect(await detail.locator('.back-label').innerText()).toBe('项目');
+    // the bar has no share icon: its last counter keeps clear of the screen's edge
+    const edge = await detail
+      .locator('#collectionNum')
+      .evaluate((count) => innerWidth - count.getBoundingClientRect().right);
+    expect(edge).toBeGreaterThanOrEqual(8);
     const exchanged = Number(/\d+/.exec(await detail.locator('#contactManIndex').innerText())?.[0]);
     await detail.locator('#exchange').click();
     await expect.poll(() => detail.locator('.confirm-panel').isVisible()).toBe(true);

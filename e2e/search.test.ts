@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useDevice } from './harness';
+import { pictureContrast, useDevice } from './harness';
 
 const NEWS_SEARCH = '/content/searchInfoList?jsoncallback=?';
 const REPORT_SEARCH = '/content/searchReportList?jsoncallback=?';
@@ -44,7 +44,14 @@ describe('the search pages', () => {
     const home = await phone.waitForView('html/home');
     await phone.waitForView('newest');
     await home.locator('#menuIcon').click();
-    await (await phone.waitForView('popoverPage')).getByText('搜索').click();
+    const menu = await phone.waitForView('popoverPage');
+    // the menu is drawn over the channel, which stays in sight around its box
+    expect(
+      await menu.evaluate(() =>
+        [document.documentElement, document.body].map((part) => getComputedStyle(part).backgroundColor),
+      ),
+    ).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+    await menu.getByText('搜索').click();
     const host = await phone.waitForView('/html/search/newsSearchFather');
     const { frame: results } = await resultsOf('newsSearch');
     expect((await phone.view('newsSearch0'))?.style).toMatchObject({
@@ -98,6 +105,17 @@ describe('the search pages', () => {
     await expect.poll(async () => phone.view('newsDetail')).toBeUndefined();
     await expect.poll(async () => (await fields(NEWS_SEARCH)).at(-1)?.content).toBe(other);
     expect(await countOf('newsSearchFather')).toBe(1);
+  });
+
+  it('opens the report search from the report tab’s search icon, drawn to show on the tab’s header', async () => {
+    const shell = await phone.startLoggedIn({ untilHome: true });
+    await shell.locator('.tab-label', { hasText: '研报' }).click();
+    const tab = await phone.waitForView('html/home/report');
+    for (const icon of ['#searchIcon', '#filterIcon']) expect(await pictureContrast(tab, icon)).toBeGreaterThan(0.4);
+    await tab.locator('#searchIcon').click();
+    await phone.waitForView('reportSearch');
+    expect((await phone.view('reportSearch'))?.extras).toEqual({ list: 'list' });
+    await resultsOf('reportSearch');
   });
 
   it('closes a report chip’s search when one of its results opens', async () => {

@@ -21,6 +21,10 @@ async function startLoggedIn(phone: DeviceHarness): Promise<void> {
   await phone.startLoggedIn({ shared: { isLogin: 'yes' }, untilHome: true });
 }
 
+/** The drawn backgrounds of a view's page and its body. */
+const pageBackground = (frame: Frame) =>
+  frame.evaluate(() => [document.documentElement, document.body].map((part) => getComputedStyle(part).backgroundColor));
+
 const shareLogs = async (phone: DeviceHarness) =>
   (await phone.requests('/WeixinshareController/Api/Log')).map((request) => request.fields);
 
@@ -52,7 +56,10 @@ describe('sharing a news article', () => {
     await phone.device.shareSettings({ wechat: 'authorised' });
     const link = `${shareUrl()}?id=${NEWS_ID}&type=information`;
 
-    await (await openSheet()).getByText('朋友圈').click();
+    const sheet = await openSheet();
+    // the article stays in sight behind the sheet, dimmed
+    expect(await pageBackground(sheet)).toEqual(['rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.4)']);
+    await sheet.getByText('朋友圈').click();
     await expect
       .poll(() => phone.serviceLines(['wechat']))
       .toEqual([expect.stringMatching(/^send ok \| WXSceneTimeline/)]);

@@ -69,6 +69,8 @@ describe('the statistics pages', () => {
   });
 
   it('rings ten organisations and shows the activity of 30 days and 12 months', async () => {
+    // a narrow phone, where the longest names reach the sides of the ring's area
+    await device.setScreen({ width: 320, height: 568, pixelRatio: 2 });
     const page = await openFromPanel('用户统计', 'userStatisticsChild');
     const rows = page.locator('#userTable tbody tr');
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(11);
@@ -78,6 +80,17 @@ describe('the statistics pages', () => {
     const labels = await chartTexts(page, '#ringChart');
     expect(labels.filter((label) => names.some((name) => label.startsWith(name)))).toHaveLength(10);
     expect(labels.some((label) => label.startsWith('总计'))).toBe(false);
+    // each label is drawn whole inside the chart's area
+    const cut = await page.locator('#ringChart').evaluate((area) => {
+      const bounds = area.getBoundingClientRect();
+      return [...area.querySelectorAll('svg text')]
+        .filter((text) => {
+          const box = text.getBoundingClientRect();
+          return box.left < bounds.left || box.right > bounds.right;
+        })
+        .map((text) => text.textContent);
+    });
+    expect(cut).toEqual([]);
 
     await expect.poll(() => page.locator('#dayTable thead th').count()).toBe(31);
     await expect.poll(() => page.locator('#dayTable tbody tr:last-child th').innerText()).toBe('总计');

@@ -316,11 +316,19 @@ export class ViewTree {
 
   /** A view at a web address has loaded a page: its history follows, and the page is reported shown. */
   webLoaded(node: ViewNode, address: string, how: WebLoad): void {
+    this.webNavigated(node, address, how);
+    this.pageShown(node, 'shown');
+  }
+
+  /**
+   * A view at a web address has come to a page: its history follows at once, as a phone's web view keeps it, so
+   * that a back key pressed before the page's runtime has started goes back a page rather than closing the view.
+   */
+  webNavigated(node: ViewNode, address: string, how: WebLoad): void {
     if (node.closed) return;
     if (how === 'back' && node.history.length > 1) node.history.pop();
     else if (how === 'replace' && node.history.length > 0) node.history[node.history.length - 1] = address;
     else if (how !== 'back' || node.history.length === 0) node.history.push(address);
-    this.pageShown(node, 'shown');
   }
 
   /** Asks a view at a web address to go back one page; nothing when its history holds no page before. */

@@ -128,7 +128,7 @@ describe('the web views of the emulator', () => {
     expect(view.history).toEqual([`${TRUSTED}/sites/fund/`]);
   });
 
-  it('hand a page of the bridged origin the whole runtime too, and count it shown only once it has started', async () => {
+  it('hand a page of the bridged origin the whole runtime too, and count it shown only once it has started, its history at once', async () => {
     const { view, own, post, webViews } = setUp({ bridged: true, userZoom: true });
     expect(webViews.bridges(view)).toBe(true);
     const shown: string[] = [];
@@ -138,7 +138,8 @@ describe('the web views of the emulator', () => {
     const orders = own.received.map(({ order }) => order as { kind: string; bridge?: { session: string } });
     expect(orders.map((order) => order.kind)).toEqual(['zoomable', 'hand']);
     const session = orders[1]?.bridge?.session ?? '';
-    expect([session.length, view.history, shown]).toEqual([24, [], []]);
+    // its history follows at once, so that a back key meanwhile goes back a page instead of closing the view
+    expect([session.length, view.history, shown]).toEqual([24, [`${TRUSTED}/sites/fund/`], []]);
     // a message of another session, then the page's own word that it has started
     const started = (from: string) =>
       window.dispatchEvent(
@@ -150,7 +151,7 @@ describe('the web views of the emulator', () => {
       );
     started('another');
     await settle();
-    expect(view.history).toEqual([]);
+    expect(shown).toEqual([]);
     started(session);
     await settle();
     expect([view.history, shown]).toEqual([[`${TRUSTED}/sites/fund/`], ['shown']]);

@@ -152,7 +152,8 @@ export class WebViews {
     // zooming is the view's, whatever the page's origin
     if (node.options.userZoom) this.order(node, { mark: AGENT_MARK, kind: 'zoomable' });
     const trusted = (node.options.trustedOrigins ?? []).includes(new URL(address).origin);
-    const shown = () => this.tree.webLoaded(node, address, HOW[navigation]);
+    this.tree.webNavigated(node, address, HOW[navigation]);
+    const shown = () => this.tree.pageShown(node, 'shown');
     if (!trusted) {
       this.log.add('web', `${address} · nothing handed`);
       return shown();

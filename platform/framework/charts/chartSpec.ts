@@ -117,8 +117,16 @@ function ringOption(spec: RingSpec): EChartsCoreOption {
           value: slice.value,
           itemStyle: { color: RING_COLOURS[index % RING_COLOURS.length] },
         })),
-        // a name is drawn whole, never cut short at the area's edge
-        label: { show: true, position: 'outside', formatter: '{b}', fontSize: 10, overflow: 'none' },
+        // a name is drawn whole, never cut short, and stands inside the area: the labels line up at its side edges
+        label: {
+          show: true,
+          position: 'outside',
+          formatter: '{b}',
+          fontSize: 10,
+          overflow: 'none',
+          alignTo: 'edge',
+          edgeDistance: 4,
+        },
         labelLine: { show: true },
       },
     ],
