@@ -3,6 +3,7 @@ import { cardRoutes } from './cards';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
+import { groupRoutes } from './groups';
 import { imRoutes } from '../im/rest';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
@@ -68,6 +69,7 @@ export const routes: Route[] = [
   ...cardRoutes,
   ...searchRoutes,
   ...projectRoutes,
+  ...groupRoutes,
   ...imRoutes,
   ...resourceRoutes,
   ...statisticsRoutes,
