@@ -10,7 +10,11 @@ interface Placeholder {
 
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
-  ['html/group', { title: 'Discussion groups', events: [] }],
+  ['html/group/topic/top1', { title: 'Topics tab', events: [] }],
+  ['html/group/topic/topicDetail', { title: 'Topic', events: ['GroupDetail12', 'pullRefresh'] }],
+  ['html/group/topic/topicSubmit', { title: 'Topic compose', events: ['doit'] }],
+  ['html/group/megroup/myIndex', { title: 'My group area', events: ['refresh'] }],
+  ['html/group/topic/myReleaseTopic', { title: 'My topics', events: ['updateReleaseReview'] }],
   ['html/service', { title: 'Service applications', events: [] }],
   ['html/videolist/videoSearchFather', { title: 'Video search', events: [] }],
   ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
