@@ -7,6 +7,7 @@ import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
 import { z } from 'zod';
 import { QUARTER_TURN_MODEL } from '../../js/deviceModels';
+import { extraText } from '../../js/extraText';
 import { appPicture } from '../../js/prompts';
 import { filterXSS } from '../../js/formatters';
 import { uploadPicture } from '../../js/pictureUpload';
@@ -79,7 +80,7 @@ export function refusalBefore(kind: TopicFormKind, title: string, content: strin
 }
 
 /** The toast of a failed send: a time-out and a missing network say so; any other failure shows nothing. */
-function failureToast(failure: ApiFailure): string | undefined {
+export function failureToast(failure: ApiFailure): string | undefined {
   if (failure.kind === 'timeout') return '网络不佳，请稍后重试';
   if (failure.kind === 'abort') return '当前没有网络，请连网重试';
   return undefined;
@@ -235,7 +236,7 @@ export function startTopicForm(
 
 /** Publishes a new topic in the group the compose page was opened for. */
 export function startTopicCompose(): void {
-  const group = String(views.current().extras.diszGroupIndex ?? '');
+  const group = extraText(views.current().extras, 'diszGroupIndex');
   startTopicForm(TOPIC_FORMS.compose, ({ title, content, pictures }) =>
     groupRequest({
       path: '/content/diszgroup/publish/diszcontent?jsoncallback=?',
@@ -287,7 +288,7 @@ export function editableContent(content: string): string {
  */
 export function startTopicEdit(): void {
   const { extras } = views.current();
-  const topicId = String(extras.diszContentIndex ?? '');
+  const topicId = extraText(extras, 'diszContentIndex');
   const givenPictures = typeof extras.topicImg === 'string' ? picturePaths(extras.topicImg) : undefined;
   let record = NO_RECORD;
   let resolveReady: (ok: boolean) => void = () => undefined;

@@ -6,6 +6,7 @@ import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import { z } from 'zod';
 import { COUNTERS } from '../../js/contentKinds';
+import { extraText } from '../../js/extraText';
 import { getInterval } from '../../js/formatters';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
 import {
@@ -127,8 +128,8 @@ function countOf(value: unknown): number {
  */
 export function startTopicPage(): void {
   const { extras } = views.current();
-  const topicIndex = String(extras.topicIndex ?? '');
-  const diszGroupIndex = String(extras.diszGroupIndex ?? '');
+  const topicIndex = extraText(extras, 'topicIndex');
+  const diszGroupIndex = extraText(extras, 'diszGroupIndex');
   let membership = membershipOf(extras.status);
   let auditing = extras.auditing;
   let cursor = '';
@@ -344,7 +345,7 @@ export function startTopicPage(): void {
   };
 
   events.on('pullRefresh', (payload) => {
-    cursor = String(payload.oldestTime ?? '');
+    cursor = extraText(payload, 'oldestTime');
     container.querySelector('#commentsList')?.remove();
     container.querySelector('.btn_container')?.remove();
     void getCommentsList();
