@@ -12,12 +12,7 @@ interface Placeholder {
 const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/group/megroup/myIndex', { title: 'My group area', events: ['refresh'] }],
   ['html/group/topic/myReleaseTopic', { title: 'My topics', events: ['updateReleaseReview'] }],
-  ['html/service', { title: 'Service applications', events: [] }],
-  ['html/videolist/videoSearchFather', { title: 'Video search', events: [] }],
-  ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
-  ['html/search/reportSearchFather', { title: 'Report search', events: [] }],
-  ['html/search/partySearchFather', { title: 'Party news search', events: ['tosearch'] }],
-  ['html/search/mornNewsSearchFather', { title: 'Morning news search', events: [] }],
+  ['html/group/groupDetail', { title: 'Group detail', events: ['GroupDetail', 'refreshstatus', 'addTopicCount'] }],
   ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
 ]);
 

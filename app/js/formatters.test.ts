@@ -8,6 +8,8 @@ import {
   filterXSS,
   fmtDate,
   getInterval,
+  plainDate,
+  relativeAge,
 } from './formatters';
 
 afterEach(() => {
@@ -85,6 +87,30 @@ describe('time formatters', () => {
     vi.useFakeTimers({ now: NOW });
     expect(getInterval(NOW - age)).toBe(shown);
     expect(getInterval(String(NOW - age))).toBe(shown);
+  });
+
+  it.each([
+    ['an age of 0', 0, '1秒钟前'],
+    ['999 ms', 999, '0秒钟前'],
+    ['23 h 59 min', 23 * HOUR + 59 * MINUTE, '23小时前'],
+    ['24 h', 24 * HOUR, '1天前'],
+    ['364 days', 364 * 24 * HOUR + 23 * HOUR, '364天前'],
+    ['365 days', 365 * 24 * HOUR, '1年前'],
+    ['800 days', 800 * 24 * HOUR, '2年前'],
+  ])('gives the group rows an age that goes on in days and years: %s is %s', (_case, age, shown) => {
+    vi.useFakeTimers({ now: NOW });
+    expect(relativeAge(NOW - age)).toBe(shown);
+  });
+
+  it('writes search rows’ dates without leading zeros, and nothing for a missing time', () => {
+    expect(plainDate(new Date(2019, 2, 7, 23, 30).getTime())).toBe('2019-3-7');
+    expect(plainDate(String(new Date(2020, 11, 25).getTime()))).toBe('2020-12-25');
+    expect([plainDate(undefined), plainDate(null), relativeAge(undefined), relativeAge('soon')]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('gives nothing for a missing time', () => {

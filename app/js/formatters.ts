@@ -90,16 +90,49 @@ export function fmtDate(time: ServerTime | null | undefined): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** The age of a server time: seconds, minutes or hours ago below a day, else the date; undefined for no time. */
-export function getInterval(time: ServerTime | null | undefined): string | undefined {
+/** The server time as "YYYY-MM-DD HH:MM:SS" in the phone's time zone; the empty text for an unreadable time. */
+export function fmtDateTime(time: ServerTime | null | undefined): string {
   const value = timeValue(time);
-  if (value === undefined) return undefined;
-  const age = Date.now() - value;
+  if (value === undefined) return '';
+  const date = new Date(value);
+  const two = (part: number): string => String(part).padStart(2, '0');
+  return `${fmtDate(value)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** The server time as "2019-3-7": year, month and day in the phone's time zone, without leading zeros. */
+export function plainDate(time: ServerTime | null | undefined): string {
+  const value = timeValue(time);
+  if (value === undefined) return '';
+  const date = new Date(value);
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** An age below a day in seconds, minutes or hours ("1秒钟前" for none or a time to come); undefined from a day on. */
+function ageBelowDay(age: number): string | undefined {
   if (age <= 0) return '1秒钟前';
   if (age < MINUTE) return `${Math.floor(age / SECOND)}秒钟前`;
   if (age < HOUR) return `${Math.floor(age / MINUTE)}分钟前`;
   if (age < DAY) return `${Math.floor(age / HOUR)}小时前`;
-  return fmtDate(value);
+  return undefined;
+}
+
+/** The age of a server time: seconds, minutes or hours ago below a day, else the date; undefined for no time. */
+export function getInterval(time: ServerTime | null | undefined): string | undefined {
+  const value = timeValue(time);
+  if (value === undefined) return undefined;
+  return ageBelowDay(Date.now() - value) ?? fmtDate(value);
+}
+
+const YEAR = 365 * DAY;
+
+/** The age of a server time that goes on past a day: whole days below 365 of them, then whole years of 365 days. */
+export function relativeAge(time: ServerTime | null | undefined): string {
+  const value = timeValue(time);
+  if (value === undefined) return '';
+  const age = Date.now() - value;
+  const short = ageBelowDay(age);
+  if (short !== undefined) return short;
+  return age < YEAR ? `${Math.floor(age / DAY)}天前` : `${Math.floor(age / YEAR)}年前`;
 }
 
 /** The loading pictures (of the app's `img` folder) that stand in a picture's place until it has loaded. */

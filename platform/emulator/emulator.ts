@@ -22,6 +22,7 @@ import { LaunchState } from './launch';
 import { localFileKey } from './localFiles';
 import { emulatePixelRatio, pageAddress } from './layout';
 import { PictureSource } from './media';
+import { MessagingHost } from './messaging';
 import { ServiceLog } from './log';
 import { NetworkState } from './network';
 import { PageLoader } from './pageLoader';
@@ -59,6 +60,8 @@ export class Emulator {
   readonly dialogs: NativeDialogs;
   readonly display: DisplayState;
   readonly keyboard: KeyboardHost;
+  /** The chat's messaging client; a view's connections end with it. */
+  readonly messaging = new MessagingHost(this.tree, this.log, () => this.network.type());
   private readonly screen: Screen;
   private readonly webViews: WebViews;
   private readonly pages: PageLoader;
@@ -259,6 +262,7 @@ export class Emulator {
       ipLookup: ipLookupService(httpService(network, connection)),
       ...this.share.serviceFor(connection),
       keyboard: this.keyboard.serviceFor(connection),
+      messaging: this.messaging.serviceFor(connection),
     };
   }
 

@@ -16,10 +16,11 @@ import type { Emulator } from './emulator';
 import type { GalleryPicture } from './gallery';
 import type { KeyboardState } from './keyboard';
 import type { LogEntry } from './log';
+import type { MessagingLogEntry } from './messaging';
 import { samplePicture } from './media';
 import { isNetworkType } from './network';
 
-export type { DialogRecord, GalleryPicture, KeyboardState, LogEntry };
+export type { DialogRecord, GalleryPicture, KeyboardState, LogEntry, MessagingLogEntry };
 
 /** An open view as a test sees it; `parent` and `opener` are identifiers. */
 export interface ViewRecord {
@@ -110,6 +111,8 @@ export interface DeviceScriptApi {
   open(path: string, options?: { id?: string; extras?: Extras }): ViewRecord;
   /** Whether the soft keyboard is up, for which view, and that view's soft-input mode. */
   keyboard(): KeyboardState;
+  /** What the chat's connections sent and received, oldest first, sign-in credentials hidden. */
+  messagingLog(): MessagingLogEntry[];
 }
 
 async function pictureAt(address: string): Promise<Blob> {
@@ -194,5 +197,6 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     videoFullscreen: (viewId, ordinal, on) => videoFullscreen(emulator.frameOf(viewId), ordinal, on),
     open: (path, options) => recordOf(emulator.open(path, options)),
     keyboard: () => emulator.keyboard.state(),
+    messagingLog: () => emulator.messaging.log(),
   };
 }

@@ -18,6 +18,7 @@ import { installPictureRenderer } from '../framework/pageToPicture';
 import { installPdfEngine } from '../framework/pdf/engine';
 import { APP_ROOT, pageHtml } from '../../scripts/pages';
 import { FakeHttp } from './fakeHttp';
+import { FakeMessaging } from './fakeMessaging';
 import { FakePdfEngine } from './fakePdf';
 import { FakePictureRenderer } from './fakeRenderer';
 import {
@@ -149,6 +150,8 @@ export class FakeDevice {
   readonly gallery: FilePath[] = this.media.gallery;
   /** The soft-input mode a page set last ("pan" until one does), and how often a page hid the keyboard. */
   readonly keyboard: { mode: SoftInputMode; hides: number } = { mode: 'pan', hides: 0 };
+  /** The chat's messaging service in memory: accounts, sign-ins, roster, history and scripted peers. */
+  readonly messaging = new FakeMessaging(this.tree);
   waiting: string | null = null;
   statusBar: 'dark' | 'light' | null = null;
   /** The last orientation a page asked for: null until one did. */
@@ -387,6 +390,7 @@ export class FakeDevice {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         },
       },
+      messaging: this.messaging.serviceFor(node),
     };
   }
 

@@ -20,3 +20,4 @@ export {
 } from './fakeMedia';
 export { openPage, loadMarkup, closeDevice, type OpenPageOptions } from './openPage';
 export { find, playMediaTo, tap, type, textOf, userScroll } from './dom';
+export { FakeMessaging, FakeMessagingConnection, serviceError, type FakeSent } from './fakeMessaging';

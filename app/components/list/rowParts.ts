@@ -38,6 +38,8 @@ export interface MetaLineParts {
   afterAge?: SafeHtml;
   /** Default true; false: the line shows no read count. */
   count?: boolean;
+  /** How the time shows; default its age (the search rows show their date). */
+  timeForm?: (time: ServerTime | null | undefined) => string | undefined;
 }
 
 /** The line under a title: source, age and read count; the age and the count are what updates rewrite. */
@@ -47,9 +49,10 @@ export function metaLine(
   review: HtmlValue,
   parts: MetaLineParts = {},
 ): SafeHtml {
+  const timeForm = parts.timeForm ?? getInterval;
   return html`<p class="row-meta">
     <span class="row-source">${source}</span>
-    <span class="row-age" data-refresh="age">${getInterval(updateTime)}</span>
+    <span class="row-age" data-refresh="age">${timeForm(updateTime)}</span>
     ${parts.afterAge}
     ${parts.count === false ? undefined : html`<span class="row-count" data-refresh="count">${review}</span>`}
   </p>`;
