@@ -10,7 +10,6 @@ interface Placeholder {
 
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
-  ['html/group/topic/myReleaseTopic', { title: 'My topics', events: ['updateReleaseReview'] }],
   ['html/group/groupDetail', { title: 'Group detail', events: ['GroupDetail', 'refreshstatus', 'addTopicCount'] }],
   ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
 ]);
