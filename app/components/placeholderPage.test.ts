@@ -32,7 +32,7 @@ describe('a placeholder page', () => {
     expect([...document.querySelectorAll('.placeholder-events li')].map((entry) => entry.textContent)).toEqual([
       'refreshstatus',
     ]);
-    expect(document.querySelector('[data-action="back"]')).not.toBeNull();
+    expect(document.querySelector('[data-action="back"]')?.getAttribute('aria-label')).toBe('返回');
   });
 
   it('shows the payload of an event', async () => {

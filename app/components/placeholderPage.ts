@@ -29,6 +29,7 @@ export function start(): void {
   header.className = 'header';
   const back = document.createElement('a');
   back.dataset.action = 'back';
+  back.setAttribute('aria-label', '返回');
   header.append(back);
   header.append(Object.assign(document.createElement('h1'), { className: 'title', textContent: placeholder.title }));
 

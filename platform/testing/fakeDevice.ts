@@ -1,6 +1,6 @@
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Platform } from '../bridge/device';
+import type { Platform, ScreenSize } from '../bridge/device';
 import type { EventPayload } from '../bridge/events';
 import type { DownloadResult, DownloadState, FileEntry, FilePath } from '../bridge/files';
 import type { SoftInputMode } from '../bridge/keyboard';
@@ -41,6 +41,14 @@ function shippedPage(path: FilePath): string | null {
 }
 
 export const ROOT_VIEW_ID = 'H5B0A3C9E';
+
+/**
+ * The phone the app was drawn for draws its views under its status bar: 20 units high, 40 on the 375 × 812
+ * screen at pixel ratio 3 (the phones with a notch).
+ */
+function statusBarInsetOf({ width, height, pixelRatio }: ScreenSize): number {
+  return width === 375 && height === 812 && pixelRatio === 3 ? 40 : 20;
+}
 
 export interface FakeDeviceOptions {
   platform?: Platform;
@@ -296,7 +304,8 @@ export class FakeDevice {
         closeSplashScreen: () => {
           this.splashClosed = true;
         },
-        screen: () => (this.options.screen ? screenOf(this.options.screen) : { ...DEFAULT_SCREEN }),
+        screen: () => this.screen(),
+        statusBarInset: () => (this.fullscreen ? 0 : statusBarInsetOf(this.screen())),
       },
       network: {
         type: () => this.network,
@@ -392,6 +401,10 @@ export class FakeDevice {
       },
       messaging: this.messaging.serviceFor(node),
     };
+  }
+
+  private screen(): ScreenSize {
+    return this.options.screen ? screenOf(this.options.screen) : { ...DEFAULT_SCREEN };
   }
 
   private listen<T>(set: Set<T>, listener: T): () => void {
