@@ -61,6 +61,7 @@ describe('the topics tab and the topic page', () => {
     await topic.locator('.top-controller > :nth-child(2)').click();
     const host = await phone.waitForView('postContent');
     const form = await phone.waitForView('contentSubmit');
+    expect(await phone.belowStatusBar('postContent', '#cancel')).toBe(0);
     await form.locator('#commentText').fill('这个话题很好');
     expect(await form.locator('#userCount').innerText()).toBe('6/200');
     await host.locator('#publish').click();
@@ -201,9 +202,14 @@ describe('the legacy my-topics screen', () => {
   }
 
   it('edits a topic keeping its pictures and deletes another, whose row then leaves', async () => {
-    await logIn(phone);
+    const frame = await logIn(phone);
     const list = await phone.waitForView('myReleaseTopic');
     await expect.poll(() => list.locator('#list .list-row').count(), { timeout: 10_000 }).toBe(3);
+    // the header sits under the status bar, the tab hosts directly under the tab bar
+    expect(await phone.belowStatusBar(ROOT_VIEW, '[data-action="back"]')).toBe(0);
+    const tabs = await frame.locator('#frameTabs').boundingBox();
+    const host = await phone.page.locator('iframe[data-view-id="myReleaseTopicFather"]').boundingBox();
+    expect(host?.y).toBeCloseTo((tabs?.y ?? 0) + (tabs?.height ?? 0), 0);
 
     await slideOpen(list, '16');
     await list.locator('[id="16"] .row-edit').click();

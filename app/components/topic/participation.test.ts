@@ -63,12 +63,14 @@ const pullDown = async (): Promise<FakeCall> => {
 describe('the legacy my-topics screen', () => {
   it('holds its two tab hosts below the header, fades the second in the first time and tells it to load', async () => {
     device = await openPage('html/group/topic/myParticipateTopic', { shared: LIST_STORE });
-    const created = device.viewLog.filter((entry) => entry.kind === 'created' && entry.parent !== undefined);
     const hosts = device.viewLog.filter(
       (entry) => entry.id === 'myReleaseTopicFather' || entry.id === 'myReplyTopicFather',
     );
-    expect(hosts.find((entry) => entry.kind === 'created')?.style).toEqual({ top: 108, bottom: 0 });
-    expect(created.length + hosts.length).toBeGreaterThan(0);
+    expect(hosts.find((entry) => entry.kind === 'created')?.style).toEqual({
+      top: find('#frameTabs').getBoundingClientRect().bottom,
+      bottom: 0,
+    });
+    expect(hosts.filter((entry) => entry.kind === 'shown').map((entry) => entry.id)).toEqual(['myReleaseTopicFather']);
     expect(device.statusBar).toBe('dark');
     const [release, reply] = [...document.querySelectorAll<HTMLElement>('.frame-tab')];
     release?.click();

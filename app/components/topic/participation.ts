@@ -38,9 +38,6 @@ const PAGE_SIZE = '20';
 const PULL_DELAY_MS = 500;
 const TITLE_LENGTH = 20;
 const GROUP_TITLE_LENGTH = 10;
-/** The tab hosts start below the header and the tab bar. */
-const HOSTS_TOP = 108;
-
 /** The legacy my-topics screen: its two tabs, each a host of its list. */
 export function startParticipationFrame(): void {
   startTabFrame({
@@ -49,7 +46,8 @@ export function startParticipationFrame(): void {
       { label: '我回复的', page: '/html/group/topic/myReplyTopicFather', id: 'myReplyTopicFather' },
     ],
     switchEvent: 'loadMyTopic',
-    top: HOSTS_TOP,
+    // below the header, with the status bar's room, and the tab bar: 108 px on a phone that keeps 20
+    top: elementOf('#frameTabs').getBoundingClientRect().bottom,
     leaveStyle: 'light',
   });
 }
