@@ -36,9 +36,9 @@ describe('a placeholder page', () => {
   });
 
   it('shows the payload of an event', async () => {
-    const device = await open('html/group/topic/topicDetail', 'topicDetail', {});
-    device.fire('GroupDetail12', { status: 0 });
+    const device = await open('html/group/groupDetail', 'groupDetail', {});
+    device.fire('refreshstatus', { status: 0 });
     await flush();
-    expect(document.querySelector('.placeholder-events li')?.textContent).toBe('GroupDetail12 {"status":0}');
+    expect(document.querySelector('.placeholder-events li')?.textContent).toBe('refreshstatus {"status":0}');
   });
 });

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { type Cursor, type Pageable, pulldown, pullup } from '../content/paging';
 import { pageSizeField, pageSizeOf } from '../content/wire';
 import { personFor } from '../groups/model';
-import type { GroupStore, Topic } from '../groups/store';
+import { type GroupStore, isListed, type Topic } from '../groups/store';
 import {
   acceptedPictures,
   addComment,
@@ -188,7 +188,8 @@ const writingRoutes: Route[] = [
       const store = state.groups;
       const group = store.groups.find((entry) => entry.diszGroupIndex === Number(fields.groupid));
       const me = meOf(state, user);
-      if (me === undefined || !isMemberOf(store, group, me) || !group) return REFUSED;
+      if (!group || !isListed(group)) return GONE;
+      if (me === undefined || !isMemberOf(store, group, me)) return REFUSED;
       if (refusedTexts(store, fields.title, fields.content)) return REFUSED;
       const pictures = acceptedPictures(state, user, fields.diszContentPicUrl);
       if (!pictures) return REFUSED;

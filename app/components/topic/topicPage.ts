@@ -17,7 +17,7 @@ import {
   PROMPT_ID,
   topBack,
 } from '../../js/prompts';
-import { type ApiResult, decode, parseJson, resCodeOf, type ResultEnvelope } from '../../js/request';
+import { type ApiResult, decode, parseJson, resCodeOf } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { sanitizedBody } from '../detail/detailBody';
 import {
@@ -63,6 +63,8 @@ const TopicComment = z.looseObject({
 });
 type TopicComment = z.infer<typeof TopicComment>;
 const CommentPage = z.looseObject({ resultForDisplay: z.string().nullish() });
+/** A view record is confirmed by `result` "success" beside the envelope's own fields. */
+const ViewRecorded = z.looseObject({ result: z.literal('success') });
 
 /** The membership as the page compares it: -1, 0 or 1; anything else is no membership known. */
 export function membershipOf(value: unknown): number | undefined {
@@ -209,8 +211,7 @@ export function startTopicPage(): void {
       tagId: 'icon_view',
       type: counters.change.add,
     });
-    const envelope = envelopeOf(result);
-    const confirmed = isSuccess(envelope) && (envelope as ResultEnvelope & { result?: unknown }).result === 'success';
+    const confirmed = isSuccess(envelopeOf(result)) && result.ok && decode(ViewRecorded, parseJson(result.reply.body));
     if (confirmed) await getCommentsCount();
   };
 
