@@ -19,6 +19,7 @@ import { errorEnvelope, needLogin } from './replies';
 import { type BodyEncoding, type Reply, type Route, segmentIn, type Services, type UploadedFile } from './route';
 import { routes } from './routes';
 import { isLandingPath, readLandingFile } from './routes/share';
+import { isThematicPath, readThematicFile } from './thematicEdu';
 import { newDesktopLogin } from './routes/qrLogin';
 import { freshState, loadFixtures, type State, type User } from './state';
 import { newRefreshCode, TokenIssuer } from './tokens';
@@ -34,6 +35,8 @@ export interface StandInOptions {
   tokenSecret?: string;
   /** The built landing page of shared links, served under its path; default the build folder `dist/landing`. */
   landingDir?: string;
+  /** The built thematic sub-app, served under `/thematicEdu/`; default the build folder `dist/thematicEdu`. */
+  thematicDir?: string;
   /** The application key the chat service accepts; default the deployment's (the sample key on this machine). */
   chatAppKey?: string;
 }
@@ -329,7 +332,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   }
 
   function isFaultable(method: string, path: string): boolean {
-    return table.has(`${method} ${path}`) || (method === 'GET' && isStoragePath(path));
+    return table.has(`${method} ${path}`) || (method === 'GET' && (isStoragePath(path) || isThematicPath(path)));
   }
 
   async function control(
@@ -434,7 +437,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         : await parseBody(body, headers['content-type'], early);
     if (method !== 'GET') early.push(...target.query.map(([name]) => `unexpected query parameter \`${name}\``));
     const landing = !route && method === 'GET' && isLandingPath(target.pathname);
-    const stored = landing || (!route && method === 'GET' && isStoragePath(target.pathname));
+    const thematic = !route && method === 'GET' && isThematicPath(target.pathname);
+    const stored = landing || thematic || (!route && method === 'GET' && isStoragePath(target.pathname));
     const path = route?.path ?? target.pathname;
     let problems: string[] = [];
     if (route)
@@ -480,10 +484,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (!route) {
       const file = landing
         ? await readLandingFile(target.pathname, options.landingDir)
-        : (uploadedPicture(state, target.pathname) ??
-          drawnPicture(target.pathname) ??
-          drawnCardPicture(target.pathname, standInUrl) ??
-          (await readStoredFile(target.pathname)));
+        : thematic
+          ? await readThematicFile(target.pathname, options.thematicDir)
+          : (uploadedPicture(state, target.pathname) ??
+            drawnPicture(target.pathname) ??
+            drawnCardPicture(target.pathname, standInUrl) ??
+            (await readStoredFile(target.pathname)));
       if (!file) throw new HttpError(404, `no stored file ${target.pathname}`);
       send(response, cors, storedFileReply(file.body, file.contentType, headers.range));
       return;

@@ -11,7 +11,6 @@ interface Placeholder {
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/group/groupDetail', { title: 'Group detail', events: ['GroupDetail', 'refreshstatus', 'addTopicCount'] }],
-  ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
 ]);
 
 function line(className: string, text: string): HTMLElement {

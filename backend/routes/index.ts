@@ -1,4 +1,5 @@
 import type { Route } from '../route';
+import { campaignRoutes } from '../campaignSite';
 import { cardRoutes } from './cards';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
@@ -75,4 +76,5 @@ export const routes: Route[] = [
   ...imRoutes,
   ...resourceRoutes,
   ...statisticsRoutes,
+  ...campaignRoutes,
 ];
