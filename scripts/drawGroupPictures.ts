@@ -176,9 +176,9 @@ async function main(): Promise<void> {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.width}" height="${picture.height}" viewBox="0 0 ${picture.width} ${picture.height}">${picture.body}</svg>`;
     await page.setViewportSize({ width: picture.width, height: picture.height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const shot = await page.locator('svg').screenshot(
-      picture.jpeg ? { type: 'jpeg', quality: 90 } : { type: 'png', omitBackground: true },
-    );
+    const shot = await page
+      .locator('svg')
+      .screenshot(picture.jpeg ? { type: 'jpeg', quality: 90 } : { type: 'png', omitBackground: true });
     writeFileSync(FOLDER + picture.file, shot);
   }
   await browser.close();

@@ -4,6 +4,7 @@ import './group.css';
 import { device, display, events, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPageGroup } from '@platform/framework/pageGroup';
+import { uploadHeadImg } from '../components/group/groupPictureUpload';
 import { isUnread, notificationPage } from '../components/group/notifications';
 
 const TABS = [
@@ -82,5 +83,9 @@ export function start(): void {
   views.setBeforeBack(() => {
     events.fire(views.opener(), 'refreshs', {});
     return true;
+  });
+  // the group-picture upload, which other pages run by name with a local picture's path
+  events.expose('uploadHeadImg', (path) => {
+    if (typeof path === 'string') void uploadHeadImg(path);
   });
 }

@@ -44,6 +44,8 @@ export const PROJECT_CURSORS = {
 } as const;
 /** The outside project list's pull-up names its oldest row `idOfOldestProject`. */
 export const OUT_PROJECT_PULLUP_CURSORS = { ...PROJECT_CURSORS, oldestId: 'idOfOldestProject' } as const;
+/** The group category lists page by the report lists' cursor names. */
+export const GROUP_CURSORS = REPORT_CURSORS;
 export type CursorNames =
   typeof NEWS_CURSORS | typeof REPORT_CURSORS | typeof PROJECT_CURSORS | typeof OUT_PROJECT_PULLUP_CURSORS;
 export type CursorName = CursorNames[keyof CursorNames];

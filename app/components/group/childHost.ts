@@ -23,6 +23,7 @@ function topOf(top: ChildHost['top']): number {
 /** Mounts the host's child view, at once or on its event, filling the host below `top`. */
 export function startChildHost(host: ChildHost): void {
   if (host.statusBar) display.setStatusBarStyle(host.statusBar);
+  events.expose(LEAVE, () => views.back());
   let made = false;
   const make = (): void => {
     if (made) return;
@@ -38,4 +39,13 @@ export function startChildHost(host: ChildHost): void {
   };
   if (host.createOn) events.on(host.createOn, make);
   else make();
+}
+
+const LEAVE = 'leaveHost';
+
+/** A host's child leaves the whole screen: the host goes back as its own back would (its hook runs). */
+export function leaveHost(): void {
+  const host = views.parent();
+  if (host) events.invoke(host, LEAVE);
+  else views.back();
 }

@@ -112,7 +112,7 @@ export function isCreatorRefusal(envelope: ResultEnvelope | undefined): boolean 
   return envelope?.resResult === 'ERROR' && resCodeOf(envelope) === 3;
 }
 
-export const MEMBERSHIP_PATH = '/content/diszgroup/apply/group?jsoncallback=?';
+const MEMBERSHIP_PATH = '/content/diszgroup/apply/group?jsoncallback=?';
 
 /** `MembershipRequest`: joins, applies with a reason, or leaves. */
 export function membershipRequest(
@@ -126,7 +126,7 @@ export function membershipRequest(
   });
 }
 
-export const RECORD_PATH = '/content/diszgroup/list/group?jsoncallback=?';
+const RECORD_PATH = '/content/diszgroup/list/group?jsoncallback=?';
 
 /** Loads a group's record (GET, 5000 ms). */
 export function recordRequest(diszGroupIndex: string, headers: readonly HeaderName[] = GROUP_HEADERS) {

@@ -21,7 +21,7 @@ const HotGroupCard = z.looseObject({
 type HotGroupCard = z.infer<typeof HotGroupCard>;
 
 /** What the older strip (`detail/sousuo`) does differently from the groups tab's. */
-export const HOT_STRIPS = {
+const HOT_STRIPS = {
   tab: { groupSize: 10, emptyPicture: true, textBadge: false, cutTitles: false, busin: true },
   older: { groupSize: 20, emptyPicture: false, textBadge: true, cutTitles: true, busin: false },
 } as const;
@@ -62,12 +62,13 @@ export function createHotStrip(strip: HTMLElement, name: HotStripName): HotStrip
     setHtml(
       strip,
       html`${next.map(
-        (card) => html`<button type="button" class="hot-card" data-group="${String(card.diszGroupIndex)}">
-          ${groupPicture(card.pic)}
-          <span class="hot-title">${settings.cutTitles ? cutTitle(card.title ?? '') : card.title}</span>
-          <span class="hot-members">${card.groupMembers ?? 0}成员</span>
-          ${badge(card, settings.textBadge)}
-        </button>`,
+        (card) =>
+          html`<button type="button" class="hot-card" data-group="${String(card.diszGroupIndex)}">
+            ${groupPicture(card.pic)}
+            <span class="hot-title">${settings.cutTitles ? cutTitle(card.title ?? '') : card.title}</span>
+            <span class="hot-members">${card.groupMembers ?? 0}成员</span>
+            ${badge(card, settings.textBadge)}
+          </button>`,
       )}`,
     );
     bindPictureSwaps(strip);

@@ -10,6 +10,7 @@ import { PLACEHOLDER } from '../../js/formatters';
 import { appPicture, toastIfOffline } from '../../js/prompts';
 import { type ApiResult, contentOf, decodeEnvelope, resCodeOf, type ResultEnvelope } from '../../js/request';
 import { codeOf, groupImage, groupPictureUrl, groupRequest, Membership } from './groupCalls';
+import { groupPullup } from './groupPull';
 import { bindPictureSwaps, groupPicture, patchGroupPicture } from './groupRows';
 
 /** The user's joined and created groups: the groups tab's list, and the standalone page `groupMy`. */
@@ -47,7 +48,7 @@ const PulldownReply = z.looseObject({
 const PullupReply = z.looseObject({ groupList: z.union([z.array(JoinedGroupRow), z.string()]).nullish() });
 
 /** What the standalone page does differently from the groups tab. */
-export const JOINED_LISTS = {
+const JOINED_LISTS = {
   tab: {
     pageSize: 8,
     delayMs: 500,
@@ -93,7 +94,6 @@ export function createJoinedList(name: JoinedListName, beforePulldown: () => voi
   const list = document.querySelector<HTMLElement>('#list');
   if (!list) throw new Error('The joined-groups page lacks #list');
   let oldestTime: string | undefined;
-  let pullupInFlight = false;
   const rows = new Map<string, JoinedGroupRow>();
 
   const kind: RowKind<JoinedGroupRow> = {
@@ -218,19 +218,14 @@ export function createJoinedList(name: JoinedListName, beforePulldown: () => voi
     }, settings.delayMs);
   };
 
-  const pullup = (): void => {
-    if (toastIfOffline() || pullupInFlight) {
-      pull.endPullup(false);
-      return;
-    }
-    setTimeout(() => {
-      pull.endPullup(false);
-      pullupInFlight = true;
-      void groupRequest({
+  const pullup = groupPullup(
+    () => pull,
+    settings.delayMs,
+    () =>
+      groupRequest({
         path: PATHS.pullup,
         fields: { pageSize: String(settings.pageSize), ...(oldestTime === undefined ? {} : { oldestTime }) },
       }).then((result) => {
-        pullupInFlight = false;
         const envelope = envelopeWithLogin(result);
         if (!envelope || resCodeOf(envelope) !== 0) return;
         const content = contentOf(envelope);
@@ -242,9 +237,8 @@ export function createJoinedList(name: JoinedListName, beforePulldown: () => voi
         }
         lastJoinTime(older);
         append(older);
-      });
-    }, settings.delayMs);
-  };
+      }),
+  );
 
   const pull = createPullRefresh({ container: '#pullrefresh', down: { callback: pulldown }, up: { callback: pullup } });
   if (name === 'standalone') {

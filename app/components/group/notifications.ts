@@ -1,3 +1,4 @@
+import './group.css';
 import './notifications.css';
 import { device, display, events, sharedStore, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
@@ -20,7 +21,7 @@ import { codeOf, envelopeOf, groupImage, groupPicturePath, groupRequest, isSucce
  */
 
 const NOTIFY = '/content/diszgroup/groupNotifyList/';
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 const MARK_DELAY_MS = 500;
 const TOAST_DELAY_MS = 200;
 const SELECT_ALL_LOAD_MS = 1000;
@@ -57,7 +58,7 @@ export const GroupNotification = z.looseObject({
 export type GroupNotification = z.infer<typeof GroupNotification>;
 
 /** The rows of a list reply; undefined when it is no success (no rows added). */
-export function notificationsOf(envelope: ResultEnvelope | undefined): GroupNotification[] | undefined {
+function notificationsOf(envelope: ResultEnvelope | undefined): GroupNotification[] | undefined {
   if (!isSuccess(envelope)) return undefined;
   const value = typeof envelope.resContent === 'string' ? parseJson(envelope.resContent) : envelope.resContent;
   if (!Array.isArray(value)) return [];
@@ -192,7 +193,7 @@ const DECISION_TOASTS: Record<string, string> = {
 };
 
 /** The screen of the notification page, which it carries under both its names. */
-const SCREEN = raw(`<header class="header header-white">
+const SCREEN = raw(`<header class="header header-white status-room">
   <a data-action="back" aria-label="返回"></a>
   <h1 class="title">通知</h1>
   <button class="header-text at-right" id="edit" type="button">编辑</button>
