@@ -99,10 +99,16 @@ describe('composing a topic', () => {
   const phone = useDevice({ launchPage: 'html/group' });
   const { device } = phone;
 
-  it('publishes a topic with a gallery picture, which the topics tab then lists first', async () => {
-    const list = await openTopicsTab(phone);
-    await device.open('html/group/topic/topicSubmit', { id: 'topicSubmit', extras: { diszGroupIndex: 1 } });
+  it('publishes a topic with a gallery picture from a group detail, which the group’s topic list then shows first', async () => {
+    await logIn(phone);
+    await device.open('html/group/groupDetail', { id: 'groupDetail', extras: { diszGroupIndex: 1, busin: 1 } });
+    const detail = await phone.waitForView('groupDetail');
+    const groupList = await phone.waitForView('groupContent');
+    const newTopic = detail.locator('#newTopic');
+    await expect.poll(() => newTopic.isVisible(), { timeout: 10_000 }).toBe(true);
+    await newTopic.click();
     const form = await phone.waitForView('topicSubmit');
+    expect(await phone.belowStatusBar('topicSubmit', '#formBack')).toBe(0);
     await form.locator('#topicTitle').click();
     await expect.poll(() => device.keyboard()).toMatchObject({ shown: true, viewId: 'topicSubmit', mode: 'resize' });
     await device.nextPicture();
@@ -122,13 +128,11 @@ describe('composing a topic', () => {
     await expect.poll(async () => (await phone.openIds()).includes('topicSubmit'), { timeout: 5000 }).toBe(false);
     expect(await device.statusBar()).toMatchObject({ style: 'light' });
 
-    await phone.pullDown('top1Father');
+    // the group's list reloads on the compose page's word and shows the new topic with its picture
     await expect
-      .poll(() => list.locator('#list .topic-title').first().innerText(), { timeout: 10_000 })
+      .poll(() => groupList.locator('.topic-title').first().innerText(), { timeout: 10_000 })
       .toBe('周末一起跑步');
-    const first = list.locator('#list .topic-row').first();
-    expect(await first.getAttribute('class')).toContain('thumbnail');
-    const picture = first.locator('.topic-picture');
+    const picture = groupList.locator('.topic-row').first().locator('img.topic-thumb');
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
@@ -157,6 +161,11 @@ describe('the personal group area', () => {
     const area = await openArea();
     expect(await area.locator('.my-area-counts').innerText()).toMatch(/^小组 \d+ I 话题 3$/);
     let history = await openList(area, '最近浏览', 'myBrowsing');
+    // the header keeps the status bar's room, the first row starts below it
+    expect(await phone.belowStatusBar('myBrowsing', '[data-action="back"]')).toBe(0);
+    const header = await history.locator('.header').boundingBox();
+    const firstRow = await history.locator('.my-row').first().boundingBox();
+    expect(firstRow?.y).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0) - 1);
     const before = await history.locator('.my-row').count();
     await history.locator('[data-action="back"]').click();
     await expect.poll(async () => (await phone.openIds()).includes('myBrowsing')).toBe(false);
@@ -215,6 +224,7 @@ describe('the legacy my-topics screen', () => {
     await list.locator('[id="16"] .row-edit').click();
     const form = await phone.waitForView('changeTopic');
     await expect.poll(() => form.locator('#able').innerText(), { timeout: 10_000 }).toBe('3 /3');
+    expect(await phone.belowStatusBar('changeTopic', '#formBack')).toBe(0);
     expect(await form.locator('#headLi').isVisible()).toBe(false);
     await form.locator('#topicTitle').fill('绿色金融学习心得（修订）');
     await form.locator('#publish').click();

@@ -142,7 +142,7 @@ function rowMarkup(kind: MyList, row: DrawnRow): SafeHtml {
 }
 
 function pageMarkup(kind: MyList): SafeHtml {
-  return html`<header class="header header-white">
+  return html`<header class="header header-white status-room">
       <a data-action="back" aria-label="返回"></a>
       <h1 class="title">${kind.title}</h1>
       <button type="button" class="header-text at-right" id="editRows">编辑</button>

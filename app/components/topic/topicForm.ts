@@ -87,7 +87,7 @@ export function failureToast(failure: ApiFailure): string | undefined {
 }
 
 function formMarkup(kind: TopicFormKind) {
-  return html`<header class="header header-white">
+  return html`<header class="header header-white status-room">
       <a id="formBack" aria-label="返回" class="own-back"></a>
       <h1 class="title">${kind.heading}</h1>
       <button type="button" class="header-text at-right" id="publish">发布</button>
