@@ -50,6 +50,9 @@ describe('the topics tab and the topic page', () => {
     expect(await topic.locator('.report-title').innerText()).toBe('金融科技学习心得分享');
     await expect.poll(() => counters(topic).nth(2).innerText()).toBe('45');
     expect(await topic.locator('.comment-entry').count()).toBe(20);
+    await expect
+      .poll(() => topic.locator('#authorImg').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     const praises = Number(await counters(topic).nth(1).innerText());
     // the share control of the body stays out of sight
     expect(await topic.locator('.top-controller > :nth-child(3)').isVisible()).toBe(false);
