@@ -53,6 +53,16 @@ describe('the topics tab and the topic page', () => {
     await expect
       .poll(() => topic.locator('#authorImg').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
+    // every commenter's picture is drawn, the built-in portrait for those without one
+    await expect
+      .poll(() =>
+        topic
+          .locator('.comment-portrait')
+          .evaluateAll(
+            (images: HTMLImageElement[]) => images.filter((img) => !img.complete || img.naturalWidth === 0).length,
+          ),
+      )
+      .toBe(0);
     const praises = Number(await counters(topic).nth(1).innerText());
     // the share control of the body stays out of sight
     expect(await topic.locator('.top-controller > :nth-child(3)').isVisible()).toBe(false);

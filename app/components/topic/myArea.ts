@@ -4,10 +4,10 @@ import { display, events, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { z } from 'zod';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
-import { appPicture } from '../../js/prompts';
 import { decode, decodeEnvelope, parseJson, REPEAT_LIMIT, resCodeOf, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { groupRequest } from '../group/groupCalls';
+import { portraitUrl } from './topicItem';
 
 const Count = z.union([z.number(), z.string()]).nullish();
 
@@ -43,9 +43,7 @@ export function startMyArea(): void {
   const nickname = elementOf('#nickname');
 
   const draw = (summary: z.infer<typeof MyGroupSummary>): void => {
-    portrait.src = summary.headPortrait
-      ? stored(SharedKey.imgUrl) + summary.headPortrait
-      : appPicture('profile/defaultHead.svg');
+    portrait.src = portraitUrl(summary.headPortrait);
     nickname.textContent = summary.nickName ?? '';
     elementOf('#countGroup').textContent = String(summary.countGroup ?? 0);
     elementOf('#countTopic').textContent = String(summary.diszcontentNum ?? 0);

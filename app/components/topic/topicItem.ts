@@ -2,8 +2,9 @@ import { display, sharedStore, views } from '@platform/bridge';
 import { z } from 'zod';
 import { DETAILS } from '../../js/contentKinds';
 import { Identifier, jsonText } from '../../js/listHandlers';
+import { appPicture } from '../../js/prompts';
 import { decode, parseJson } from '../../js/request';
-import { SharedKey } from '../../js/storeKeys';
+import { SharedKey, stored } from '../../js/storeKeys';
 
 /** A count or a time as the back end sends it: a number or a text of digits. */
 const Scalar = z.union([z.number(), z.string()]).nullish();
@@ -52,4 +53,9 @@ export function openTopicPage(extras: TopicExtras): void {
   display.setStatusBarStyle('dark');
   const topic = DETAILS.topic;
   views.open(topic.page, { id: topic.view, extras: { ...extras } });
+}
+
+/** A person's picture from its path relative to `imgUrl`; the built-in portrait for a person without one. */
+export function portraitUrl(path: string | null | undefined): string {
+  return path ? stored(SharedKey.imgUrl) + path : appPicture('profile/defaultHead.svg');
 }

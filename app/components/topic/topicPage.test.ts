@@ -113,13 +113,18 @@ describe('the topic page', () => {
   it('lists 20 comments with their roles and text as typed, and pages on by the oldest shown until none come', async () => {
     await openShown();
     const first = Array.from({ length: 20 }, (_, n) => comment(2000 - n));
-    first[0] = comment(2000, { role: '', content: '', nickname: '<b>甲</b>' });
+    first[0] = comment(2000, { role: '', content: '', nickname: '<b>甲</b>', headPortrait: '' });
     await answer(device.http.next(COMMENTS), commentPage(first));
     expect(find('#commentsList .comments-heading').textContent).toBe('全部评论');
     expect(document.querySelectorAll('.comment-entry')).toHaveLength(20);
     expect(find('.comment-entry .comment-from').textContent).toBe('Velmar | 游客');
     expect(find('.comment-entry .comment-name').textContent).toBe('<b>甲</b>');
     expect(find('.comment-entry .comment-text').textContent).toBe('');
+    // a commenter without a picture gets the built-in portrait, the others theirs under imgUrl
+    const portraits = [...document.querySelectorAll<HTMLImageElement>('.comment-portrait')].map((img) => img.src);
+    expect(portraits[0]).toMatch(/img\/profile\/defaultHead\.svg$/);
+    expect(portraits[1]).toMatch(/\/h\.svg$/);
+    expect(portraits[1]).not.toMatch(/defaultHead/);
     const button = find('.btn_container .load-more') as HTMLButtonElement;
     expect(find('.report-wrapper').lastElementChild?.className).toBe('btn_container');
 

@@ -29,6 +29,7 @@ import {
   recordOf,
   recordRequest,
 } from '../group/groupCalls';
+import { portraitUrl } from './topicItem';
 
 const COMMENT_PAGE_SIZE = '20';
 const PRAISE_PAUSE_MS = 500;
@@ -97,7 +98,7 @@ function commentsOf(result: ApiResult): TopicComment[] | undefined {
 function commentEntry(comment: TopicComment): SafeHtml {
   const role = comment.role ? comment.role : '游客';
   return html`<li class="comment-entry">
-    <img class="comment-portrait" src="${stored(SharedKey.imgUrl) + (comment.headPortrait ?? '')}" alt="" />
+    <img class="comment-portrait" src="${portraitUrl(comment.headPortrait)}" alt="" />
     <div class="comment-main">
       <p class="comment-name">${comment.nickname}</p>
       <p class="comment-from">${comment.company ?? ''} | ${role}</p>
@@ -307,7 +308,7 @@ export function startTopicPage(): void {
   const showBody = (detail: string): void => {
     setHtml(container, sanitizedBody(detail));
     const author = container.querySelector<HTMLImageElement>('#authorImg');
-    if (author) author.src = stored(SharedKey.imgUrl) + (author.getAttribute('src') ?? '');
+    if (author) author.src = portraitUrl(author.getAttribute('src'));
     // the body's own arrow tells the lists and the group before it goes; the hardware key does not
     container.querySelector('.nav-back')?.addEventListener('click', goBack);
     void getCommentsList();
