@@ -229,6 +229,20 @@ describe('the topic page', () => {
     expect(device.toasts).toEqual(['正在审核中']);
   });
 
+  it('learns the membership and the group from the group record when its opener did not say (the group search)', async () => {
+    await openShown({ status: undefined, auditing: undefined, title: undefined, pic: undefined });
+    await answer(device.http.next(RECORD), ok({ status: -1, auditing: 1, title: '绿色金融', pic: '/green.svg' }));
+    praise().click();
+    await flush();
+    expect(device.dialog().title).toBe('加入小组才能点赞话题，是否申请加入？');
+    device.dialog().answer(1);
+    await flush();
+    expect(device.viewLog.at(-1)).toMatchObject({
+      id: 'detail/shenqing',
+      extras: { diszGroupIndex: '3', pic: '/green.svg', title: '绿色金融' },
+    });
+  });
+
   it('opens the comment page for a member, and cancels a gate without effect', async () => {
     await openShown();
     find('.top-controller > :nth-child(2)').click();

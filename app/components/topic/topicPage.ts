@@ -135,6 +135,8 @@ export function startTopicPage(): void {
   const diszGroupIndex = extraText(extras, 'diszGroupIndex');
   let membership = membershipOf(extras.status);
   let auditing = extras.auditing;
+  /** The group's name and picture for the apply prompt. */
+  let group = { title: extras.title ?? '', pic: extras.pic ?? '' };
   let cursor = '';
   let praised = false;
   let praiseCount = 0;
@@ -248,7 +250,7 @@ export function startTopicPage(): void {
     }
     views.open('/html/group/detail/shenqing', {
       id: 'detail/shenqing',
-      extras: { diszGroupIndex, pic: extras.pic ?? '', title: extras.title ?? '' },
+      extras: { diszGroupIndex, pic: group.pic, title: group.title },
     });
   };
 
@@ -280,11 +282,17 @@ export function startTopicPage(): void {
     setTimeout(() => (praisePaused = false), PRAISE_PAUSE_MS);
   };
 
-  const getNewestStatus = async (): Promise<void> => {
+  /** Takes the membership, approval mode and group from the group record; false when it did not come. */
+  const readRecord = async (): Promise<boolean> => {
     const record = recordOf(envelopeOf(await recordRequest(diszGroupIndex)));
-    if (!record) return;
+    if (!record) return false;
     membership = membershipOf(record.status);
     auditing = record.auditing;
+    group = { title: record.title ?? group.title, pic: record.pic ?? group.pic };
+    return true;
+  };
+  const getNewestStatus = async (): Promise<void> => {
+    if (!(await readRecord())) return;
     if (membership === 1) {
       views.open('/html/group/content/postContent', {
         id: 'postContent',
@@ -357,4 +365,6 @@ export function startTopicPage(): void {
     membership = membershipOf(payload.status);
   });
   void getFullContent();
+  // an opener that knows the group but not the membership (the group search, a notice): the record tells it
+  if (membership === undefined && diszGroupIndex !== '') void readRecord();
 }
