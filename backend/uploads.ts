@@ -28,13 +28,23 @@ const FORMATS: { extension: string; contentType: string; matches(data: Buffer): 
 ];
 
 /** Where each kind of upload is kept, under the image host: group pictures beside the groups' own. */
-const FOLDERS = { head: '/upload/head', group: '/resource/diszGroup', feedback: '/upload/feedback' } as const;
+const FOLDERS = {
+  head: '/upload/head',
+  group: '/resource/diszGroup',
+  feedback: '/upload/feedback',
+  topic: '/upload/topic',
+} as const;
 
 export type UploadKind = keyof typeof FOLDERS;
 
 /** Whether a path names a group picture that an upload stored (a form may only save such a picture). */
 export function isUploadedGroupPicture(state: State, path: string): boolean {
   return path.startsWith(`${FOLDERS.group}/`) && state.uploads.has(path);
+}
+
+/** Whether a path names a picture that this user uploaded as one of these kinds. */
+export function isOwnUpload(state: State, path: string, kinds: readonly UploadKind[], userid: string): boolean {
+  return kinds.some((kind) => path.startsWith(`${FOLDERS[kind]}/`)) && state.uploads.get(path)?.userid === userid;
 }
 
 const PUBLIC = '/public';

@@ -110,7 +110,7 @@ export const DETAILS: Readonly<Record<DetailKind, DetailCodes>> = {
     view: 'topicDetail',
     closesItself: false,
     idExtra: 'topicIndex',
-    extras: ['diszGroupIndex', 'topicIndex', 'status', 'auditing'],
+    extras: ['diszGroupIndex', 'topicIndex', 'status', 'auditing', 'title', 'pic'],
   },
   group: {
     rowId: 'diszGroupIndex',

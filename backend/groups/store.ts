@@ -111,6 +111,9 @@ const notificationSchema = z.strictObject({
   minutesAgo,
 });
 
+/** A topic that a user collected or browsed, and when; the newest mark of a user's list comes first. */
+const topicMarkSchema = z.strictObject({ userIndex: index, diszContentIndex: index, minutesAgo });
+
 function unique<T>(items: readonly T[], key: (item: T) => number): boolean {
   return new Set(items.map(key)).size === items.length;
 }
@@ -123,6 +126,11 @@ export const groupsFixtureSchema = z
     applications: z.array(applicationSchema),
     topics: z.array(topicSchema),
     notifications: z.array(notificationSchema),
+    collections: z.array(topicMarkSchema),
+    /** The browsing history of topics. */
+    browsing: z.array(topicMarkSchema),
+    /** Words that a topic or comment may not hold. */
+    sensitiveWords: z.array(z.string().min(1)),
   })
   .superRefine((fixture, context) => {
     const problem = (message: string) => context.addIssue({ code: 'custom', message });
@@ -180,6 +188,11 @@ export const groupsFixtureSchema = z
       )
         problem(`${name}: a join notice names an application or carries its own state`);
     }
+    const topics = new Set(fixture.topics.map((topic) => topic.diszContentIndex));
+    for (const mark of [...fixture.collections, ...fixture.browsing]) {
+      if (!people.has(mark.userIndex)) problem(`a topic mark: no person ${mark.userIndex}`);
+      if (!topics.has(mark.diszContentIndex)) problem(`a topic mark: no topic ${mark.diszContentIndex}`);
+    }
   });
 
 export type GroupsFixture = z.infer<typeof groupsFixtureSchema>;
@@ -197,6 +210,7 @@ export type GroupApplication = Timed<z.infer<typeof applicationSchema>>;
 export type TopicComment = Timed<z.infer<typeof commentSchema>>;
 export type GroupNotification = Timed<z.infer<typeof notificationSchema>>;
 export type NoticeTopic = z.infer<typeof noticeTopicSchema>;
+export type TopicMark = Timed<z.infer<typeof topicMarkSchema>>;
 
 export interface Group extends Timed<Omit<z.infer<typeof groupSchema>, 'members'>> {
   members: GroupMember[];
@@ -206,6 +220,8 @@ export interface Group extends Timed<Omit<z.infer<typeof groupSchema>, 'members'
 
 export interface Topic extends Timed<Omit<z.infer<typeof topicSchema>, 'comments'>> {
   comments: TopicComment[];
+  /** Raised by every change the lists of one's own topics show (title, counts). */
+  revision: number;
 }
 
 /** The groups as the state keeps them until the next reset. */
@@ -216,6 +232,9 @@ export interface GroupStore {
   applications: GroupApplication[];
   topics: Topic[];
   notifications: GroupNotification[];
+  collections: TopicMark[];
+  browsing: TopicMark[];
+  sensitiveWords: string[];
   /** The revisions of the category lists' paging. */
   clock: ContentClock;
 }
@@ -237,12 +256,20 @@ export function groupStoreOf(fixture: GroupsFixture, now: number): GroupStore {
       ...timed(topic),
       pictures: [...topic.pictures],
       praise: [...topic.praise],
-      comments: topic.comments.map(timed),
+      // a comment page's cursor is a time: no two comments of a topic share one, the later in the list the newer
+      comments: topic.comments.map((comment, place) => {
+        const entry = timed(comment);
+        return { ...entry, time: entry.time - (topic.comments.length - place) };
+      }),
+      revision: 1,
     })),
     notifications: fixture.notifications.map((notice) => ({
       ...timed(notice),
       ...(notice.topic ? { topic: { ...notice.topic } } : {}),
     })),
+    collections: fixture.collections.map(timed),
+    browsing: fixture.browsing.map(timed),
+    sensitiveWords: [...fixture.sensitiveWords],
     clock: newClock(),
   };
 }

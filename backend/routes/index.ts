@@ -5,6 +5,7 @@ import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
 import { groupRoutes } from './groups';
+import { topicRoutes } from './topics';
 import { imRoutes } from '../im/rest';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
@@ -70,6 +71,7 @@ export const routes: Route[] = [
   ...cardRoutes,
   ...searchRoutes,
   ...groupRoutes,
+  ...topicRoutes,
   ...projectRoutes,
   ...imRoutes,
   ...resourceRoutes,

@@ -31,6 +31,22 @@ const multipart = (path: string, kind: UploadKind) =>
     handle: ({ files, user }, { state }) => store(state, user, kind, files.file?.data ?? null),
   });
 
+/** The topic compose page's upload: a JSON text with `result` and the stored path as `fileId`. */
+const topicUpload = defineRoute({
+  method: 'POST',
+  path: '/content/diszGroup/publish/uploadFiles',
+  auth: 'optional',
+  fields: {},
+  headers: commonHeaders,
+  files: ['file'],
+  handle({ files, user }, { state }) {
+    const data = files.file?.data;
+    const path = user && data ? storePicture(state, 'topic', data, user.userid) : null;
+    const body = JSON.stringify(path ? { result: 'success', fileId: path } : { result: 'failure' });
+    return { body, contentType: 'text/plain; charset=utf-8', ...(user ? {} : { headers: { status: 'needLogin' } }) };
+  },
+});
+
 const pictureDataUpload = (path: string, kind: UploadKind) =>
   defineRoute({
     method: 'POST',
@@ -50,4 +66,5 @@ export const uploadRoutes = [
   // the group-picture upload script's own call
   multipart('/content/diszGroup/uploadFiles', 'group'),
   multipart('/content/feedback/uploadImg', 'feedback'),
+  topicUpload,
 ];

@@ -133,6 +133,31 @@ describe('events between views', () => {
     expect(received).not.toContain('offline');
   });
 
+  it('delivers what a page sends in the same turn as its own going back, from a child that closes its host', async () => {
+    const { device } = setUp();
+    const received: string[] = [];
+    const target = device.tree.create(device.root, 'target', { id: 'topicDetail' });
+    device.pageShown('topicDetail');
+    device.runtimeFor(target).events.on('pullRefresh', (payload) => received.push(String(payload.oldestTime)));
+    const host = device.tree.open(device.page, 'host', { id: 'postContent' });
+    const child = device.tree.create(host, 'child', { id: 'contentSubmit' });
+    device.tree.append(host, child);
+    const page = device.runtimeFor(child);
+    page.views.close(page.views.parent() ?? page.views.current());
+    page.events.fire('topicDetail', 'pullRefresh', { oldestTime: 'undefined' });
+    const alone = device.tree.open(device.page, 'alone', { id: 'alone' });
+    const own = device.runtimeFor(alone);
+    own.views.back();
+    own.events.fire('topicDetail', 'pullRefresh', { oldestTime: 'back' });
+    await flush();
+    expect([device.view('postContent'), device.view('contentSubmit'), device.view('alone')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(received).toEqual(['undefined', 'back']);
+  });
+
   it('hands each listener its own copy of the payload', async () => {
     const { device, events } = setUp();
     const payload = { list: [1] };

@@ -30,6 +30,10 @@ export const LISTED_PAGES: readonly ListedPage[] = [
   { label: '内容统计', path: 'html/Statistics/contentStatistics', event: 'loadCollection' },
   { label: '研报统计', path: 'html/Statistics/reportStatistics', event: 'loadCollection' },
   { label: '用户统计', path: 'html/Statistics/userStatistics', event: 'loadCollection' },
+  { label: '我参与的话题（旧）', path: 'html/group/topic/myParticipateTopic' },
+  { label: '发话题（框架）', path: 'html/group/topic/topicSubmitFather', id: 'topicSubmitFather' },
+  { label: '修改话题（通知）', path: 'html/group/topic/TopicDetailsFather', id: 'TopicDetailsFather' },
+  { label: '修改话题（下拉）', path: 'html/group/topic/xialaFather', id: 'xialaFather' },
 ];
 
 /** Opens a listed page from the front view, as `window.device.open` does, then sends it its event. */

@@ -1,1 +1,5 @@
-export { start } from '../../../components/placeholderPage';
+import { startMyArea } from '../../../components/topic/myArea';
+
+export function start(): void {
+  startMyArea();
+}

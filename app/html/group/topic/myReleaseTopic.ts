@@ -1,1 +1,5 @@
-export { start } from '../../../components/placeholderPage';
+import { PARTICIPATION_LISTS, startParticipationList } from '../../../components/topic/participation';
+
+export function start(): void {
+  startParticipationList(PARTICIPATION_LISTS.release);
+}

@@ -1,1 +1,5 @@
-export { start } from '../../../components/placeholderPage';
+import { startTopicPage } from '../../../components/topic/topicPage';
+
+export function start(): void {
+  startTopicPage();
+}

@@ -1,1 +1,5 @@
-export { start } from '../../../components/placeholderPage';
+import { startTopicCompose } from '../../../components/topic/topicForm';
+
+export function start(): void {
+  startTopicCompose();
+}

@@ -1,0 +1,5 @@
+import { startCommentForm } from '../../../components/topic/commentForm';
+
+export function start(): void {
+  startCommentForm();
+}

@@ -1,0 +1,5 @@
+import { startCommentHost } from '../../../components/topic/commentForm';
+
+export function start(): void {
+  startCommentHost();
+}

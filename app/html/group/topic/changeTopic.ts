@@ -1,0 +1,5 @@
+import { startTopicEdit } from '../../../components/topic/topicForm';
+
+export function start(): void {
+  startTopicEdit();
+}

@@ -1,0 +1,5 @@
+import { startTopicHost, TOPIC_HOSTS } from '../../../components/topic/topicHosts';
+
+export function start(): void {
+  startTopicHost(TOPIC_HOSTS.changeTopicFather);
+}

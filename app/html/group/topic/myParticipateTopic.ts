@@ -1,0 +1,5 @@
+import { startParticipationFrame } from '../../../components/topic/participation';
+
+export function start(): void {
+  startParticipationFrame();
+}

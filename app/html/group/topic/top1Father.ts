@@ -1,0 +1,5 @@
+import { startTopicList } from '../../../components/topic/topicList';
+
+export function start(): void {
+  startTopicList();
+}

@@ -1,0 +1,5 @@
+import { startFixedRows } from '../../../components/topic/topicHosts';
+
+export function start(): void {
+  startFixedRows();
+}
