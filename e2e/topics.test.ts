@@ -90,6 +90,22 @@ describe('the topics tab and the topic page', () => {
     expect(await device.statusBar()).toMatchObject({ style: 'dark' });
   });
 
+  it('opens a topic from a comment notice, which names only the topic, and lets the member praise it', async () => {
+    const entry = await logIn(phone);
+    await entry.locator('#bell').click();
+    const centre = await phone.waitForView('group/topic/TopicDetails');
+    await centre.locator('.notice-row', { hasText: '陈晨评论了您的话题' }).first().click();
+    const topic = await phone.waitForView('topicDetail');
+    await expect.poll(() => counters(topic).count(), { timeout: 10_000 }).toBe(3);
+    // the topic's group comes from its record, then the membership from the group's
+    await phone.backendQuiet();
+    const praises = Number(await counters(topic).nth(1).innerText());
+    await praiseControl(topic).click();
+    await expect.poll(() => praiseControl(topic).getAttribute('class')).toContain('userImg');
+    expect(await counters(topic).nth(1).innerText()).toBe(String(praises + 1));
+    expect(await device.toasts()).not.toContain('正在审核中');
+  });
+
   it('lets a non-member join the topic’s group from the praise control, then praise', async () => {
     const list = await openTopicsTab(phone);
     const topic = await openTopic(phone, list, OPEN_GROUP_TOPIC);

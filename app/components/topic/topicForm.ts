@@ -14,9 +14,10 @@ import { uploadPicture } from '../../js/pictureUpload';
 import { type ApiFailure, type ApiResult, decode, decodeEnvelope, parseJson } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { createPictureStrip, type PictureStrip } from '../pictureStrip';
-import { envelopeOf, groupRequest, isSuccess, TOKEN_VERSION_HEADERS } from '../group/groupCalls';
+import { groupRequest, TOKEN_VERSION_HEADERS } from '../group/groupCalls';
 import { leaveForm } from './topicHosts';
 import { picturePaths } from './topicItem';
+import { NO_RECORD, topicRecordOf, topicRecordRequest } from './topicRecord';
 import { type EmojiTest, hasEmoji, hasHeart, titleCount, titleMaxLength, TITLE_LIMIT } from './topicTexts';
 
 const UPLOAD_PATH = '/content/diszGroup/publish/uploadFiles';
@@ -247,36 +248,6 @@ export function startTopicCompose(): void {
   );
 }
 
-const Text = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((value) => (value === null || value === undefined ? '' : String(value)));
-
-/** `TopicRecord`: the stored topic as the edit page loads it; its author fields go back unchanged. */
-const TopicRecord = z.looseObject({
-  title: Text,
-  content: Text,
-  publishName: Text,
-  role: Text,
-  createTime: Text,
-  company: Text,
-  diszGroupIndex: Text,
-  headPortrait: Text,
-  diszContentFileUrl: z.string().nullish(),
-});
-type TopicRecord = z.infer<typeof TopicRecord>;
-
-const NO_RECORD: TopicRecord = {
-  title: '',
-  content: '',
-  publishName: '',
-  role: '',
-  createTime: '',
-  company: '',
-  diszGroupIndex: '',
-  headPortrait: '',
-};
-
 /** The stored text as the field shows it: each "</br>" a line break and a space, each "&nbsp;" a space. */
 export function editableContent(content: string): string {
   return content.replaceAll('</br>', '\r\n ').replaceAll('&nbsp;', ' ');
@@ -317,28 +288,23 @@ export function startTopicEdit(): void {
     ready,
   );
 
-  void groupRequest({ path: '/content/diszgroup/getDiszContentDetial', fields: { diszContentId: topicId } }).then(
-    (result) => {
-      const envelope = envelopeOf(result);
-      const loaded = isSuccess(envelope)
-        ? decode(TopicRecord, parseJson(String(envelope.resContent ?? '')))
-        : undefined;
-      if (!loaded) {
-        if (!result.ok) {
-          const toast = failureToast(result.failure);
-          if (toast) ui.toast(toast);
-        }
-        resolveReady(false);
-        return;
+  void topicRecordRequest(topicId).then((result) => {
+    const loaded = topicRecordOf(result);
+    if (!loaded) {
+      if (!result.ok) {
+        const toast = failureToast(result.failure);
+        if (toast) ui.toast(toast);
       }
-      record = loaded;
-      form.title.value = loaded.title;
-      form.content.value = editableContent(loaded.content);
-      form.title.maxLength = titleMaxLength(loaded.title);
-      form.countTitle(loaded.title.length);
-      const existing = givenPictures ?? picturePaths(loaded.diszContentFileUrl) ?? [];
-      for (const path of existing) form.strip.add(path, stored(SharedKey.imgUrl) + path);
-      resolveReady(true);
-    },
-  );
+      resolveReady(false);
+      return;
+    }
+    record = loaded;
+    form.title.value = loaded.title;
+    form.content.value = editableContent(loaded.content);
+    form.title.maxLength = titleMaxLength(loaded.title);
+    form.countTitle(loaded.title.length);
+    const existing = givenPictures ?? picturePaths(loaded.diszContentFileUrl) ?? [];
+    for (const path of existing) form.strip.add(path, stored(SharedKey.imgUrl) + path);
+    resolveReady(true);
+  });
 }

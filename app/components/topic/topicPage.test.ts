@@ -11,6 +11,7 @@ const UPDATE = '/content/diszgroup/statistics/update?jsoncallback=?';
 const STATISTICS = '/content/diszgroup/statistics/list?jsoncallback=?';
 const RECORD = '/content/diszgroup/list/group?jsoncallback=?';
 const JOIN = '/content/diszgroup/apply/group?jsoncallback=?';
+const TOPIC_RECORD = '/content/diszgroup/getDiszContentDetial';
 
 /** A topic body with every part the page binds, as the back end renders it. */
 const TOPIC_BODY = `<header class="detail-header"><div class="nav-bar"><a class="nav-back"></a>
@@ -241,6 +242,56 @@ describe('the topic page', () => {
       id: 'detail/shenqing',
       extras: { diszGroupIndex: '3', pic: '/green.svg', title: '绿色金融' },
     });
+  });
+
+  it('learns the group from the topic record when its opener named only the topic (a notice), then the membership', async () => {
+    const onlyTopic = {
+      diszGroupIndex: undefined,
+      status: undefined,
+      auditing: undefined,
+      title: undefined,
+      pic: undefined,
+    };
+    await openShown(onlyTopic);
+    const topic = device.http.next(TOPIC_RECORD);
+    expect(topic.fields).toEqual({ diszContentId: '12' });
+    expect(device.http.to(RECORD)).toHaveLength(0);
+    await answer(topic, ok({ title: '标题', diszGroupIndex: 3 }));
+    const group = device.http.next(RECORD);
+    expect(group.fields).toEqual({ diszGroupIndex: '3' });
+    await answer(group, ok({ status: 1, auditing: 1, title: '研习社', pic: '/g.svg' }));
+    praise().click();
+    await flush();
+    expect([praiseUpdates()[0]?.fields.type, device.toasts]).toEqual(['add', []]);
+    find('.top-controller > :nth-child(2)').click();
+    await answer(device.http.next(RECORD), ok({ status: 1, auditing: 1 }));
+    expect(device.viewLog.at(-1)).toMatchObject({
+      id: 'postContent',
+      extras: { diszGroupIndex: '3', contentid: '12' },
+    });
+
+    // a record that fails or does not fit leaves the page as opened: no group record, praise answers as before
+    for (const failure of [(call: FakeCall) => call.timeOut(), (call: FakeCall) => call.reply(ok('[]'))]) {
+      await openShown(onlyTopic);
+      failure(device.http.next(TOPIC_RECORD));
+      await flush();
+      praise().click();
+      await flush();
+      expect([device.http.to(RECORD), praiseUpdates(), device.toasts, device.waiting]).toEqual([
+        [],
+        [],
+        ['正在审核中'],
+        null,
+      ]);
+    }
+  });
+
+  it('asks no topic record of an opener that names the group', async () => {
+    for (const extras of [{ status: undefined }, {}]) {
+      await openShown(extras);
+      await flush();
+      expect(device.http.to(TOPIC_RECORD)).toHaveLength(0);
+    }
   });
 
   it('opens the comment page for a member, and cancels a gate without effect', async () => {

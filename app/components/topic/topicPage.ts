@@ -30,6 +30,7 @@ import {
   recordRequest,
 } from '../group/groupCalls';
 import { portraitUrl } from './topicItem';
+import { topicRecordOf, topicRecordRequest } from './topicRecord';
 
 const COMMENT_PAGE_SIZE = '20';
 const PRAISE_PAUSE_MS = 500;
@@ -132,7 +133,7 @@ function countOf(value: unknown): number {
 export function startTopicPage(): void {
   const { extras } = views.current();
   const topicIndex = extraText(extras, 'topicIndex');
-  const diszGroupIndex = extraText(extras, 'diszGroupIndex');
+  let diszGroupIndex = extraText(extras, 'diszGroupIndex');
   let membership = membershipOf(extras.status);
   let auditing = extras.auditing;
   /** The group's name and picture for the apply prompt. */
@@ -291,6 +292,15 @@ export function startTopicPage(): void {
     group = { title: record.title ?? group.title, pic: record.pic ?? group.pic };
     return true;
   };
+  /**
+   * What the opener did not say: a notice names only the topic, whose own record gives its group; the group
+   * search names no membership, which the group record gives. Failing either leaves the page as opened.
+   */
+  const learnGroup = async (): Promise<void> => {
+    if (diszGroupIndex === '' && topicIndex !== '')
+      diszGroupIndex = topicRecordOf(await topicRecordRequest(topicIndex))?.diszGroupIndex ?? '';
+    if (membership === undefined && diszGroupIndex !== '') await readRecord();
+  };
   const getNewestStatus = async (): Promise<void> => {
     if (!(await readRecord())) return;
     if (membership === 1) {
@@ -365,6 +375,5 @@ export function startTopicPage(): void {
     membership = membershipOf(payload.status);
   });
   void getFullContent();
-  // an opener that knows the group but not the membership (the group search, a notice): the record tells it
-  if (membership === undefined && diszGroupIndex !== '') void readRecord();
+  void learnGroup();
 }

@@ -1,0 +1,44 @@
+import { z } from 'zod';
+import { type ApiResult, decode, parseJson } from '../../js/request';
+import { envelopeOf, groupRequest, isSuccess } from '../group/groupCalls';
+
+const Text = z
+  .union([z.string(), z.number()])
+  .nullish()
+  .transform((value) => (value === null || value === undefined ? '' : String(value)));
+
+/** `TopicRecord`: the stored topic as the edit page loads it; its author fields go back unchanged. */
+const TopicRecord = z.looseObject({
+  title: Text,
+  content: Text,
+  publishName: Text,
+  role: Text,
+  createTime: Text,
+  company: Text,
+  diszGroupIndex: Text,
+  headPortrait: Text,
+  diszContentFileUrl: z.string().nullish(),
+});
+export type TopicRecord = z.infer<typeof TopicRecord>;
+
+export const NO_RECORD: TopicRecord = {
+  title: '',
+  content: '',
+  publishName: '',
+  role: '',
+  createTime: '',
+  company: '',
+  diszGroupIndex: '',
+  headPortrait: '',
+};
+
+/** Asks for the stored record of a topic. */
+export function topicRecordRequest(diszContentId: string): Promise<ApiResult> {
+  return groupRequest({ path: '/content/diszgroup/getDiszContentDetial', fields: { diszContentId } });
+}
+
+/** The record of a topic-record reply, or undefined when it is no success or does not fit. */
+export function topicRecordOf(result: ApiResult): TopicRecord | undefined {
+  const envelope = envelopeOf(result);
+  return isSuccess(envelope) ? decode(TopicRecord, parseJson(String(envelope.resContent ?? ''))) : undefined;
+}
