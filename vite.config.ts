@@ -73,6 +73,21 @@ function copyPdfAssets(): Plugin {
   };
 }
 
+/**
+ * The chat's XMPP client looks servers up in DNS only under Node: in the browser its resolver gets a module without
+ * `resolve`, and answers no records. Without this the emulator's build would pull in `node:dns` and warn each time.
+ */
+function xmppWithoutDns(): Plugin {
+  const stub = '\0xmpp-no-dns';
+  return {
+    name: 'orvanta-xmpp-no-dns',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './lib/dns.js' && importer?.includes('@xmpp/resolve') ? stub : undefined,
+    load: (id) => (id === stub ? 'export const resolve = undefined;' : undefined),
+  };
+}
+
 export const aliases = {
   '@platform': resolve(here, 'platform'),
   '@app': APP_ROOT,
@@ -88,7 +103,7 @@ export function appConfig(outDir = resolve(here, 'dist/app')): UserConfig {
     logLevel: 'warn',
     resolve: { alias: aliases },
     define: { __DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
-    plugins: [appPagesPlugin(pages), copyVerbatim(['img', 'data']), copyPdfAssets()],
+    plugins: [appPagesPlugin(pages), copyVerbatim(['img', 'data', 'webIM/img', 'webIM/html/images']), copyPdfAssets()],
     build: {
       outDir,
       emptyOutDir: true,
@@ -120,7 +135,7 @@ export function emulatorConfig(outDir = resolve(here, 'dist/emulator')): UserCon
     // the emulator writes the app's environment settings before a page tried on its own as the launch view
     define: { __DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
     // it draws the PDFs that views show from outside addresses
-    plugins: [copyPdfAssets()],
+    plugins: [copyPdfAssets(), xmppWithoutDns()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   };
 }

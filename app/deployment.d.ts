@@ -31,4 +31,9 @@ declare const __DEPLOYMENT__: {
   /** The outside reading platform's application key and secret, which sign its links; empty when not set up. */
   pAppKey: string;
   pAppSec: string;
+  /** The chat's messaging server (XMPP over WebSocket) and its REST address, schemes included. */
+  xmppURL: string;
+  apiURL: string;
+  /** The chat service's application key. */
+  appkey: string;
 };

@@ -14,3 +14,12 @@ export const tokenHeaders = { newAccessToken: text, newRefreshToken: text, Mode:
 export const versionHeader = { version: text };
 
 export const deviceHeaders = { version: text, imei: text, equipment: text, type: z.literal('APP') };
+
+/** The four login headers, or the three without `refreshCode`: a call that pages of both kinds send. */
+export const fourOrThreeHeaders = {
+  headers: { ...tokenHeaders, refreshCode: text.optional() },
+  headerSets: [
+    ['refreshCode', 'newAccessToken', 'newRefreshToken', 'Mode'],
+    ['newAccessToken', 'newRefreshToken', 'Mode'],
+  ] satisfies ('refreshCode' | keyof typeof tokenHeaders)[][],
+};

@@ -5,6 +5,7 @@ import type { SentCode } from './codes';
 import { contentControl } from './content/control';
 import { meControl } from './me/meState';
 import { reportPointsControl } from './routes/reportDetail/points';
+import { drawnCardPicture } from './content/cardPictures';
 import { drawnPicture } from './content/pictures';
 import { deploymentSettings, STAND_IN_CHAT_APP_KEY } from '../deploy/settings';
 import { freshContent } from './content/seed';
@@ -463,6 +464,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         ? await readLandingFile(target.pathname, options.landingDir)
         : (uploadedPicture(state, target.pathname) ??
           drawnPicture(target.pathname) ??
+          drawnCardPicture(target.pathname, standInUrl) ??
           (await readStoredFile(target.pathname)));
       if (!file) throw new HttpError(404, `no stored file ${target.pathname}`);
       send(response, cors, storedFileReply(file.body, file.contentType, headers.range));

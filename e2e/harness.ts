@@ -65,6 +65,21 @@ async function atRest(frame: Locator): Promise<void> {
   await frame.evaluate((element) => Promise.allSettled(element.getAnimations().map((running) => running.finished)));
 }
 
+/** The frame of the newest open view with this identifier in the emulator `page`. */
+export async function frameIn(page: Page, viewId: string): Promise<Frame> {
+  const frame = await (await page.locator(viewSelector(viewId)).last().elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`No view "${viewId}" is open.`);
+  return frame;
+}
+
+/** Waits until a view of the emulator `page` has loaded its page and its frame has come to rest; answers the frame. */
+export async function loadedViewIn(page: Page, viewId: string): Promise<Frame> {
+  const loaded = page.locator(`${viewSelector(viewId)}[data-loaded]`).last();
+  await loaded.waitFor({ state: 'attached' });
+  await atRest(loaded);
+  return frameIn(page, viewId);
+}
+
 export interface DeviceHarness {
   /** The emulator page of the running test. */
   readonly page: Page;
@@ -194,17 +209,8 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
       return page;
     },
     device: remote<DeviceScriptApi>(() => page),
-    async frame(viewId) {
-      const frame = await (await page.locator(viewSelector(viewId)).last().elementHandle())?.contentFrame();
-      if (!frame) throw new Error(`No view "${viewId}" is open.`);
-      return frame;
-    },
-    async waitForView(viewId) {
-      const loaded = page.locator(`${viewSelector(viewId)}[data-loaded]`).last();
-      await loaded.waitFor({ state: 'attached' });
-      await atRest(loaded);
-      return harness.frame(viewId);
-    },
+    frame: (viewId) => frameIn(page, viewId),
+    waitForView: (viewId) => loadedViewIn(page, viewId),
     async swipeFromLeftEdge(viewId) {
       const frame = page.locator(viewSelector(viewId)).last();
       await atRest(frame);

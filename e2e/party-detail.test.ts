@@ -133,10 +133,9 @@ describe('the party article detail', () => {
     await chip.click();
     const search = await phone.waitForView('search/partySearchFather');
     expect((await phone.view('search/partySearchFather'))?.extras).toEqual({ label });
-    // sent as the search opened, before its page listened: heard once it had loaded, and once only
-    await expect
-      .poll(() => search.locator('.placeholder-events li').allInnerTexts())
-      .toEqual([`tosearch ${JSON.stringify({ label })}`]);
+    // sent as the search opened, before its page listened: heard once it had loaded, which closes the detail
+    await expect.poll(() => search.locator('.search-input').inputValue()).toBe(label);
+    await expect.poll(async () => phone.view('partyDetail')).toBeUndefined();
   });
 
   it('shows an attachment on iOS from its stream in the wrapper titled 党建, storing nothing', async () => {

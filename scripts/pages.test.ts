@@ -30,12 +30,14 @@ beforeEach(() => {
   write('html/dev/probe.ts');
   write('html/dev/probe.html', '<!doctype html><title>Bridge probe</title>');
   write('html/dev/benchBlank.html', '<!doctype html><title>Blank</title>');
+  write('webIM/html/chatIndex.ts');
+  write('webIM/js/chatHelper.ts');
 });
 
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe('the pages of the app', () => {
-  it('are the modules of the app root and of html/, and the pages whose HTML is written by hand', () => {
+  it('are the modules of the app root, of html/ and of webIM/html/, and the pages whose HTML is written by hand', () => {
     const pages = appPages(root).map(({ name, file, written }) => [name, file.slice(root.length), written]);
     expect(pages.sort()).toEqual([
       ['html/changePwd', '/html/changePwd.html', false],
@@ -44,6 +46,7 @@ describe('the pages of the app', () => {
       ['html/login/login', '/html/login/login.html', false],
       ['html/service', '/html/service.html', false],
       ['index', '/index.html', false],
+      ['webIM/html/chatIndex', '/webIM/html/chatIndex.html', false],
     ]);
   });
 

@@ -19,10 +19,13 @@ export interface Page {
   written: boolean;
 }
 
-/** A page module: a script in the app root or under `html/`, other than a test or a declaration. */
+/** The folders whose scripts are pages: the app's own, and the chat's beside it. */
+const PAGE_FOLDERS = ['html/', 'webIM/html/'];
+
+/** A page module: a script in the app root or under a page folder, other than a test or a declaration. */
 function isPageModule(file: string): boolean {
   return (
-    (file.startsWith('html/') || !file.includes('/')) &&
+    (PAGE_FOLDERS.some((folder) => file.startsWith(folder)) || !file.includes('/')) &&
     file.endsWith('.ts') &&
     !file.endsWith('.test.ts') &&
     !file.endsWith('.d.ts')

@@ -17,28 +17,28 @@ async function open(path: string, id: string, extras: Record<string, unknown>): 
 
 describe('a placeholder page', () => {
   it('shows its path and extras and lists the events it listens for as they come', async () => {
-    const device = await open('html/search/newsSearchFather', 'newsSearchFather', {
+    const device = await open('html/group/groupDetail', 'groupDetail', {
       url: 'https://m.test/<b>',
       list: 'list',
     });
-    expect(document.querySelector('.placeholder-path')?.textContent).toBe('html/search/newsSearchFather');
+    expect(document.querySelector('.placeholder-path')?.textContent).toBe('html/group/groupDetail');
     expect(document.querySelector('.placeholder-extras')?.textContent).toBe(
       'extras {"url":"https://m.test/<b>","list":"list"}',
     );
     expect(document.querySelector('b')).toBeNull();
-    device.fire('tosearch');
+    device.fire('refreshstatus');
     device.fire('other');
     await flush();
     expect([...document.querySelectorAll('.placeholder-events li')].map((entry) => entry.textContent)).toEqual([
-      'tosearch',
+      'refreshstatus',
     ]);
     expect(document.querySelector('[data-action="back"]')).not.toBeNull();
   });
 
   it('shows the payload of an event', async () => {
-    const device = await open('html/search/partySearchFather', 'partySearchFather', {});
-    device.fire('tosearch', { key: '党建' });
+    const device = await open('html/group/topic/topicDetail', 'topicDetail', {});
+    device.fire('GroupDetail12', { status: 0 });
     await flush();
-    expect(document.querySelector('.placeholder-events li')?.textContent).toBe('tosearch {"key":"党建"}');
+    expect(document.querySelector('.placeholder-events li')?.textContent).toBe('GroupDetail12 {"status":0}');
   });
 });

@@ -10,16 +10,10 @@ interface Placeholder {
 
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
-  ['html/card/card', { title: 'Greeting cards', events: [] }],
   ['html/group', { title: 'Discussion groups', events: [] }],
-  ['html/projectDetail', { title: 'Project detail', events: [] }],
-  ['html/project/outProjectDetail', { title: 'Recommended project detail', events: [] }],
+  ['html/group/groupDetail', { title: 'Group detail', events: ['GroupDetail', 'refreshstatus', 'addTopicCount'] }],
+  ['html/group/topic/topicDetail', { title: 'Topic', events: ['GroupDetail12'] }],
   ['html/service', { title: 'Service applications', events: [] }],
-  ['html/videolist/videoSearchFather', { title: 'Video search', events: [] }],
-  ['html/search/newsSearchFather', { title: 'News search', events: ['tosearch'] }],
-  ['html/search/reportSearchFather', { title: 'Report search', events: [] }],
-  ['html/search/partySearchFather', { title: 'Party news search', events: ['tosearch'] }],
-  ['html/search/mornNewsSearchFather', { title: 'Morning news search', events: [] }],
   ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
 ]);
 

@@ -16,6 +16,7 @@ export type ContentKind =
   | 'project'
   | 'outProject'
   | 'topic'
+  | 'group'
   | 'webPage'
   | 'greetingCard';
 
@@ -110,6 +111,14 @@ export const DETAILS: Readonly<Record<DetailKind, DetailCodes>> = {
     idExtra: 'topicIndex',
     extras: ['diszGroupIndex', 'topicIndex', 'status', 'auditing'],
   },
+  group: {
+    rowId: 'diszGroupIndex',
+    page: '/html/group/groupDetail',
+    view: 'groupDetail',
+    closesItself: false,
+    idExtra: 'diszGroupIndex',
+    extras: ['diszGroupIndex', 'busin', 'pageId'],
+  },
 };
 
 /** The entry codes (`partyIdA`) that openers pass: where the reader came from. */
@@ -136,6 +145,7 @@ export const LABEL_FAMILY: Readonly<Record<DetailKind, LabelFamily | undefined>>
   project: 'article',
   outProject: 'outProject',
   topic: undefined,
+  group: undefined,
 };
 
 const FALLBACK_LABEL = '搜索';

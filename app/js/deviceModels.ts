@@ -3,3 +3,7 @@ export const QUARTER_TURN_MODEL = 'MI 8 SE';
 
 /** Models whose web view draws the detail bar's back arrow higher: it is moved down further. */
 export const LOW_BACK_ARROW_MODELS: readonly string[] = ['MIX', 'MI 8 SE', 'KNT-AL10'];
+
+/** The model whose pages lay their child views out below a taller header: 88 px from the top. */
+export const TALL_HEADER_MODEL = 'iPhoneX';
+export const TALL_HEADER_TOP = 88;

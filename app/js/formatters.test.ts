@@ -4,9 +4,12 @@ import {
   amountChange1,
   beyondChange,
   bindPictureLoads,
+  changeamount,
   filterXSS,
   fmtDate,
   getInterval,
+  plainDate,
+  relativeAge,
 } from './formatters';
 
 afterEach(() => {
@@ -84,6 +87,30 @@ describe('time formatters', () => {
     vi.useFakeTimers({ now: NOW });
     expect(getInterval(NOW - age)).toBe(shown);
     expect(getInterval(String(NOW - age))).toBe(shown);
+  });
+
+  it.each([
+    ['an age of 0', 0, '1秒钟前'],
+    ['999 ms', 999, '0秒钟前'],
+    ['23 h 59 min', 23 * HOUR + 59 * MINUTE, '23小时前'],
+    ['24 h', 24 * HOUR, '1天前'],
+    ['364 days', 364 * 24 * HOUR + 23 * HOUR, '364天前'],
+    ['365 days', 365 * 24 * HOUR, '1年前'],
+    ['800 days', 800 * 24 * HOUR, '2年前'],
+  ])('gives the group rows an age that goes on in days and years: %s is %s', (_case, age, shown) => {
+    vi.useFakeTimers({ now: NOW });
+    expect(relativeAge(NOW - age)).toBe(shown);
+  });
+
+  it('writes search rows’ dates without leading zeros, and nothing for a missing time', () => {
+    expect(plainDate(new Date(2019, 2, 7, 23, 30).getTime())).toBe('2019-3-7');
+    expect(plainDate(String(new Date(2020, 11, 25).getTime()))).toBe('2020-12-25');
+    expect([plainDate(undefined), plainDate(null), relativeAge(undefined), relativeAge('soon')]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('gives nothing for a missing time', () => {
@@ -166,5 +193,29 @@ describe('filterXSS', () => {
     ['two pairs on one line', '<i>a</i>x<i>b</i>', 'x'],
   ])('removes %s', (_case, text, cleaned) => {
     expect(filterXSS(text)).toBe(cleaned);
+  });
+});
+
+describe('the amount text', () => {
+  it.each([
+    [0, '待议', '0'],
+    ['0', '待议', '0'],
+    ['0.5', '待议', '0.5'],
+    [9999, '9999', '9999'],
+    [10000, '1万', '1万'],
+    [12345, '1.23万', '1.23万'],
+    // the double-precision product 100.49999… rounds down
+    [10050, '1万', '1万'],
+    [12355, '1.24万', '1.24万'],
+    [99995, '10万', '10万'],
+    [99999999, '10000万', '10000万'],
+    [100000000, '1亿', '1亿'],
+    [150000000, '1.5亿', '1.5亿'],
+    ['12345.9', '1.23万', '1.23万'],
+    [-5, '-5', '-5'],
+    ['面议', '面议', '面议'],
+    [undefined, '', ''],
+  ])('writes %j as %s, or keeping 0 as %s', (amount, pending, asIs) => {
+    expect([changeamount(amount), changeamount(amount, 'asIs')]).toEqual([pending, asIs]);
   });
 });

@@ -44,6 +44,29 @@ export function beyondChange(rows: readonly { review?: unknown }[] | null | unde
   }
 }
 
+/** How the amount text shows an amount of 0: "待议" (the project lists and searches) or as it came. */
+export type ZeroAmount = 'pending' | 'asIs';
+
+/** An amount read as a whole number: a number cut to its whole part, a text by its leading digits. */
+function wholeAmount(amount: unknown): number {
+  if (typeof amount === 'number') return Math.trunc(amount);
+  return typeof amount === 'string' ? Number.parseInt(amount, 10) : Number.NaN;
+}
+
+/**
+ * A financing amount as text: from 100000000 in "亿", from 10000 in "万", each rounded to at most two decimals
+ * (half up, on the double-precision product, so 10050 gives "1万"); 0 is "待议" unless `zero` keeps it; any
+ * other amount (below 10000, negative, no number) as it came.
+ */
+export function changeamount(amount: unknown, zero: ZeroAmount = 'pending'): string {
+  const value = wholeAmount(amount);
+  const scaled = (divisor: number, unit: string): string => `${Math.round((value / divisor) * 100) / 100}${unit}`;
+  if (value >= 100000000) return scaled(100000000, '亿');
+  if (value >= 10000) return scaled(10000, '万');
+  if (value === 0 && zero === 'pending') return '待议';
+  return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
+}
+
 /** A server time: milliseconds since the epoch, as a number or a text of digits. */
 export type ServerTime = number | string;
 
@@ -67,16 +90,40 @@ export function fmtDate(time: ServerTime | null | undefined): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** The age of a server time: seconds, minutes or hours ago below a day, else the date; undefined for no time. */
-export function getInterval(time: ServerTime | null | undefined): string | undefined {
+/** The server time as "2019-3-7": year, month and day in the phone's time zone, without leading zeros. */
+export function plainDate(time: ServerTime | null | undefined): string {
   const value = timeValue(time);
-  if (value === undefined) return undefined;
-  const age = Date.now() - value;
+  if (value === undefined) return '';
+  const date = new Date(value);
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** An age below a day in seconds, minutes or hours ("1秒钟前" for none or a time to come); undefined from a day on. */
+function ageBelowDay(age: number): string | undefined {
   if (age <= 0) return '1秒钟前';
   if (age < MINUTE) return `${Math.floor(age / SECOND)}秒钟前`;
   if (age < HOUR) return `${Math.floor(age / MINUTE)}分钟前`;
   if (age < DAY) return `${Math.floor(age / HOUR)}小时前`;
-  return fmtDate(value);
+  return undefined;
+}
+
+/** The age of a server time: seconds, minutes or hours ago below a day, else the date; undefined for no time. */
+export function getInterval(time: ServerTime | null | undefined): string | undefined {
+  const value = timeValue(time);
+  if (value === undefined) return undefined;
+  return ageBelowDay(Date.now() - value) ?? fmtDate(value);
+}
+
+const YEAR = 365 * DAY;
+
+/** The age of a server time that goes on past a day: whole days below 365 of them, then whole years of 365 days. */
+export function relativeAge(time: ServerTime | null | undefined): string {
+  const value = timeValue(time);
+  if (value === undefined) return '';
+  const age = Date.now() - value;
+  const short = ageBelowDay(age);
+  if (short !== undefined) return short;
+  return age < YEAR ? `${Math.floor(age / DAY)}天前` : `${Math.floor(age / YEAR)}年前`;
 }
 
 /** The loading pictures (of the app's `img` folder) that stand in a picture's place until it has loaded. */

@@ -4,8 +4,8 @@ import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
 import { z } from 'zod';
 import { bindPictureLoads } from './formatters';
-import { networkListPrompt } from './prompts';
-import { type ApiFailure, contentOf, decode, parseJson, ResultEnvelope } from './request';
+import { networkListPrompt, networkListPrompt_pro } from './prompts';
+import { type ApiFailure, contentOf, decode, parseJson, REPEAT_LIMIT, ResultEnvelope } from './request';
 
 /**
  * The paged-list protocol: the server tracks what a list shows through the opaque token `allId`, which the
@@ -35,7 +35,17 @@ export const REPORT_CURSORS = {
   oldestTime: 'timeOfOldestReport',
   oldestId: 'idOfOldestReport',
 } as const;
-export type CursorNames = typeof NEWS_CURSORS | typeof REPORT_CURSORS;
+/** Cursor field names of the project lists' pull-down pages (spelled so: "OF" in the newest pair). */
+export const PROJECT_CURSORS = {
+  newestTime: 'timeOFNewestProject',
+  newestId: 'indexOFNewestProject',
+  oldestTime: 'timeOfOldestProject',
+  oldestId: 'indexOfOldestProject',
+} as const;
+/** The outside project list's pull-up names its oldest row `idOfOldestProject`. */
+export const OUT_PROJECT_PULLUP_CURSORS = { ...PROJECT_CURSORS, oldestId: 'idOfOldestProject' } as const;
+export type CursorNames =
+  typeof NEWS_CURSORS | typeof REPORT_CURSORS | typeof PROJECT_CURSORS | typeof OUT_PROJECT_PULLUP_CURSORS;
 export type CursorName = CursorNames[keyof CursorNames];
 
 /** An item's identifier as the back end sends it; its row carries it as the element's id. */
@@ -92,25 +102,39 @@ export function pullupPage<Row>(row: z.ZodType<Row>) {
 }
 export type PullupPage<Row> = z.infer<ReturnType<typeof pullupPage<Row>>>;
 
-/** Keeps the page's cursors: each pair when its time is present; a cursor the page lacks keeps its stored value. */
+/** How a list reads cursors beyond the usual rule. */
+export interface CursorReading {
+  /** The text "undefined" counts as absent too. */
+  undefinedIsAbsent?: boolean;
+  /** Stored under another list's names, for a reply that spells a cursor otherwise than the list keeps it. */
+  into?: CursorNames;
+}
+
+/**
+ * Keeps the page's cursors: each pair when its time is present (neither absent nor null); a cursor the page
+ * lacks keeps its stored value.
+ */
 export function takeCursors(
   state: PullRefreshList,
   page: Readonly<Record<string, unknown>>,
   names: CursorNames,
   which: { newest: boolean; oldest: boolean },
+  reading: CursorReading = {},
 ): void {
+  const into = reading.into ?? names;
   const valueOf = (name: CursorName): string | undefined => {
     const value = page[name];
+    if (reading.undefinedIsAbsent && value === 'undefined') return undefined;
     return typeof value === 'number' || typeof value === 'string' ? String(value) : undefined;
   };
-  const keep = (...pair: CursorName[]): void => {
-    for (const name of pair) {
-      const value = valueOf(name);
-      if (value !== undefined) state.cursors[name] = value;
+  const keep = (pair: readonly ['newestTime', 'newestId'] | readonly ['oldestTime', 'oldestId']): void => {
+    for (const role of pair) {
+      const value = valueOf(names[role]);
+      if (value !== undefined) state.cursors[into[role]] = value;
     }
   };
-  if (which.newest && valueOf(names.newestTime) !== undefined) keep(names.newestTime, names.newestId);
-  if (which.oldest && valueOf(names.oldestTime) !== undefined) keep(names.oldestTime, names.oldestId);
+  if (which.newest && valueOf(names.newestTime) !== undefined) keep(['newestTime', 'newestId']);
+  if (which.oldest && valueOf(names.oldestTime) !== undefined) keep(['oldestTime', 'oldestId']);
 }
 
 /** Keeps the page's token; a page without one keeps the stored token. */
@@ -261,6 +285,29 @@ export function hideEndLine(list: HTMLElement): void {
 export const LIST_TIMEOUT_TOAST = '网络请求超时，请稍后重试！';
 
 /**
+ * The bounded repeat of a pull-down whose reply came empty: the answer takes each reply's body and says
+ * whether it was empty; an empty one starts the pull-down over (`again`) up to `REPEAT_LIMIT` times in a row,
+ * then counts as a failure (`giveUp`).
+ */
+export function emptyReplyRepeats(again: () => void, giveUp: () => void): (body: string) => boolean {
+  let repeats = 0;
+  return (body) => {
+    if (body !== '') {
+      repeats = 0;
+      return false;
+    }
+    if (repeats < REPEAT_LIMIT) {
+      repeats += 1;
+      again();
+    } else {
+      repeats = 0;
+      giveUp();
+    }
+    return true;
+  };
+}
+
+/**
  * The forms of the rule for a failed pull-down:
  * - standard: a time-out ends the pull-down, then a toast with rows shown, or else the network prompt and the
  *   pull-up disabled; any other failure only ends the pull-down;
@@ -269,7 +316,13 @@ export const LIST_TIMEOUT_TOAST = '网络请求超时，请稍后重试！';
  * - anyFailureStandard: every failure as a time-out under the standard form.
  */
 export type TimeoutRule =
-  { form: 'section' } | { form: 'standard' | 'anyFailure' | 'anyFailureStandard'; pull: PullRefresh };
+  | { form: 'section' }
+  | {
+      form: 'standard' | 'anyFailure' | 'anyFailureStandard';
+      pull: PullRefresh;
+      /** The network prompt goes first into the list area (`networkListPrompt_pro`) rather than the page body. */
+      promptInList?: boolean;
+    };
 
 export function handlePulldownTimeout(failure: ApiFailure, list: ParentNode, rule: TimeoutRule): void {
   const actsOn = failure.kind === 'timeout' || rule.form === 'anyFailure' || rule.form === 'anyFailureStandard';
@@ -279,6 +332,7 @@ export function handlePulldownTimeout(failure: ApiFailure, list: ParentNode, rul
     ui.toast(LIST_TIMEOUT_TOAST);
     return;
   }
-  networkListPrompt();
+  if (rule.form !== 'section' && rule.promptInList) networkListPrompt_pro();
+  else networkListPrompt();
   if (rule.form !== 'section') rule.pull.disablePullup();
 }

@@ -78,6 +78,25 @@ export function isDownloaded(name: string): Promise<boolean> {
 /** Held from the start of a download from this page until that download ends. */
 let downloading = false;
 
+/** What a second download says while the page's one download task runs. */
+export const DOWNLOAD_RUNNING = '下载任务已经存在';
+
+/**
+ * Downloads into the document folder under `name`: the status it ended with (0 when it failed to run), or
+ * "busy" without a download while another from this page runs. A file is stored only with status 200.
+ */
+export async function downloadDocument(address: string, name: string): Promise<number | 'busy'> {
+  if (downloading) return 'busy';
+  downloading = true;
+  try {
+    return (await downloader.download(address, DOCUMENT_FOLDER + name)).status;
+  } catch {
+    return 0;
+  } finally {
+    downloading = false;
+  }
+}
+
 function downloadFailed(): void {
   ui.closeWaiting();
   ui.toast('下载失败，请重试！');
@@ -89,20 +108,12 @@ function downloadFailed(): void {
  * A failed download closes the waiting dialog and says so; the next call may try again.
  */
 export async function dBase(pdf: PdfDocument, list: WrapperList, viewerList?: string): Promise<void> {
-  if (downloading) {
+  const status = await downloadDocument(pdf.address, pdf.name);
+  if (status === 'busy') {
     ui.closeWaiting();
-    ui.toast('下载任务已经存在');
+    ui.toast(DOWNLOAD_RUNNING);
     if (device.platform === 'ios' || (await isDownloaded(pdf.name))) await updateSubPagesPdf(pdf, list, viewerList);
     return;
-  }
-  downloading = true;
-  let status: number;
-  try {
-    status = (await downloader.download(pdf.address, DOCUMENT_FOLDER + pdf.name)).status;
-  } catch {
-    status = 0;
-  } finally {
-    downloading = false;
   }
   if (status === 200) await updateSubPagesPdf(pdf, list, viewerList);
   else downloadFailed();

@@ -53,6 +53,7 @@ export const SharedKey = {
   // search histories
   mornNewsSearch: 'mornNewsSearch',
   newsSearch: 'newsSearch',
+  groupSearchA: 'groupSearchA',
   outProjectSearch: 'outProjectSearch',
   partyNewsSearch: 'partyNewsSearch',
   projectSearch: 'projectSearch',

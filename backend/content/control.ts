@@ -2,9 +2,18 @@ import { z } from 'zod';
 import type { Reply } from '../route';
 import type { State } from '../state';
 import { FIRMS } from './firms';
-import { type ContentState, type NewsEntry, nextId, type PartyEntry, type ReportEntry, touch } from './model';
+import {
+  type ContentState,
+  type NewsEntry,
+  nextId,
+  type PartyEntry,
+  type ProjectEntry,
+  type ReportEntry,
+  touch,
+} from './model';
 import { tick } from './paging';
 import { duesControl } from './party';
+import { institutionOf } from './projects';
 import { BANNER_POOL } from './seed';
 
 /**
@@ -13,7 +22,7 @@ import { BANNER_POOL } from './seed';
  * increment of a list holding the item reports.
  */
 
-const kind = z.enum(['news', 'report', 'party']);
+const kind = z.enum(['news', 'report', 'party', 'project', 'outProject']);
 const orgId = z
   .number()
   .int()
@@ -39,8 +48,10 @@ const addOrder = z.strictObject({
   restricted: z.boolean().optional(),
   /** Reports: the channel code; default 4 (行业研究). */
   reporttype: z.number().int().optional(),
-  /** Reports: the PDF's price in points; default free. */
+  /** Reports: the PDF's price in points; default free. Projects: the contact's price; default 20. */
   price: z.number().int().min(0).optional(),
+  /** Projects: the amount in yuan; default 0 (to be agreed). */
+  amount: z.number().int().min(0).optional(),
 });
 
 const changeOrder = z.strictObject({
@@ -97,14 +108,53 @@ function isReply(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
 }
 
-function addItem(content: ContentState, order: z.infer<typeof addOrder>): NewsEntry | ReportEntry | PartyEntry {
+type Item = NewsEntry | ReportEntry | PartyEntry | ProjectEntry;
+
+/** A new project of either library, by its first institution unless told, with the first contact still there. */
+function addProject(content: ContentState, order: z.infer<typeof addOrder>, common: ItemCommon): ProjectEntry | Reply {
+  const library = order.kind === 'project' ? 'project' : 'outProject';
+  const orgId = order.orgId ?? 1;
+  if (!institutionOf(library, orgId)) return refused(`no institution ${orgId} in the ${library} library`);
+  const { projects } = content;
+  const id = Math.max(0, ...projects.projects.map((project) => project.id)) + 1;
+  const title = order.title ?? `新增项目 ${id}`;
+  const contact = projects.contacts.find((candidate) => !candidate.departed);
+  const item: ProjectEntry = {
+    ...common,
+    id,
+    kind: library,
+    title,
+    orgId,
+    introduction: `${title}，由测试新增的项目。`,
+    amount: order.amount ?? 0,
+    labels: ['', '', ''],
+    thumbnailUrl: order.thumbnailUrl ?? `/drawn/project/${id}.svg`,
+    region: { continent: '', nation: '', city: '' },
+    industry: { gicsOne: '', gicsTwo: '' },
+    price: order.price ?? 20,
+    contactId: contact?.id ?? 0,
+    attachment: { storedName: `project-${id}.pdf`, fileName: `${title}.pdf` },
+  };
+  projects.projects.push(item);
+  return item;
+}
+
+interface ItemCommon {
+  updateTime: number;
+  review: number;
+  deleted: boolean;
+  revision: number;
+}
+
+function addItem(content: ContentState, order: z.infer<typeof addOrder>): Item | Reply {
   const revision = tick(content.clock);
-  const common = {
+  const common: ItemCommon = {
     updateTime: Date.now(),
     review: order.review ?? 0,
     deleted: false,
     revision,
   };
+  if (order.kind === 'project' || order.kind === 'outProject') return addProject(content, order, common);
   if (order.kind === 'news') {
     const id = nextId(content, 'news');
     const item: NewsEntry = {
@@ -155,10 +205,21 @@ function addItem(content: ContentState, order: z.infer<typeof addOrder>): NewsEn
   return item;
 }
 
+function itemsOfKind(content: ContentState, itemKind: z.infer<typeof kind>): readonly Item[] {
+  switch (itemKind) {
+    case 'news':
+      return content.news;
+    case 'report':
+      return content.reports;
+    case 'party':
+      return content.party;
+    default:
+      return content.projects.projects.filter((project) => project.kind === itemKind);
+  }
+}
+
 function findItem(content: ContentState, order: { kind: z.infer<typeof kind>; id: number }) {
-  const items: (NewsEntry | ReportEntry | PartyEntry)[] =
-    order.kind === 'news' ? content.news : order.kind === 'report' ? content.reports : content.party;
-  return items.find((item) => item.id === order.id && !item.deleted);
+  return itemsOfKind(content, order.kind).find((item) => item.id === order.id && !item.deleted);
 }
 
 /** Answers a content control call, or undefined when `name` is none of them. */
@@ -168,7 +229,8 @@ export function contentControl(name: string, body: Buffer, state: State): Reply 
     case 'items/add': {
       const order = parse(body, addOrder);
       if (isReply(order)) return order;
-      return { body: addItem(content, order) };
+      const item = addItem(content, order);
+      return isReply(item) ? item : { body: item };
     }
     case 'items/change': {
       const order = parse(body, changeOrder);

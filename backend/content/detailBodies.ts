@@ -44,14 +44,20 @@ function hasPicture(path: string): boolean {
   return !['', '1', 'undefined'].includes(path);
 }
 
-/** The bar of a detail: the back arrow first (no action of its own: the page binds it), counters, audio, share. */
-export function detailBar(praise: number, collection: number): string {
+/**
+ * The bar of a detail: the back arrow first (no action of its own: the page binds it), counters, and for the
+ * kinds that have them audio and share.
+ */
+export function detailBar(praise: number, collection: number, { audioAndShare = true } = {}): string {
+  const extras = audioAndShare
+    ? `<a id="voiceListen" class="listen" aria-label="收听" style="display:none"></a>
+<a id="share" aria-label="分享"></a>
+`
+    : '';
   return `<header class="detail-header"><div class="nav-bar">
 <a class="nav-back" aria-label="返回"></a>
 <div class="top-controller"><a class="icon-praise" aria-label="点赞"></a><span id="praiseNum">${praise}</span><a class="icon-collection" aria-label="收藏"></a><span id="collectionNum">${collection}</span></div>
-<a id="voiceListen" class="listen" aria-label="收听" style="display:none"></a>
-<a id="share" aria-label="分享"></a>
-</div></header>`;
+${extras}</div></header>`;
 }
 
 export interface NewsBodyCounts {

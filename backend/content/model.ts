@@ -319,7 +319,7 @@ export function recordRead(content: ContentState, kind: Kind, id: number): void 
 }
 
 /** Marks an item changed after its fields were edited, so that increments carry it. */
-export function touch(content: ContentState, item: Entry): void {
+export function touch(content: ContentState, item: { revision: number }): void {
   item.revision = tick(content.clock);
 }
 

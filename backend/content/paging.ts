@@ -147,7 +147,8 @@ export interface Cursor {
   id: string;
 }
 
-function isBelow(item: Pageable, cursor: Cursor): boolean {
+/** Whether the item is older than the cursor; a cursor without a readable time lets every item through. */
+export function isBelow(item: Pageable, cursor: Cursor): boolean {
   const time = Number(cursor.time);
   if (cursor.time.trim() === '' || !Number.isFinite(time)) return true;
   const id = Number(cursor.id);

@@ -1,4 +1,5 @@
 import { FIRMS } from './firms';
+import { OUTSIDE_INSTITUTIONS, OUTSIDE_LOGO_BASE } from './projects';
 
 /**
  * The content's pictures, drawn as small SVGs when asked for: `/public/drawn/<kind>/<number>.svg`, and the
@@ -72,7 +73,8 @@ function glyphPicture(number: number, glyph: string, rounded: number): string {
 const HEAD_GLYPHS = ['李', '王', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
 
 function firmPicture(number: number): string {
-  const initial = FIRMS.find((firm) => firm.orgId === number)?.shortName.charAt(0) ?? 'V';
+  const outside = OUTSIDE_INSTITUTIONS.find((institution) => institution.orgId + OUTSIDE_LOGO_BASE === number);
+  const initial = (FIRMS.find((firm) => firm.orgId === number) ?? outside)?.shortName.charAt(0) ?? 'V';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
 <rect width="120" height="120" rx="24" fill="${colourOf(number)}"/>
 <text x="60" y="80" text-anchor="middle" font-family="sans-serif" font-size="60" font-weight="bold" fill="#fff">${initial}</text>

@@ -1,4 +1,4 @@
-import { firmOf } from './firms';
+import { type Firm, firmOf } from './firms';
 import type { ProjectContact, ProjectEntry, ProjectStore } from './model';
 
 /**
@@ -7,11 +7,19 @@ import type { ProjectContact, ProjectEntry, ProjectStore } from './model';
  * tables, a contact sold for points and mostly an attachment. Times count back from the reset.
  */
 
-/** The outside institutions, by the identifier the outside filter sends. */
-export const OUTSIDE_INSTITUTIONS: readonly { orgId: number; shortName: string }[] = [
-  { orgId: 1, shortName: 'Deloitte德勤' },
-  { orgId: 2, shortName: '微软加速器' },
-];
+/** The first number of the outside institutions' drawn logos, apart from the firms' numbers. */
+export const OUTSIDE_LOGO_BASE = 900;
+
+/** The outside institutions, by the identifier the outside filter sends, with their organisation cards. */
+export const OUTSIDE_INSTITUTIONS: readonly Firm[] = [
+  {
+    orgId: 1,
+    shortName: 'Deloitte德勤',
+    name: 'Deloitte德勤咨询',
+    description: '为集团推荐跨境并购与股权融资项目的专业服务机构。',
+  },
+  { orgId: 2, shortName: '微软加速器', name: '微软加速器', description: '孵化科技创新企业，向集团推荐早期项目。' },
+].map((institution) => ({ ...institution, logo: `/drawn/firm/${OUTSIDE_LOGO_BASE + institution.orgId}.svg` }));
 
 /** The in-house institutions: the eight of the filter's table. */
 const IN_HOUSE_INSTITUTIONS = [1, 2, 3, 4, 5, 6, 7, 40] as const;
@@ -152,8 +160,8 @@ function seedKind(kind: ProjectEntry['kind'], now: number, contacts: readonly Pr
       industry: { gicsOne, gicsTwo },
       price: PRICES[turn % PRICES.length] as number,
       contactId: contact.id,
-      // every fourth project has no attachment
-      attachment: index % 4 === 3 ? null : { storedName: `project-${id}.pdf`, fileName: `${subject}项目介绍.pdf` },
+      // every fourth project has no attachment; the others each under a name of their own
+      attachment: index % 4 === 3 ? null : { storedName: `project-${id}.pdf`, fileName: `${title}.pdf` },
       // the newest an hour old, then about seven hours apart: the oldest some weeks back
       updateTime: now - (60 + index * 420 + (inHouse ? 0 : 95)) * MINUTE,
       review: (turn * 7919) % 20000,
@@ -168,31 +176,74 @@ export function seedProjects(now: number): ProjectStore {
   return {
     projects: [...seedKind('project', now, contacts), ...seedKind('outProject', now, contacts)],
     contacts,
-    // the second one's contact has left since
-    bought: new Map([['li.wei@velmar.com', new Set([301, 308])]]),
+    // in the order bought: li.wei's 308, whose contact has left since, and an outside one; wang.fang one
+    bought: new Map([
+      ['li.wei@velmar.com', new Set([301, 308, 403])],
+      ['wang.fang@velmar.com', new Set([304])],
+    ]),
   };
+}
+
+/** The project of an identifier and kind, deleted ones included (a detail tells those apart). */
+export function projectOf(store: ProjectStore, kind: ProjectEntry['kind'], id: number): ProjectEntry | undefined {
+  return store.projects.find((project) => project.id === id && project.kind === kind);
+}
+
+export function contactOf(store: ProjectStore, id: number): ProjectContact | undefined {
+  return store.contacts.find((contact) => contact.id === id);
+}
+
+/** Whether the user owns the project's contact. */
+export function hasBought(store: ProjectStore, userid: string, project: ProjectEntry): boolean {
+  return store.bought.get(userid)?.has(project.id) ?? false;
+}
+
+/** Whether the user owns the contact of some project whose contact is this person. */
+export function ownsContact(store: ProjectStore, userid: string, contactId: number): boolean {
+  const owned = store.bought.get(userid);
+  return store.projects.some((project) => project.contactId === contactId && (owned?.has(project.id) ?? false));
+}
+
+/** The institution that publishes a library's projects: a firm in-house, else an outside one. */
+export function institutionOf(kind: ProjectEntry['kind'], orgId: number): Firm | undefined {
+  if (kind === 'project') return firmOf(orgId);
+  return OUTSIDE_INSTITUTIONS.find((institution) => institution.orgId === orgId);
 }
 
 /** The short name of a project's institution, as its rows show it. */
 export function institutionName(kind: ProjectEntry['kind'], orgId: number): string {
-  if (kind === 'project') return firmOf(orgId)?.shortName ?? '';
-  return OUTSIDE_INSTITUTIONS.find((institution) => institution.orgId === orgId)?.shortName ?? '';
+  return institutionOf(kind, orgId)?.shortName ?? '';
+}
+
+/** The `simpleContent` of a project row, as every project list and search sends it. */
+function projectContent(item: ProjectEntry): string {
+  const [labelone, labeltwo, labelthree] = item.labels;
+  return JSON.stringify({
+    title: item.title,
+    shortName: institutionName(item.kind, item.orgId),
+    thumbnailUrl: item.thumbnailUrl,
+    amount: item.amount,
+    labelone,
+    labeltwo,
+    labelthree,
+  });
+}
+
+/** A list row (`ProjectItem`), its time as `updatetime`. */
+export function projectRow(item: ProjectEntry): object {
+  return {
+    contentProjectIndex: item.id,
+    simpleContent: projectContent(item),
+    updatetime: item.updateTime,
+    review: item.review,
+  };
 }
 
 /** A project search row (`ProjectItem`), its time as `updateTime`, as the searches send it. */
 export function projectSearchRow(item: ProjectEntry): object {
-  const [labelone, labeltwo, labelthree] = item.labels;
   return {
     contentProjectIndex: item.id,
-    simpleContent: JSON.stringify({
-      title: item.title,
-      shortName: institutionName(item.kind, item.orgId),
-      thumbnailUrl: item.thumbnailUrl,
-      amount: item.amount,
-      labelone,
-      labeltwo,
-      labelthree,
-    }),
+    simpleContent: projectContent(item),
     updateTime: item.updateTime,
     review: item.review,
   };

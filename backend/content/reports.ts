@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { type ContentState, type ReportEntry } from './model';
-import { formatAllId, type ListView, newestFirst, parseAllId, pulldown, type Pulldown, type Pullup } from './paging';
+import { type ListView, newestFirst } from './paging';
 
 /**
  * The report tab's lists: the latest reports, the eleven channels (by `reporttype`) and the filtered list.
@@ -46,8 +45,8 @@ export const NO_FILTER: ReportFilter = {
   orgs: [],
 };
 
-/** "" or the JSON text of one object per ticked entry, as the filter panel writes it. */
-function tickList<T>(member: string, value: z.ZodType<T>) {
+/** "" or the JSON text of one object per ticked entry, as the filter panels write it. */
+export function tickList<T>(member: string, value: z.ZodType<T>) {
   const list = z.array(z.strictObject({ [member]: value })).min(1);
   return z.union([
     z.literal('').transform((): T[] => []),
@@ -117,81 +116,4 @@ export function reportListView(content: ContentState, list: ReportListKind): Lis
     .filter((item) => list.kind !== 'filtered' || matches(item, list.filter))
     .sort(newestFirst);
   return { key: keyOf(list), items };
-}
-
-/** The rows a token has delivered, by list key. */
-interface Delivered {
-  key: string;
-  ids: number[];
-}
-
-/** The tokens of one content state; a reset starts a fresh state and so forgets them all. */
-const tokensByContent = new WeakMap<ContentState, Map<string, Delivered>>();
-
-function tokensOf(content: ContentState): Map<string, Delivered> {
-  let tokens = tokensByContent.get(content);
-  if (!tokens) {
-    tokens = new Map();
-    tokensByContent.set(content, tokens);
-  }
-  return tokens;
-}
-
-function issue(content: ContentState, delivered: Delivered): string {
-  const token = `r${randomBytes(9).toString('base64url')}`;
-  tokensOf(content).set(token, delivered);
-  return token;
-}
-
-/** The rows a token delivered on this list; undefined for a token unknown here or handed out for another list. */
-function deliveredOn(content: ContentState, view: ListView<ReportEntry>, token: string): Delivered | undefined {
-  const delivered = tokensOf(content).get(token);
-  return delivered?.key === view.key ? delivered : undefined;
-}
-
-/**
- * A pull-down. An unknown token gets a first page of the newest rows; a known one on a list that takes
- * increments gets the new rows (oldest first), the delivered rows changed since, and those withdrawn.
- */
-export function reportPulldown(
-  content: ContentState,
-  view: ListView<ReportEntry>,
-  token: string,
-  pageSize: number,
-  increments: boolean,
-): Pulldown<ReportEntry> {
-  const delivered = increments ? deliveredOn(content, view, token) : undefined;
-  // the paging's own form of "these rows of this list", kept behind the token
-  const held = delivered ? formatAllId(view.key, delivered.ids) : 'ids';
-  const page = pulldown(view, held, pageSize, content.clock);
-  const ids = parseAllId(page.allId)?.ids ?? [];
-  return { ...page, allId: issue(content, { key: view.key, ids }) };
-}
-
-/**
- * A pull-up: the rows after the last one the token delivered, so that nothing repeats or is skipped; for an
- * unknown token the rows from the offset `index`. The end of the list is an empty page.
- */
-export function reportPullup(
-  content: ContentState,
-  view: ListView<ReportEntry>,
-  token: string,
-  index: number,
-  pageSize: number,
-): Pullup<ReportEntry> {
-  const delivered = deliveredOn(content, view, token);
-  let rows: ReportEntry[];
-  if (delivered) {
-    const held = new Set(delivered.ids);
-    const positions = view.items.flatMap((item, position) => (held.has(item.id) ? [position] : []));
-    const after = positions.length > 0 ? Math.max(...positions) + 1 : 0;
-    rows = view.items
-      .slice(after)
-      .filter((item) => !held.has(item.id))
-      .slice(0, pageSize);
-  } else {
-    rows = view.items.slice(index, index + pageSize);
-  }
-  const ids = [...(delivered?.ids ?? []), ...rows.map((item) => item.id)];
-  return { rows, allId: issue(content, { key: view.key, ids }), oldest: rows.at(-1) };
 }

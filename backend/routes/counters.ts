@@ -8,7 +8,8 @@ import { logVisit } from '../statistics/visits';
 
 const digits = z.string().regex(/^\d+$/, 'is not a number');
 const TAGS = ['icon_view', 'icon_praise', 'icon_attention'] as const;
-type Tag = (typeof TAGS)[number];
+/** A project's tags add one purchase of its contact, which the purchase itself counts already. */
+type Tag = (typeof TAGS)[number] | 'icon_purchase';
 
 /** What the statistics calls of one kind of content differ in. */
 export interface CounterFamily<T extends { id: number }> {
@@ -30,6 +31,8 @@ export interface CounterFamily<T extends { id: number }> {
   tags?: readonly [Tag, ...Tag[]];
   /** The update's `type` that takes a mark back; default "remove". */
   takeBack?: 'remove' | 'subtract';
+  /** The headers both calls send; default the four login headers. */
+  headers?: z.ZodRawShape;
 }
 
 /** The statistics list (counters and the reader's marks) and update (a reading, praise or collection) of a kind. */
@@ -41,7 +44,7 @@ export function counterRoutes<T extends { id: number }>(family: CounterFamily<T>
       // a reader the server does not know is told by `login` "no"
       auth: 'optional',
       fields: { [family.idField]: digits },
-      headers: commonHeaders,
+      headers: family.headers ?? commonHeaders,
       handle({ fields, user }, { state }) {
         const item = family.item(state, fields[family.idField] ?? '');
         if (!item) return { body: {} };
@@ -59,7 +62,7 @@ export function counterRoutes<T extends { id: number }>(family: CounterFamily<T>
         tagId: z.enum(family.tags ?? TAGS),
         type: z.enum(['add', family.takeBack ?? 'remove']),
       },
-      headers: commonHeaders,
+      headers: family.headers ?? commonHeaders,
       handle({ fields, user }, { state }) {
         const item = family.item(state, String(fields[family.idField] ?? ''));
         if (!item || !user) return { body: {} };
@@ -70,6 +73,7 @@ export function counterRoutes<T extends { id: number }>(family: CounterFamily<T>
           }
           return { body: { res: 'success' } };
         }
+        if (fields.tagId === 'icon_purchase') return { body: { res: 'success' } };
         const marks = marksOf(state, family.marksKind, item.id);
         const set = fields.tagId === 'icon_praise' ? marks.praise : marks.collection;
         if (fields.type === 'add') set.add(user.userid);

@@ -2,10 +2,11 @@ import { z } from 'zod';
 import { isApproved } from '../accounts';
 import { newsBody, voiceTrackOf } from '../content/detailBodies';
 import { firmOf } from '../content/firms';
+import { institutionOf } from '../content/projects';
 import { type ContentState, type NewsEntry, newsItem, recordRead } from '../content/model';
 import { followsOf, type ItemMarks, marksOf, reactionsOf } from '../content/reactions';
 import { identityTokens } from '../content/wire';
-import { commonHeaders, versionHeader } from '../headers';
+import { commonHeaders, fourOrThreeHeaders, versionHeader } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
 import { counterRoutes } from './counters';
@@ -77,16 +78,25 @@ export const detailRoutes = [
     path: '/content/getInfoOrgCard?jsoncallback=?',
     auth: 'required',
     fields: { type: z.enum(['information', 'project', 'outproject']), orgIndex: digits },
-    headers: commonHeaders,
+    // the outside project detail sends no `refreshCode`
+    ...fourOrThreeHeaders,
     handle({ fields }, { state }) {
-      const firm = firmOf(Number(fields.orgIndex));
+      const orgId = Number(fields.orgIndex);
+      // a project card counts the institution's projects of its library, a news card the firm's news
+      const library = fields.type === 'project' ? 'project' : fields.type === 'outproject' ? 'outProject' : undefined;
+      const firm = library ? institutionOf(library, orgId) : firmOf(orgId);
       if (!firm) return { body: {} };
+      const count = library
+        ? state.content.projects.projects.filter(
+            (project) => project.kind === library && project.orgId === orgId && !project.deleted,
+          ).length
+        : itemCountOf(state.content, firm.orgId);
       return {
         body: {
           thumbnailUrl: firm.logo,
           shortName: firm.name,
           content: `<p>${firm.description}</p>`,
-          orgNumber: itemCountOf(state.content, firm.orgId),
+          orgNumber: count,
         },
       };
     },
@@ -108,7 +118,7 @@ export const detailRoutes = [
     path: '/content/user/statistics/focus/list?jsoncallback=?',
     auth: 'optional',
     fields: { type: z.enum(FOLLOW_TYPES), contentid: text },
-    headers: commonHeaders,
+    ...fourOrThreeHeaders,
     handle({ fields, user }, { state }) {
       if (!user) return { body: { login: 'no', isFocus: false } };
       return {
@@ -122,7 +132,7 @@ export const detailRoutes = [
     path: '/content/user/statistics/focus/change?jsoncallback=?',
     auth: 'optional',
     fields: { type: z.enum(FOLLOW_TYPES), command: z.enum(['add', 'remove']), contentid: text },
-    headers: commonHeaders,
+    ...fourOrThreeHeaders,
     handle({ fields, user }, { state }) {
       if (!user) return { body: {} };
       const follows = followsOf(state, user.userid);

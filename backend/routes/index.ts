@@ -1,4 +1,5 @@
 import type { Route } from '../route';
+import { cardRoutes } from './cards';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
@@ -20,6 +21,7 @@ import { reportDetailRoutes } from './reportDetail';
 import { reportRoutes } from './reports';
 import { resourceRoutes } from './resource';
 import { reviewRoutes } from './review';
+import { projectRoutes } from './projects';
 import { searchRoutes } from './search';
 import { serviceRoutes } from './services';
 import { settingsRoutes } from './settings';
@@ -63,7 +65,9 @@ export const routes: Route[] = [
   ...pointsRoutes,
   ...purchaseRoutes,
   ...webHostRoutes,
+  ...cardRoutes,
   ...searchRoutes,
+  ...projectRoutes,
   ...imRoutes,
   ...resourceRoutes,
   ...statisticsRoutes,

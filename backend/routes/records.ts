@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { firmOf } from '../content/firms';
+import { institutionName } from '../content/projects';
 import { followsOf, reactionsOf } from '../content/reactions';
 import { commonHeaders } from '../headers';
 import { meStateOf, UNREAD_FIRM } from '../me/meState';
@@ -340,14 +341,6 @@ export const pointsRoutes = [
   }),
 ];
 
-/** The projects every user has obtained in the stand-in: in-house and outside ones, with amounts of each form. */
-const SEEDED_PROJECTS = [
-  { id: 301, focusType: 'project', title: '智慧园区数字化改造项目', amount: 150000000, review: 12034, orgId: 1 },
-  { id: 302, focusType: 'outProject', title: '新能源储能电站融资项目', amount: 10000, review: 1000, orgId: 4 },
-  { id: 303, focusType: '', title: '区域医疗服务平台建设', amount: 0, review: 999, orgId: 2 },
-  { id: 304, focusType: 'project', title: '供应链金融科技平台', amount: 9999, review: 45, orgId: 8 },
-];
-
 /** The reports bought with points and the user's projects. */
 export const purchaseRoutes = [
   defineRoute({
@@ -380,23 +373,29 @@ export const purchaseRoutes = [
     auth: 'required',
     fields: {},
     headers: commonHeaders,
-    handle({ user }) {
-      // an account still being set up has obtained nothing
-      if (user.division !== 'Approved') return { body: '{}' };
-      const now = Date.now();
-      const projects = SEEDED_PROJECTS.map((project, index) => ({
-        contentProjectIndex: project.id,
-        focusType: project.focusType,
-        shortName: firmOf(project.orgId)?.shortName ?? '',
-        updatetime: now - (index + 1) * 3 * 3_600_000,
-        review: project.review,
-        simpleContent: JSON.stringify({
-          title: project.title,
-          thumbnailUrl: `/drawn/project/${project.id}.svg`,
-          amount: project.amount,
-        }),
-      }));
-      return { body: JSON.stringify(projects) };
+    handle({ user }, { state }) {
+      const { projects } = state.content;
+      // the latest bought first; a project taken down since stays among what the user bought
+      const bought = [...(projects.bought.get(user.userid) ?? [])].reverse();
+      const rows = bought.flatMap((id) => {
+        const project = projects.projects.find((candidate) => candidate.id === id);
+        if (!project) return [];
+        return [
+          {
+            contentProjectIndex: project.id,
+            focusType: project.kind,
+            shortName: institutionName(project.kind, project.orgId),
+            updatetime: project.updateTime,
+            review: project.review,
+            simpleContent: JSON.stringify({
+              title: project.title,
+              thumbnailUrl: project.thumbnailUrl,
+              amount: project.amount,
+            }),
+          },
+        ];
+      });
+      return { body: rows.length === 0 ? '{}' : JSON.stringify(rows) };
     },
   }),
 ];

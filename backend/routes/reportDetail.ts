@@ -8,6 +8,7 @@ import { commonHeaders, versionHeader } from '../headers';
 import { errorEnvelope } from '../replies';
 import { defineRoute } from '../route';
 import { counterRoutes } from './counters';
+import { attachmentFor } from './projects/attachment';
 import { reportContent, reportVoiceOf } from './reportDetail/body';
 import { drawReportPdf } from './reportDetail/pdf';
 import { mayRead, purchase, purchaseCount } from './reportDetail/points';
@@ -136,8 +137,8 @@ export const reportDetailRoutes = [
     // the web view and the downloader send no login headers: a report's PDF is opened by its ticket
     auth: 'none',
     fields: { pdfUrl: z.string().optional(), path: z.string().optional(), userId: z.string().optional() },
-    // the report detail's ticket, with the reader's `userid` or an empty or missing one; the service
-    // grid's sample documents by their path
+    // the report detail's ticket, with the reader's `userid` or an empty or missing one; the project
+    // card's ticket alone; the service grid's sample documents by their path
     fieldSets: [['pdfUrl', 'userId'], ['pdfUrl'], ['path', 'userId']],
     headers: {},
     async handle({ fields }, { state }) {
@@ -149,6 +150,10 @@ export const reportDetailRoutes = [
       const ticket = readTicket(fields.pdfUrl ?? '');
       if (!ticket) return refused;
       if (fields.userId !== undefined && fields.userId !== '' && fields.userId !== ticket.user) return refused;
+      if ('project' in ticket) {
+        const pdf = await attachmentFor(state.content, ticket.project, ticket.user);
+        return pdf ? { body: Buffer.from(pdf), contentType: 'application/pdf' } : refused;
+      }
       const report = reportItem(state.content, ticket.report);
       if (!report || report.deleted || !mayRead(state.content, ticket.user, report)) return refused;
       return { body: Buffer.from(await pdfOf(report)), contentType: 'application/pdf' };

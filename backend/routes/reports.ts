@@ -9,9 +9,8 @@ import {
   type ReportFilter,
   reportListView,
   type ReportListKind,
-  reportPulldown,
-  reportPullup,
 } from '../content/reports';
+import { tokenPulldown, tokenPullup } from '../content/tokenPaging';
 import {
   identityTokens,
   pageSizeField,
@@ -109,7 +108,7 @@ function listPulldown(state: State, user: User, list: ReportListKind, fields: Li
   const content = state.content;
   const view = reportListView(content, list);
   const increments = list.kind === 'channel' && INCREMENT_TYPES.has(list.reporttype);
-  const page = reportPulldown(content, view, fields.allId, pageSizeOf(fields.pageSize), increments);
+  const page = tokenPulldown(content, view, fields.allId, pageSizeOf(fields.pageSize), increments);
   const record = pulldownPage(page, reportRow, REPORT_CURSORS);
   const tokens = identityTokens(state, user);
   // the bare channels' page stands at the top level, its login tokens beside it
@@ -174,7 +173,8 @@ export const reportRoutes = [
             : { kind: 'latest' };
       const content = state.content;
       const view = reportListView(content, list);
-      const page = reportPullup(content, view, fields.allId, Number(fields.index), pageSizeOf(fields.pageSize));
+      const index = Number(fields.index);
+      const page = tokenPullup(content, view, fields.allId, pageSizeOf(fields.pageSize), (items) => items.slice(index));
       return envelope(pullupPage(page, reportRow, REPORT_CURSORS), identityTokens(state, user));
     },
   }),

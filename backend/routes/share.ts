@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { CARD_ENTRY } from '../content/cards';
 import { escapeHtml, newsBody } from '../content/detailBodies';
 import { firmOf } from '../content/firms';
 import { newsItem, partyItem, reportItem } from '../content/model';
@@ -81,6 +82,8 @@ const SHARED_BODIES: Readonly<Record<string, SharedBody>> = {
     ['other', 'card', 'service'].map((type): [string, SharedBody] => [
       type,
       ({ content }, id) => {
+        if (type === 'card' && String(id) === CARD_ENTRY.publishid)
+          return articleBody(CARD_ENTRY.title, 'Velmar', CARD_ENTRY.text);
         const tile = content.tiles.find((entry) => entry.publishid === String(id));
         return tile && articleBody(tile.title, tile.subhead, '打开Orvanta使用这项服务。');
       },

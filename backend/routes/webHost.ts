@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { CARD_ENTRY } from '../content/cards';
 import { commonHeaders } from '../headers';
 import { outsideSiteRoutes, questionEntryRoutes } from '../outsideSites';
 import { envelope } from '../replies';
@@ -41,6 +42,13 @@ const SHARE_SETTINGS: Record<string, ShareSetting> = {
     thumbnailUrl: '/img/share/fund.png',
   },
   '302': { shareStatus: false, shareTitle: '员工调研', shareAbstract: '', thumbnailUrl: '' },
+  // the greeting cards of the banner's card slide
+  [CARD_ENTRY.publishid]: {
+    shareStatus: true,
+    shareTitle: CARD_ENTRY.title,
+    shareAbstract: CARD_ENTRY.text,
+    thumbnailUrl: '/drawn/cardType/1.svg',
+  },
   // the service-application frame's entries, as a launch link hands its `publishid` on
   '211': {
     shareStatus: true,

@@ -16,3 +16,4 @@ export * from './scanner';
 export * from './ipLookup';
 export * from './share';
 export * from './keyboard';
+export * from './messaging';

@@ -8,6 +8,9 @@ import { service } from './runtime';
  */
 export type LocalFile = string;
 
+/** A picture given as data: a data address of a PNG, JPEG, GIF or WebP picture (`data:image/png;base64,…`). */
+export type PictureData = string;
+
 export type PictureFormat = 'jpg' | 'png';
 
 /** Clockwise, in degrees. */
@@ -22,8 +25,8 @@ export interface ClipRect {
 }
 
 export interface CompressOptions {
-  /** The source picture. */
-  src: LocalFile;
+  /** The source picture: a local file, or picture data (what a drawing surface gives as a data address). */
+  src: LocalFile | PictureData;
   /** Where the result is written: under `_doc/` or `_downloads/`, or the local address of such a file. */
   dst: LocalFile;
   /** Replace a file already at `dst`; default false: the call fails instead. */
@@ -52,7 +55,10 @@ export type CompressResult =
   | { ok: false; message: string };
 
 export interface Pictures {
-  /** Clips, turns and re-encodes a picture into a new file; never rejects: a failure comes back as `ok: false`. */
+  /**
+   * Clips, turns and re-encodes a picture (a file, or picture data loaded as a native bitmap) into a new file;
+   * never rejects: a failure comes back as `ok: false`.
+   */
   compress(options: CompressOptions): Promise<CompressResult>;
 }
 

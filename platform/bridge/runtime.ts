@@ -6,6 +6,7 @@ import type { IpLookup } from './ipLookup';
 import type { SoftKeyboard } from './keyboard';
 import type { Launch } from './launch';
 import type { Media } from './media';
+import type { Messaging } from './messaging';
 import type { Network } from './network';
 import type { Pictures } from './pictures';
 import type { Push } from './push';
@@ -50,6 +51,8 @@ export interface Runtime {
   dingTalk: DingTalk;
   /** The soft keyboard. */
   keyboard: SoftKeyboard;
+  /** The chat's messaging client. */
+  messaging: Messaging;
 }
 
 /** What a host window (the emulator) offers the pages it runs in its frames. */

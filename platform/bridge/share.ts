@@ -27,6 +27,16 @@ export interface WebShareMessage {
   extra: { scene: WeChatScene };
 }
 
+/** A picture message: one picture file of the app's, with no link, title or text. */
+export interface ImageShareMessage {
+  type: 'image';
+  /** Device paths of the pictures (`_downloads/…`); the service sends the first. */
+  pictures: string[];
+  extra: { scene: WeChatScene };
+}
+
+export type ShareMessage = WebShareMessage | ImageShareMessage;
+
 /** One outside service the app may share through (`weixin` is WeChat). */
 export interface ShareService {
   /** The service's identifier: "weixin" for WeChat. */
@@ -38,7 +48,7 @@ export interface ShareService {
   /** Asks the user to authorise the app; a failure when the service's app is not installed or the user refuses. */
   authorize(): Promise<ShareOutcome>;
   /** Hands a message to the service; a failure when it was not delivered or the user cancelled inside the service. */
-  send(message: WebShareMessage): Promise<ShareOutcome>;
+  send(message: ShareMessage): Promise<ShareOutcome>;
 }
 
 export type ShareServicesResult = { ok: true; services: ShareService[] } | { ok: false; failure: ShareFailure };

@@ -4,10 +4,10 @@ import type {
   Share,
   ShareFailure,
   ShareOutcome,
+  ShareMessage,
   ShareService,
   Sms,
   SmsMessage,
-  WebShareMessage,
 } from '../bridge/share';
 
 /**
@@ -38,7 +38,7 @@ export const WECHAT_STATES: readonly WeChatState[] = ['authorised', 'unauthorise
 /** What the simulated outside services received, in order. */
 export type ShareRecord =
   | { kind: 'authorize'; outcome: ShareOutcome }
-  | { kind: 'send'; message: WebShareMessage; outcome: ShareOutcome }
+  | { kind: 'send'; message: ShareMessage; outcome: ShareOutcome }
   | { kind: 'sms'; message: SmsMessage }
   | { kind: 'dingTalk'; operation: 'shareWithUrl'; text: string }
   | { kind: 'dingTalk'; operation: 'jump'; className: string; text: string };

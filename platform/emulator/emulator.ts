@@ -14,12 +14,15 @@ import { type DialogElements, NativeDialogs } from './dialogs';
 import { type DisplayElements, DisplayState } from './display';
 import { downloaderService } from './downloader';
 import { type FileStore, filesService } from './files';
+import { Gallery } from './gallery';
 import { listenForEdgeSwipe } from './gesture';
 import { httpService } from './http';
 import { KeyboardHost } from './keyboard';
 import { LaunchState } from './launch';
+import { localFileKey } from './localFiles';
 import { emulatePixelRatio, pageAddress } from './layout';
 import { PictureSource } from './media';
+import { MessagingHost } from './messaging';
 import { ServiceLog } from './log';
 import { NetworkState } from './network';
 import { PageLoader } from './pageLoader';
@@ -49,12 +52,16 @@ export class Emulator {
   readonly launch = new LaunchState();
   readonly push = new PushState(this.log, () => registrationIdOf(this.settings.uuid));
   readonly scanners = new ScannerHost(this.log);
-  readonly share = new ShareState(this.log, () => this.settings.platform);
-  /** The gallery and the camera. */
+  readonly share: ShareState;
+  /** The gallery and the camera, as the app picks pictures from them. */
   readonly pictureSource: PictureSource;
+  /** The gallery, as the app saves pictures into it. */
+  readonly gallery: Gallery;
   readonly dialogs: NativeDialogs;
   readonly display: DisplayState;
   readonly keyboard: KeyboardHost;
+  /** The chat's messaging client; a view's connections end with it. */
+  readonly messaging = new MessagingHost(this.tree, this.log, () => this.network.type());
   private readonly screen: Screen;
   private readonly webViews: WebViews;
   private readonly pages: PageLoader;
@@ -83,6 +90,15 @@ export class Emulator {
     });
     this.dialogs = new NativeDialogs(elements, this.log);
     this.pictureSource = new PictureSource(files, this.log);
+    this.gallery = new Gallery(files, this.log);
+    this.share = new ShareState(
+      this.log,
+      () => this.settings.platform,
+      (path) => {
+        const key = localFileKey(path);
+        return key === null ? undefined : files.url(key);
+      },
+    );
     this.display = new DisplayState(
       elements,
       this.log,
@@ -241,11 +257,12 @@ export class Emulator {
       http: httpService(network, connection),
       uploader: uploaderService({ store: this.files, network, log: this.log }, connection),
       pictures: picturesService(this.files, this.log, connection),
-      media: this.pictureSource.serviceFor(connection),
+      media: { ...this.pictureSource.serviceFor(connection), ...this.gallery.serviceFor(connection) },
       scanner: this.scanners.serviceFor(connection),
       ipLookup: ipLookupService(httpService(network, connection)),
       ...this.share.serviceFor(connection),
       keyboard: this.keyboard.serviceFor(connection),
+      messaging: this.messaging.serviceFor(connection),
     };
   }
 

@@ -78,7 +78,7 @@ export class PictureSource {
     this.queued.push(null);
   }
 
-  serviceFor(connection: Connection): Media {
+  serviceFor(connection: Connection): Pick<Media, 'pickPictures' | 'takePicture'> {
     return {
       pickPictures: (options) => connection.settle(this.pick('gallery', Math.max(1, Math.floor(options?.max ?? 1)))),
       takePicture: () => connection.settle(this.pick('camera', 1).then((files) => files[0] ?? null)),

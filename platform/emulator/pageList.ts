@@ -14,7 +14,14 @@ export interface ListedPage {
 }
 
 /** The pages that no screen of the app opens: a row each, added with its page. */
-export const LISTED_PAGES: readonly ListedPage[] = [];
+export const LISTED_PAGES: readonly ListedPage[] = [
+  // the project shell waits for a tab activation, though no tab shows it
+  { label: '项目', path: 'html/project', event: 'updateData' },
+  { label: '我的项目（旧）', path: 'html/myProject' },
+  // the chat home signs in on this event, which no page of the app sends
+  { label: '消息 (chat)', path: 'webIM/html/chatIndex', event: 'tapChatIndex' },
+  { label: '小组资讯搜索', path: 'html/search/GroupSousuoFather', id: 'GroupSousuoFather' },
+];
 
 /** Opens a listed page from the front view, as `window.device.open` does, then sends it its event. */
 export function openListedPage(emulator: Pick<Emulator, 'open' | 'tree'>, page: ListedPage): ViewNode {

@@ -2,6 +2,7 @@ import type { Platform } from '../bridge/device';
 import { isPlatform } from './deviceSettings';
 import type { Emulator } from './emulator';
 import type { LogEntry } from './log';
+import { bindGalleryPanel } from './galleryPanel';
 import { bindMediaPanel } from './mediaPanel';
 import { NETWORK_TYPES, isNetworkType } from './network';
 import { LISTED_PAGES, bindPageList, openListedPage } from './pageList';
@@ -92,6 +93,10 @@ function bindLog(emulator: Emulator): void {
     service.className = 'log-service';
     service.textContent = entry.service;
     row.append(service, ` ${entry.detail}`);
+    if (entry.picture)
+      row.append(
+        Object.assign(document.createElement('img'), { className: 'log-picture', src: entry.picture, alt: '' }),
+      );
     list.append(row);
     list.scrollTop = list.scrollHeight;
   };
@@ -106,6 +111,7 @@ export function bindPanel(emulator: Emulator): void {
   bindPageList(byId('listed-pages-section'), LISTED_PAGES, (page) => openListedPage(emulator, page));
   bindDialog(emulator);
   bindMediaPanel(emulator.pictureSource, emulator.scanners);
+  bindGalleryPanel(emulator.gallery, emulator.files);
   bindSharePanel(emulator.share);
   bindScreenPanel(emulator);
   bindInstalledAppsPanel(emulator);

@@ -33,6 +33,32 @@ function formatOf(source: Blob, key: string): PictureFormat {
   return source.type === 'image/png' || (source.type === '' && /\.png$/i.test(key)) ? 'png' : 'jpg';
 }
 
+const PICTURE_DATA = /^data:image\/(png|jpeg|gif|webp)(;base64)?,/i;
+
+/** Whether a source is picture data rather than a file. */
+export function isPictureData(src: string): boolean {
+  return PICTURE_DATA.test(src);
+}
+
+/** The picture a source names: picture data decoded, or a stored file; null when there is none. */
+async function sourcePicture(store: FileStore, src: string): Promise<{ blob: Blob; key: string } | null> {
+  if (isPictureData(src)) {
+    try {
+      return { blob: await (await fetch(src)).blob(), key: '' };
+    } catch {
+      return null;
+    }
+  }
+  const key = localFileKey(src);
+  const blob = key ? await readFile(store, key) : null;
+  return key && blob ? { blob, key } : null;
+}
+
+/** The source as the log names it: picture data by its kind, never its whole text. */
+function sourceName(src: string): string {
+  return isPictureData(src) ? `picture data (${src.slice(5, src.indexOf(','))}, ${src.length} characters)` : src;
+}
+
 function draw(source: ImageBitmap, plan: Extract<Plan, { ok: true }>, rotate: Rotation): OffscreenCanvas {
   const canvas = new OffscreenCanvas(plan.width, plan.height);
   const context = canvas.getContext('2d');
@@ -49,9 +75,9 @@ function draw(source: ImageBitmap, plan: Extract<Plan, { ok: true }>, rotate: Ro
 /** Clips, turns and re-encodes a stored picture into the file store; never rejects. */
 export async function compress(store: FileStore, options: CompressOptions): Promise<CompressResult> {
   const failed = (message: string): CompressResult => ({ ok: false, message });
-  const sourceKey = localFileKey(options.src);
-  const source = sourceKey ? await readFile(store, sourceKey) : null;
-  if (!sourceKey || !source) return failed(`No such picture: ${options.src}`);
+  const found = await sourcePicture(store, options.src);
+  if (!found) return failed(`No such picture: ${sourceName(options.src)}`);
+  const { blob: source, key: sourceKey } = found;
   const file = localFileKey(options.dst);
   if (!file || file.startsWith('_www/') || file.endsWith('/'))
     return failed(`The destination must be a file under _doc/ or _downloads/, not "${options.dst}"`);
@@ -60,7 +86,7 @@ export async function compress(store: FileStore, options: CompressOptions): Prom
   try {
     bitmap = await createImageBitmap(source);
   } catch {
-    return failed(`${options.src} is no picture this device can read`);
+    return failed(`${sourceName(options.src)} is no picture this device can read`);
   }
   try {
     const plan = planOf(options, bitmap.width, bitmap.height);
@@ -80,7 +106,7 @@ export async function compress(store: FileStore, options: CompressOptions): Prom
 export function picturesService(store: FileStore, log: ServiceLog, connection: Connection): Pictures {
   return {
     compress: (options) => {
-      log.add('compress', `${options.src} → ${options.dst}`);
+      log.add('compress', `${sourceName(options.src)} → ${options.dst}`);
       return connection.settle(compress(store, options));
     },
   };

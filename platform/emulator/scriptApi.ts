@@ -13,12 +13,14 @@ import { isPlatform } from './deviceSettings';
 import type { DialogRecord } from './dialogs';
 import type { Orientation } from './display';
 import type { Emulator } from './emulator';
+import type { GalleryPicture } from './gallery';
 import type { KeyboardState } from './keyboard';
 import type { LogEntry } from './log';
+import type { MessagingLogEntry } from './messaging';
 import { samplePicture } from './media';
 import { isNetworkType } from './network';
 
-export type { DialogRecord, KeyboardState, LogEntry };
+export type { DialogRecord, GalleryPicture, KeyboardState, LogEntry, MessagingLogEntry };
 
 /** An open view as a test sees it; `parent` and `opener` are identifiers. */
 export interface ViewRecord {
@@ -80,6 +82,10 @@ export interface DeviceScriptApi {
   nextPicture(address?: string): Promise<void>;
   /** The next pick from the gallery or the camera is cancelled by the user. */
   cancelNextPicture(): void;
+  /** The pictures the app saved into the phone's gallery, oldest first. */
+  gallery(): Promise<GalleryPicture[]>;
+  /** The next save into the gallery fails (false: it succeeds again). */
+  failNextGallerySave(fail?: boolean): void;
   /** Whether a scanner is recognising codes. */
   scanning(): boolean;
   /** A code in front of the camera: false when no scanner is recognising. */
@@ -105,6 +111,8 @@ export interface DeviceScriptApi {
   open(path: string, options?: { id?: string; extras?: Extras }): ViewRecord;
   /** Whether the soft keyboard is up, for which view, and that view's soft-input mode. */
   keyboard(): KeyboardState;
+  /** What the chat's connections sent and received, oldest first, sign-in credentials hidden. */
+  messagingLog(): MessagingLogEntry[];
 }
 
 async function pictureAt(address: string): Promise<Blob> {
@@ -173,6 +181,8 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     nextPicture: async (address) =>
       emulator.pictureSource.queuePicture(address === undefined ? await samplePicture() : await pictureAt(address)),
     cancelNextPicture: () => emulator.pictureSource.queueCancel(),
+    gallery: () => emulator.gallery.pictures(),
+    failNextGallerySave: (fail) => emulator.gallery.failNextSave(fail),
     scanning: () => emulator.scanners.scanning(),
     scan: (text, type) => emulator.scanners.scan(text, type),
     scanPicture: async (address) => emulator.scanners.scanPicture(await pictureAt(address)),
@@ -187,5 +197,6 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     videoFullscreen: (viewId, ordinal, on) => videoFullscreen(emulator.frameOf(viewId), ordinal, on),
     open: (path, options) => recordOf(emulator.open(path, options)),
     keyboard: () => emulator.keyboard.state(),
+    messagingLog: () => emulator.messaging.log(),
   };
 }

@@ -1,5 +1,5 @@
 import type { Platform } from '../bridge/device';
-import type { DingTalk, Share, ShareOutcome, Sms, WebShareMessage } from '../bridge/share';
+import type { DingTalk, Share, ShareMessage, ShareOutcome, Sms } from '../bridge/share';
 import {
   DEFAULT_SHARE_SETTINGS,
   type ShareRecord,
@@ -16,16 +16,23 @@ const WECHAT_ANSWER_MS = 300;
 const outcomeText = (outcome: ShareOutcome): string =>
   outcome.ok ? 'ok' : `failed ${outcome.failure.code} ${outcome.failure.message}`;
 
-function messageText({ extra, title, href, content, thumbs }: WebShareMessage): string {
+function messageText(message: ShareMessage): string {
+  if (message.type === 'image') return `${message.extra.scene} | picture: ${message.pictures[0] ?? ''}`;
+  const { extra, title, href, content, thumbs } = message;
   return `${extra.scene} | title: ${title} | link: ${href} | text: ${content} | thumbnail: ${thumbs[0] ?? ''}`;
 }
 
-function logLine(entry: ShareRecord): [string, string] {
+/** The service, the text and, for a picture message, the path of the picture sent. */
+function logLine(entry: ShareRecord): [string, string, string?] {
   switch (entry.kind) {
     case 'authorize':
       return ['wechat', `authorise ${outcomeText(entry.outcome)}`];
     case 'send':
-      return ['wechat', `send ${outcomeText(entry.outcome)} | ${messageText(entry.message)}`];
+      return [
+        'wechat',
+        `send ${outcomeText(entry.outcome)} | ${messageText(entry.message)}`,
+        entry.message.type === 'image' ? entry.message.pictures[0] : undefined,
+      ];
     case 'sms':
       return ['sms', `to: ${JSON.stringify(entry.message.to)} | body: ${entry.message.body}`];
     case 'dingTalk':
@@ -54,6 +61,8 @@ export class ShareState {
   constructor(
     private readonly log: ServiceLog,
     private readonly platform: () => Platform,
+    /** The address that shows a file of the device, for the picture a message carries; none: the log names it only. */
+    private readonly fileAddress: (path: string) => string | undefined = () => undefined,
   ) {}
 
   settings(): ShareSettings {
@@ -77,7 +86,10 @@ export class ShareState {
       settings: () => this.current,
       authorised: () => this.change({ wechat: 'authorised' }),
       platform: this.platform,
-      record: (entry) => this.log.add(...logLine(entry)),
+      record: (entry) => {
+        const [service, detail, picture] = logLine(entry);
+        this.log.add(service, detail, picture === undefined ? undefined : this.fileAddress(picture));
+      },
       later: (answer, ms) => setTimeout(answer, ms),
       answerDelayMs: WECHAT_ANSWER_MS,
     });

@@ -47,17 +47,25 @@ function reportSwipe(direction: SwipeDirection): void {
   if (parent && !dragSilenced()) events.fire(parent, PAGE_SWIPE_EVENT, { direction, key: views.current().key });
 }
 
-function reportSwipes(root: Document): void {
-  trackDrag(
+/**
+ * Hears each clearly horizontal swipe on `root` outside the elements that handle their own; answers a function that
+ * stops listening.
+ */
+export function onSwipe(root: Document | HTMLElement, listener: (direction: SwipeDirection) => void): () => void {
+  return trackDrag(
     root,
     {
       start: (target) => !(target instanceof Element && target.closest(`[${OWN_SWIPE_ATTRIBUTE}]`)),
       end: ({ dx, dy }) => {
-        if (Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) reportSwipe(dx < 0 ? 'left' : 'right');
+        if (Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) listener(dx < 0 ? 'left' : 'right');
       },
     },
     true,
   );
+}
+
+function reportSwipes(root: Document): void {
+  onSwipe(root, reportSwipe);
 }
 
 /**

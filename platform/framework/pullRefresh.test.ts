@@ -61,6 +61,16 @@ describe('pull-down', () => {
     expect(text('down')).toBe(refreshes ? '正在刷新...' : '');
   });
 
+  it('shows the captions it is given while pulling, once ready and while refreshing', () => {
+    const captions = { pulling: '下拉可以刷新', ready: '释放立即刷新', refreshing: '正在刷新...' };
+    const { text } = setUp({ auto: false, captions });
+    const seen: (string | null | undefined)[] = [];
+    document.addEventListener('touchmove', () => seen.push(text('down')));
+    drag(list, [100, 100], [100, 260], 'touch', 8);
+    expect([...new Set(seen)]).toEqual(['下拉可以刷新', '释放立即刷新']);
+    expect(text('down')).toBe('正在刷新...');
+  });
+
   it('does not pull while the list is scrolled down or sideways', () => {
     const { onDown } = setUp({ auto: false });
     drag(list, [100, 100], [300, 160]);

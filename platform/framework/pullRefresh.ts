@@ -29,8 +29,18 @@ export interface PullRefreshOptions {
     /** Default true: the first pull-down starts by itself when the page opens. */
     auto?: boolean;
     callback: () => void;
+    /** The pull-down line's texts; default none while pulling or ready, "正在刷新..." while refreshing. */
+    captions?: PulldownCaptions;
   };
   up?: { callback: () => void };
+}
+
+export interface PulldownCaptions {
+  /** While the list is pulled less than a refresh needs. */
+  pulling?: string;
+  /** While it is pulled far enough for a release to refresh. */
+  ready?: string;
+  refreshing?: string;
 }
 
 export interface PullRefresh {
@@ -82,6 +92,7 @@ function indicatorLine(className: string): { line: HTMLElement; text: HTMLElemen
 export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
   const container = elementOf(options.container);
   const { down, up } = options;
+  const captions = { pulling: '', ready: '', refreshing: REFRESHING_TEXT, ...down.captions };
   let refreshing = false;
   let loading = false;
   let ended = false;
@@ -111,7 +122,7 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
   const pulldown = ({ spinner = true }: { spinner?: boolean } = {}): void => {
     if (refreshing || stopped) return;
     refreshing = true;
-    if (spinner) showPulldown(LINE_HEIGHT, REFRESHING_TEXT);
+    if (spinner) showPulldown(LINE_HEIGHT, captions.refreshing);
     down.callback();
   };
   const pullup = (): void => {
@@ -140,7 +151,8 @@ export function createPullRefresh(options: PullRefreshOptions): PullRefresh {
       if (gesture !== 'down') return;
       // the finger opens the gap instead of scrolling (or bouncing) the page
       if (event.cancelable) event.preventDefault();
-      showPulldown(pulledHeight(dy), '');
+      const height = pulledHeight(dy);
+      showPulldown(height, height >= DEEP_ENOUGH ? captions.ready : captions.pulling);
     },
     end: ({ dy }) => {
       if (gesture === 'down') {

@@ -14,9 +14,13 @@ import { MemoryBacking, prefixedStore } from '../core/memoryStore';
 import { DEFAULT_SCREEN, type ScreenChoice, screenOf } from '../core/screenSize';
 import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulatedShare } from '../core/share';
 import { type TreeChange, type ViewNode, ViewTree, type WebLoad } from '../core/viewTree';
+import { installPictureRenderer } from '../framework/pageToPicture';
 import { installPdfEngine } from '../framework/pdf/engine';
+import { APP_ROOT, pageHtml } from '../../scripts/pages';
 import { FakeHttp } from './fakeHttp';
+import { FakeMessaging } from './fakeMessaging';
 import { FakePdfEngine } from './fakePdf';
+import { FakePictureRenderer } from './fakeRenderer';
 import {
   FAKE_FILE_ROOT,
   type FakeCompression,
@@ -26,8 +30,17 @@ import {
   type FakeUpload,
 } from './fakeMedia';
 
+/** A page of the app's folder as it ships: the template makes its HTML, as the build does; null for any other path. */
+function shippedPage(path: FilePath): string | null {
+  if (!path.startsWith('_www/') || !path.endsWith('.html')) return null;
+  try {
+    return pageHtml(path.slice('_www/'.length, -'.html'.length));
+  } catch {
+    return null;
+  }
+}
+
 export const ROOT_VIEW_ID = 'H5B0A3C9E';
-const APP_DIR = resolve(import.meta.dirname, '../../app');
 
 export interface FakeDeviceOptions {
   platform?: Platform;
@@ -117,6 +130,8 @@ export class FakeDevice {
   readonly fileBytes = new Map<FilePath, Uint8Array>();
   /** The PDF engine of the pages: it records what they open and draw (the test DOM has no canvas). */
   readonly pdf = new FakePdfEngine();
+  /** The page-to-picture renderer of the pages: it records what they draw (the test DOM has no canvas). */
+  readonly renderer = new FakePictureRenderer();
   /** What the share services, the SMS composer and DingTalk received, in order. */
   readonly shares: ShareRecord[] = [];
   /** WeChat's state and the share services' answers; a test may change them between taps. */
@@ -131,8 +146,12 @@ export class FakeDevice {
   readonly picks: FakePick[] = this.media.picks;
   /** Scanner controls the pages made: `.recognising`, `.flash`, `.mark(text)`, `.fail(message)`. */
   readonly scanners: FakeScanner[] = this.media.scanners;
+  /** The files the pages saved into the gallery, in order. */
+  readonly gallery: FilePath[] = this.media.gallery;
   /** The soft-input mode a page set last ("pan" until one does), and how often a page hid the keyboard. */
   readonly keyboard: { mode: SoftInputMode; hides: number } = { mode: 'pan', hides: 0 };
+  /** The chat's messaging service in memory: accounts, sign-ins, roster, history and scripted peers. */
+  readonly messaging = new FakeMessaging(this.tree);
   waiting: string | null = null;
   statusBar: 'dark' | 'light' | null = null;
   /** The last orientation a page asked for: null until one did. */
@@ -207,6 +226,7 @@ export class FakeDevice {
   install(): this {
     installRuntime(this.runtimeFor(this.page));
     installPdfEngine(this.pdf);
+    installPictureRenderer(this.renderer);
     // the page under test runs in its view from now on: what is sent to it reaches it as to a loaded page
     if (this.page.pageOutcome === null) this.tree.pageShown(this.page, 'shown');
     return this;
@@ -370,6 +390,7 @@ export class FakeDevice {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         },
       },
+      messaging: this.messaging.serviceFor(node),
     };
   }
 
@@ -427,7 +448,8 @@ export class FakeDevice {
     const prefix = ['_www/', '_doc/', '_downloads/'].find((folder) => path.startsWith(folder));
     if (!prefix) return 'none';
     if (prefix !== '_www/') return entryAmong(path, this.files.keys(), prefix);
-    const found = statSync(resolve(APP_DIR, path.slice(prefix.length)), { throwIfNoEntry: false });
+    if (shippedPage(path) !== null) return 'file';
+    const found = statSync(resolve(APP_ROOT, path.slice(prefix.length)), { throwIfNoEntry: false });
     if (found?.isDirectory()) return 'folder';
     return found?.isFile() && !path.endsWith('/') ? 'file' : 'none';
   }
@@ -435,10 +457,15 @@ export class FakeDevice {
   private readFile(path: FilePath): string | null {
     if (!path.startsWith('_www/')) return this.files.get(path) ?? null;
     try {
-      return readFileSync(resolve(APP_DIR, path.slice(5)), 'utf8');
+      return shippedPage(path) ?? readFileSync(resolve(APP_ROOT, path.slice(5)), 'utf8');
     } catch {
       return null;
     }
+  }
+
+  /** The next save into the gallery fails, as a full or locked gallery does. */
+  failNextGallerySave(): void {
+    this.media.failNextGallerySave = true;
   }
 
   /** The scanner control made last; fails the test when there is none. */

@@ -1,5 +1,5 @@
 import type { FilePath } from '../bridge/files';
-import type { Media } from '../bridge/media';
+import type { GallerySave, Media } from '../bridge/media';
 import type { CompressOptions, CompressResult, LocalFile, Pictures } from '../bridge/pictures';
 import type { ScanCode, Scanner, ScannerOptions } from '../bridge/scanner';
 import type { UploadResult, Uploader } from '../bridge/uploader';
@@ -83,6 +83,10 @@ export class FakeMedia {
   readonly compressions: FakeCompression[] = [];
   readonly picks: FakePick[] = [];
   readonly scanners: FakeScanner[] = [];
+  /** The files the pages saved into the gallery, in order, by their device paths. */
+  readonly gallery: FilePath[] = [];
+  /** The next save into the gallery fails. */
+  failNextGallerySave = false;
   /** When set, making a scanner control throws this message. */
   scannerFailure: string | null = null;
 
@@ -137,7 +141,18 @@ export class FakeMedia {
   readonly media: Media = {
     pickPictures: (options) => this.pick('gallery', Math.max(1, Math.floor(options?.max ?? 1))),
     takePicture: () => this.pick('camera', 1).then((files) => files[0] ?? null),
+    saveToGallery: (file) => Promise.resolve().then(() => this.saveToGallery(fakePathOf(file))),
   };
+
+  private saveToGallery(file: FilePath): GallerySave {
+    if (this.failNextGallerySave) {
+      this.failNextGallerySave = false;
+      return { ok: false, message: 'The gallery refused the picture' };
+    }
+    if (!this.files.has(file)) return { ok: false, message: 'No such file' };
+    this.gallery.push(file);
+    return { ok: true };
+  }
 
   readonly scanner: Scanner = {
     create: (area, options) => {

@@ -8,6 +8,7 @@ export {
 } from './fakeDevice';
 export { FakeCall, FakeHttp } from './fakeHttp';
 export { FakePdfEngine, type FakeDrawing, type FakePageSize } from './fakePdf';
+export { FakePictureRenderer, type FakeRendering } from './fakeRenderer';
 export type { ShareRecord, ShareSettings, WeChatState } from '../core/share';
 export {
   FAKE_FILE_ROOT,
@@ -19,3 +20,4 @@ export {
 } from './fakeMedia';
 export { openPage, loadMarkup, closeDevice, type OpenPageOptions } from './openPage';
 export { find, playMediaTo, tap, type, textOf, userScroll } from './dom';
+export { FakeMessaging, FakeMessagingConnection, serviceError, type FakeSent } from './fakeMessaging';

@@ -4,6 +4,7 @@ import { APP_ROOT, pageHtml } from '../../scripts/pages';
 import { installRuntime } from '../bridge/runtime';
 import type { Extras } from '../bridge/views';
 import { runPage } from '../framework/page';
+import { installPictureRenderer } from '../framework/pageToPicture';
 import { installPdfEngine } from '../framework/pdf/engine';
 import { FakeDevice, type FakeDeviceOptions, flush } from './fakeDevice';
 
@@ -52,5 +53,6 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
 export function closeDevice(): void {
   installRuntime(undefined);
   installPdfEngine(undefined);
+  installPictureRenderer(undefined);
   document.body.innerHTML = '';
 }

@@ -3,7 +3,7 @@ import { html, setHtml } from '@platform/framework/html';
 import { sanitizedHtml } from '@platform/framework/sanitize';
 import { z } from 'zod';
 import { type CounterCodes, FOLLOW_PATHS, ORG_CARD_PATH, ORG_ITEM_COUNT_PATH, TagId } from '../../js/contentKinds';
-import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
+import { apiRequest, COMMON_HEADERS, decode, type HeaderName, parseJson, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 
 /** The class by which the body's style draws a praise, collection or follow button as selected. */
@@ -56,8 +56,8 @@ export interface CounterOptions {
   codes: CounterCodes;
   /** The item id, from the view's extras. */
   itemId: string;
-  /** The time line that receives the read count (`special-time`). */
-  readCountLine: string;
+  /** The time line that receives the read count (`special-time`); none: the count is not shown. */
+  readCountLine?: string;
   /** The statistics list's time-out. */
   listTimeout: number;
   /** The time-out of the counters' updates; default 5000 ms. */
@@ -68,17 +68,38 @@ export interface CounterOptions {
   busy?: BusyFlag;
   /** Hears each statistics answer that fits, once the counters and marks show it. */
   onAnswer?: (answer: Record<string, unknown>) => void;
+  /** The headers of every counter request; default the four login headers. */
+  headers?: readonly HeaderName[];
 }
 
-/** Every request of the counters: the four login headers, 5000 ms unless told, the reply read as JSON. */
-async function post(path: string, fields: Record<string, string>, timeout: number = Timeout.content): Promise<unknown> {
-  const result = await apiRequest({ path, fields, headers: COMMON_HEADERS, timeout });
+/** How one counter request goes: 5000 ms and the four login headers unless told. */
+export interface CounterRequest {
+  timeout?: number;
+  headers?: readonly HeaderName[];
+}
+
+function request(path: string, fields: Record<string, string>, how: CounterRequest) {
+  return apiRequest({ path, fields, headers: how.headers ?? COMMON_HEADERS, timeout: how.timeout ?? Timeout.content });
+}
+
+/** Every request of the counters, the reply read as JSON; undefined without a reply. */
+async function post(path: string, fields: Record<string, string>, how: CounterRequest = {}): Promise<unknown> {
+  const result = await request(path, fields, how);
   return result.ok ? parseJson(result.reply.body) : undefined;
 }
 
+/** Sends one counter update; answers whether the back end answered at all (its reply is not read). */
+export async function sendCounterUpdate(
+  path: string,
+  fields: Record<string, string>,
+  how: CounterRequest = {},
+): Promise<boolean> {
+  return (await request(path, fields, how)).ok;
+}
+
 /** Sends an update without waiting: neither its reply nor its failure changes the screen; either clears `busy`. */
-function send(path: string, fields: Record<string, string>, busy?: BusyFlag, timeout?: number): void {
-  void post(path, fields, timeout).then(() => {
+function send(path: string, fields: Record<string, string>, busy: BusyFlag | undefined, how: CounterRequest): void {
+  void sendCounterUpdate(path, fields, how).then(() => {
     if (busy) busy.value = false;
   });
 }
@@ -119,7 +140,7 @@ function bindCounterTap(
       codes.updatePath,
       { [codes.idField]: options.itemId, tagId, type: marked ? codes.change.add : codes.change.remove },
       options.busy,
-      options.updateTimeout,
+      { timeout: options.updateTimeout, headers: options.headers },
     );
   });
 }
@@ -130,7 +151,11 @@ export function startStatistics(root: ParentNode, options: CounterOptions, flag:
   const buttons = counterButtons(root);
   const praiseNum = byId(root, 'praiseNum');
   const collectionNum = byId(root, 'collectionNum');
-  void post(codes.listPath, { [codes.idField]: options.itemId }, options.listTimeout).then((value) => {
+  void post(
+    codes.listPath,
+    { [codes.idField]: options.itemId },
+    { timeout: options.listTimeout, headers: options.headers },
+  ).then((value) => {
     const statistics = decode(ContentStatistics, value);
     // a failed list or one that does not fit keeps the body's counts and records no read
     if (!statistics) return;
@@ -140,7 +165,7 @@ export function startStatistics(root: ParentNode, options: CounterOptions, flag:
     if (statistics.usercollection === 'yes') buttons.collection?.classList.add(MARKED);
     if (statistics.userpraise === 'yes') buttons.praise?.classList.add(MARKED);
     options.onAnswer?.(statistics);
-    const line = root.querySelector(options.readCountLine);
+    const line = options.readCountLine === undefined ? null : root.querySelector(options.readCountLine);
     if (line) {
       const label = document.createElement('span');
       label.className = 'read-count';
@@ -151,7 +176,7 @@ export function startStatistics(root: ParentNode, options: CounterOptions, flag:
       codes.updatePath,
       { [codes.idField]: options.itemId, tagId: TagId.view, type: codes.change.add },
       options.busy,
-      options.updateTimeout,
+      { timeout: options.updateTimeout, headers: options.headers },
     );
   });
   bindCounterTap(buttons.praise, praiseNum, TagId.praise, options, flag);
@@ -171,18 +196,17 @@ const FOLLOWED = '已关注';
 
 /**
  * The follow state of the organisation and the follow tap; with `busy`, a tap waits for the last change.
- * `timeout` is the state's and the change's (default 5000 ms).
+ * The request options hold for the state and the change.
  */
 export function startFollow(
   root: ParentNode,
   followType: string,
   orgId: string,
   flag: LoginFlag,
-  busy?: BusyFlag,
-  timeout?: number,
+  { busy, ...how }: CounterRequest & { busy?: BusyFlag } = {},
 ): void {
   const button = byId(root, 'carePictureUrl');
-  void post(FOLLOW_PATHS.state, { type: followType, contentid: orgId }, timeout).then((value) => {
+  void post(FOLLOW_PATHS.state, { type: followType, contentid: orgId }, how).then((value) => {
     const state = decode(FocusState, value);
     if (!state) return;
     flag.value = state.login;
@@ -209,34 +233,50 @@ export function startFollow(
       FOLLOW_PATHS.change,
       { type: followType, command: marked ? FOLLOW_PATHS.command.add : FOLLOW_PATHS.command.remove, contentid: orgId },
       busy,
-      timeout,
+      how,
     );
   });
 }
 
+/** Where a kind's organisation card is and what it holds still while shown. */
+export interface OrgCardPlace {
+  /** The element holding the card's pop window, logo, name, introduction, count and close mark; default the body. */
+  card?: ParentNode;
+  /** The body's scrolling element, which stops while the card is shown; default `.info-wrapper`. */
+  scroller?: string;
+  /** Runs as the card opens (a kind with other panels in the same pop window hides them). */
+  onOpen?: () => void;
+}
+
 /** The organisation card, opened by the name or the logo, asked for anew at every tap. */
-export function bindOrgCard(root: ParentNode, cardType: string, orgId: string): void {
-  const card = byId(root, 'popWindow');
-  const article = root.querySelector<HTMLElement>('.info-wrapper');
+export function bindOrgCard(
+  root: ParentNode,
+  cardType: string,
+  orgId: string,
+  { card: cardRoot = root, scroller = '.info-wrapper', onOpen, ...how }: OrgCardPlace & CounterRequest = {},
+): void {
+  const card = byId(cardRoot, 'popWindow');
+  const article = root.querySelector<HTMLElement>(scroller);
   const open = (): void => {
     if (article) article.style.overflowY = 'hidden';
     if (card) card.style.display = 'block';
-    void post(ORG_CARD_PATH, { type: cardType, orgIndex: orgId }).then((value) => {
+    onOpen?.();
+    void post(ORG_CARD_PATH, { type: cardType, orgIndex: orgId }, how).then((value) => {
       const reply = decode(OrgCard, value);
       if (!reply) return;
-      const logo = byId(root, 'header');
+      const logo = byId(cardRoot, 'header');
       if (logo instanceof HTMLImageElement) logo.src = stored(SharedKey.imgUrl) + (reply.thumbnailUrl ?? '');
-      const title = byId(root, 'title');
+      const title = byId(cardRoot, 'title');
       if (title) title.textContent = reply.shortName ?? '';
-      const intro = byId(root, 'intr');
+      const intro = byId(cardRoot, 'intr');
       if (intro) setHtml(intro, sanitizedHtml(reply.content ?? ''));
-      const count = byId(root, 'num');
+      const count = byId(cardRoot, 'num');
       if (count) count.textContent = String(reply.orgNumber ?? '');
     });
   };
   byId(root, 'nameCard')?.addEventListener('click', open);
   byId(root, 'imgCard')?.addEventListener('click', open);
-  byId(root, 'closeCard')?.addEventListener('click', () => {
+  byId(cardRoot, 'closeCard')?.addEventListener('click', () => {
     if (card) card.style.display = 'none';
     if (article) article.style.overflowY = 'scroll';
   });

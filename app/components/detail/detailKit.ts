@@ -36,9 +36,15 @@ export interface DetailParameters {
   /** The body request; its headers default to the four login headers and `version`. */
   body: { path: string; idField: string; timeout: 'stored' | number; headers?: readonly HeaderName[] };
   reply: ReplyRules;
+  /** The body's replies go through the login check (`checkLogin4Micrsoft`); default true. */
+  checksLogin?: boolean;
+  /** What a body with `url` sends to the login frame; default "close4". */
+  loginFrameMessage?: string;
+  /** The headers of the counters, the follow and the card; default the four login headers. */
+  counterHeaders?: readonly HeaderName[];
   labelFamily: LabelFamily;
-  /** The time line that receives the read count. */
-  readCountLine: string;
+  /** The time line that receives the read count; none: the kind shows no read count. */
+  readCountLine?: string;
   statisticsTimeout: number;
   /** The counters' updates' time-out; default 5000 ms. */
   updateTimeout?: number;
@@ -46,7 +52,8 @@ export interface DetailParameters {
   followTimeout?: number;
   /** Elements that take the stored font size. */
   fontTargets: string;
-  share: {
+  /** The share sheet; none: the kind is not shared. */
+  share?: {
     page: string;
     view: string;
     title: string;
@@ -59,6 +66,11 @@ export interface DetailParameters {
   };
   /** Body pictures whose address holds one of these (icons the app ships) keep their address. */
   keptPictures?: readonly string[];
+  /**
+   * The organisation card: whether its elements are the page's own rather than the body's, and the body's
+   * scrolling element that stops while it is shown (default `.info-wrapper`).
+   */
+  orgCard?: { inPage?: boolean; scroller?: string };
   /** The steps a kind runs; the news detail runs all of them. */
   steps: {
     /** Non-breaking spaces of the first paragraph of `info-intro` become blanks. */
@@ -107,6 +119,8 @@ export interface DetailExtension {
   statistics?(root: HTMLElement, answer: Record<string, unknown>): void;
   /** A label chip's search, instead of the news search. */
   search?(label: string): void;
+  /** Runs as the organisation card opens. */
+  orgCardOpened?(): void;
 }
 
 /** The class of a paragraph drawn as a bullet item. */
@@ -117,7 +131,7 @@ export const TITLE_SLOT_CLASS = 'bar-title';
 export const SHARE_TEXT_LIMIT = 1024;
 export const DETAIL_TIMEOUT_TOAST = '网络请求超时，请刷新重试！';
 const LOADING = '正在加载...';
-/** A body with `url` sends `close4` to the login frame this long after its answer. */
+/** A body with `url` sends its message to the login frame this long after its answer. */
 const CLOSE_LOGIN_FRAME_MS = 1500;
 const PORTRAIT = 'portrait-primary';
 
@@ -193,7 +207,8 @@ class DetailPage {
   }
 
   open(): void {
-    mountPanels({ permissionPanel: this.parameters.reply.permissionless !== true });
+    const { reply } = this.parameters;
+    mountPanels({ permissionPanel: reply.permissionless !== true && reply.ungated !== true });
     if (this.parameters.steps.partyStatusBar && this.list === 'party') display.setStatusBarStyle('dark');
     void this.load();
     document.querySelector('#error .panel-content')?.addEventListener('click', () => void this.load());
@@ -223,7 +238,7 @@ class DetailPage {
         });
         if (!result.ok) break;
         if (this.parameters.steps.listStatusBar) display.setStatusBarStyle('dark');
-        checkLogin4Micrsoft(result.reply);
+        if (this.parameters.checksLogin !== false) checkLogin4Micrsoft(result.reply);
         const read = readDetailReply(result.reply.body, this.parameters.reply);
         if (read.kind !== 'askAgain') {
           outcome = read;
@@ -242,7 +257,7 @@ class DetailPage {
       this.panel('error', true);
       return;
     }
-    if (outcome.kind === 'needLogin') {
+    if (outcome.kind === 'needLogin' && DETAILS[this.parameters.kind].closesItself) {
       // this page's own view, not another detail stacked under the same identifier
       const self = views.current();
       views.hide(self);
@@ -259,13 +274,16 @@ class DetailPage {
         contentDeletePrompt();
         return;
       case 'error':
+      case 'needLogin':
         this.panel('error', true);
         return;
-      case 'stopped':
+      case 'stopped': {
         // the login frame this is meant for is not open, so the error panel keeps the page from a dead end
-        setTimeout(() => events.fire('loginFather', 'close4', {}), CLOSE_LOGIN_FRAME_MS);
+        const message = this.parameters.loginFrameMessage ?? 'close4';
+        setTimeout(() => events.fire('loginFather', message, {}), CLOSE_LOGIN_FRAME_MS);
         this.panel('error', true);
         return;
+      }
       case 'body': {
         storeOlderTokens(outcome.resHeader, { setIsLogin: this.parameters.steps.keepsIsLogin !== true });
         const { unpack } = this.extension;
@@ -316,6 +334,7 @@ class DetailPage {
       fullscreen: steps.fullscreenVideos === true,
     });
     this.addBackLabel();
+    const headers = this.parameters.counterHeaders;
     if (this.counters) {
       startStatistics(
         root,
@@ -325,6 +344,7 @@ class DetailPage {
           readCountLine: this.parameters.readCountLine,
           listTimeout: this.parameters.statisticsTimeout,
           updateTimeout: this.parameters.updateTimeout,
+          headers,
           collectionTap: steps.collectionTap,
           busy: steps.busyFlag ? this.busyFlag : undefined,
           onAnswer: (answer) => this.extension.statistics?.(root, answer),
@@ -347,18 +367,23 @@ class DetailPage {
     if (steps.inlineHeadings) {
       for (const heading of root.querySelectorAll<HTMLElement>('h4')) heading.style.display = 'inline-block';
     }
-    if (steps.orgCard && this.counters?.cardType) bindOrgCard(root, this.counters.cardType, orgId);
+    if (steps.orgCard && this.counters?.cardType) {
+      const place = this.parameters.orgCard;
+      bindOrgCard(root, this.counters.cardType, orgId, {
+        card: place?.inPage ? document : root,
+        scroller: place?.scroller,
+        onOpen: () => this.extension.orgCardOpened?.(),
+        headers,
+      });
+    }
     if (steps.labelChips) this.bindChips();
     root.querySelector('#share')?.addEventListener('click', () => this.openShare());
     if (this.counters?.followType) {
-      startFollow(
-        root,
-        this.counters.followType,
-        orgId,
-        this.loginFlag,
-        steps.busyFlag ? this.busyFlag : undefined,
-        this.parameters.followTimeout,
-      );
+      startFollow(root, this.counters.followType, orgId, this.loginFlag, {
+        busy: steps.busyFlag ? this.busyFlag : undefined,
+        timeout: this.parameters.followTimeout,
+        headers,
+      });
     }
     if (steps.itemCount) startItemCount(root);
     this.extension.placed?.(root, this.id);
@@ -407,6 +432,7 @@ class DetailPage {
 
   private openShare(): void {
     const { share } = this.parameters;
+    if (!share) return;
     const loaded = this.sheet && views.all().find((view) => view.key === this.sheet?.key);
     const sheet =
       loaded ??

@@ -11,6 +11,8 @@ export interface ReplyRules {
   testsResult: boolean;
   /** Every reader may read the kind (the report form): neither `res` nor `resCode` nor `resHeader` is read. */
   permissionless?: boolean;
+  /** The kind has no read permission (the project form), but `resCode` and `resHeader` are read. */
+  ungated?: boolean;
   /** A non-empty `url` ends the load (the report form): the page shows nothing of the reply. */
   urlStops?: boolean;
   /** `resContent` is a JSON text whose value is the body's markup; any other value shows the error panel. */
@@ -69,7 +71,7 @@ export function readDetailReply(body: string, rules: ReplyRules): DetailOutcome 
   if (reply.status === 'needLogin') return { kind: 'needLogin' };
   if (rules.urlStops && reply.url !== undefined && reply.url !== null && reply.url !== '') return { kind: 'stopped' };
   if (reply.resContent !== undefined && rules.askAgainWords.includes(reply.resContent)) return { kind: 'askAgain' };
-  if (!rules.permissionless && !mayRead(reply, rules)) return { kind: 'noPermission' };
+  if (!rules.permissionless && !rules.ungated && !mayRead(reply, rules)) return { kind: 'noPermission' };
   const failed = rules.testsResult && reply.resResult === 'ERROR';
   const deleted = !rules.permissionless && Number(reply.resCode) === 4;
   if (failed && !rules.errorKeepsBody) return deleted ? { kind: 'deleted' } : { kind: 'error' };

@@ -295,7 +295,8 @@ describe('the filter panel', () => {
       true,
     ]);
     find('.filter-confirm').click();
-    expect([list.style.height, host.setStopped.mock.calls]).toEqual(['100%', [[true], [false]]]);
+    // released: the list scrolls again by its style sheet
+    expect([list.style.height, list.style.overflow, host.setStopped.mock.calls]).toEqual(['', '', [[true], [false]]]);
   });
 
   it('cuts tab texts to four characters', () => {

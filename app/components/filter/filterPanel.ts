@@ -173,7 +173,9 @@ export function filterInit(options: FilterPanelOptions): FilterPanel {
   };
   const allowSlide = (): void => {
     if (!freezes()) return;
-    host.frozen.style.height = options.freezeForm === 'content' ? 'auto' : '100%';
+    // the list form's frozen element is the list's own scroller: its style sheet's height and overflow come back
+    if (options.freezeForm === 'content') host.frozen.style.height = 'auto';
+    else Object.assign(host.frozen.style, { height: '', overflow: '' });
     host.setStopped(false);
   };
 

@@ -104,10 +104,10 @@ let mounted = false;
  * A channel host's one job, for the news and the party channels alike: it carries its list page (a path
  * from `html/`) as a child view over its whole area.
  */
-export function mountListPage(list: string): void {
+export function mountListPage(list: string, options: { doubleTapGestures?: boolean } = {}): void {
   if (mounted) return;
   mounted = true;
-  const child = views.create(`/html/${list}`, { id: listViewId(list), style: { top: 0, bottom: 0 } });
+  const child = views.create(`/html/${list}`, { id: listViewId(list), style: { top: 0, bottom: 0 }, ...options });
   views.append(views.current(), child);
   views.show(child, { animation: 'none' });
 }

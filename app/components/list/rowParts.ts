@@ -32,16 +32,29 @@ export function pictureBox(
   </div>`;
 }
 
+/** What a row kind adds to the line under its title. */
+export interface MetaLineParts {
+  /** A part between the age and the read count (a project's amount). */
+  afterAge?: SafeHtml;
+  /** Default true; false: the line shows no read count. */
+  count?: boolean;
+  /** How the time shows; default its age (the search rows show their date). */
+  timeForm?: (time: ServerTime | null | undefined) => string | undefined;
+}
+
 /** The line under a title: source, age and read count; the age and the count are what updates rewrite. */
 export function metaLine(
   source: string | null | undefined,
   updateTime: ServerTime | null | undefined,
   review: HtmlValue,
+  parts: MetaLineParts = {},
 ): SafeHtml {
+  const timeForm = parts.timeForm ?? getInterval;
   return html`<p class="row-meta">
     <span class="row-source">${source}</span>
-    <span class="row-age" data-refresh="age">${getInterval(updateTime)}</span>
-    <span class="row-count" data-refresh="count">${review}</span>
+    <span class="row-age" data-refresh="age">${timeForm(updateTime)}</span>
+    ${parts.afterAge}
+    ${parts.count === false ? undefined : html`<span class="row-count" data-refresh="count">${review}</span>`}
   </p>`;
 }
 

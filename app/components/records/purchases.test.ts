@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drag } from '@platform/framework/testHelpers';
 import { closeDevice, type FakeDevice, flush, openPage, tap } from '@platform/testing';
-import { changeamount } from './purchases';
 
 const SHARED = { url: 'http://127.0.0.1:8081', imgUrl: 'http://127.0.0.1:8081/public' };
 let device: FakeDevice;
@@ -9,17 +9,6 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   closeDevice();
   vi.useRealTimers();
-});
-
-it.each([
-  [0, '待议'],
-  [9999, '9999'],
-  [10000, '1万'],
-  [123456, '12.35万'],
-  [150000000, '1.5亿'],
-  ['面议', '面议'],
-])('writes the amount %j as %s', (amount, text) => {
-  expect(changeamount(amount)).toBe(text);
 });
 
 describe('the purchases', () => {
@@ -57,8 +46,48 @@ describe('the purchases', () => {
       },
     ]);
     await flush();
-    expect(document.querySelector('.row-meta')?.textContent).toMatch(/待议\s*1\.0w阅读/);
+    expect(document.querySelector('.row-meta')?.textContent).toMatch(/待议\s*1\.0w/);
+    expect(document.querySelector('.row-count')?.textContent).toBe('1.0w');
     tap('.list-row');
     expect(device.viewLog.at(-1)).toMatchObject({ id: view, extras: { projectId: 5, partyIdA: 3 } });
+  });
+
+  it('lists the older bought projects from its own pull: 0 stays 0, no read count, opened with the id alone', async () => {
+    device = await openPage('html/myProject', { shared: SHARED });
+    await vi.advanceTimersByTimeAsync(500);
+    expect([device.http.calls.length, document.querySelector('.pull-down')?.textContent]).toEqual([0, '正在刷新...']);
+    await vi.advanceTimersByTimeAsync(500);
+    const call = device.http.next('/content/user/getMyPurchaseProject');
+    expect([call.method, call.timeout]).toEqual(['GET', 60000]);
+    expect(document.querySelector('.pull-down')?.classList.contains('is-busy')).toBe(false);
+    call.reply([
+      {
+        contentProjectIndex: 7,
+        focusType: 'outProject',
+        shortName: 'Deloitte德勤',
+        simpleContent: '{"title":"甲","amount":0}',
+      },
+      {
+        contentProjectIndex: 8,
+        focusType: 'project',
+        shortName: 'Kestrov',
+        simpleContent: '{"title":"乙","amount":12345}',
+      },
+    ]);
+    await flush();
+    const amounts = [...document.querySelectorAll('.row-amount')].map((amount) => amount.textContent);
+    expect([amounts, document.querySelectorAll('.row-count').length]).toEqual([['0', '1.23万'], 0]);
+    tap('.list-row');
+    expect(device.viewLog.at(-1)).toMatchObject({ id: 'outProjectDetail', extras: { projectId: 7 } });
+    expect(device.viewLog.at(-1)?.extras).not.toHaveProperty('partyIdA');
+
+    drag(document.getElementById('pullrefresh') as HTMLElement, [100, 10], [100, 300]);
+    await vi.advanceTimersByTimeAsync(500);
+    device.http.next('/content/user/getMyPurchaseProject').reply('{}');
+    await flush();
+    expect([
+      document.querySelectorAll('.list-row').length,
+      document.querySelector('#list')?.textContent?.trim(),
+    ]).toEqual([0, '']);
   });
 });

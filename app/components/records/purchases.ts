@@ -5,46 +5,17 @@ import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
 import { z } from 'zod';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
-import { beyondChange, bindPictureLoads, fmtDate, getInterval } from '../../js/formatters';
-import { Identifier, jsonText } from '../../js/listHandlers';
+import { beyondChange, fmtDate, type ZeroAmount } from '../../js/formatters';
+import { addRows, Identifier, jsonText, type RowKind } from '../../js/listHandlers';
 import { decode, parseJson } from '../../js/request';
 import { mountListPage } from '../list/newsChannel';
-import { pictureBox, textBox } from '../list/rowParts';
-import { personalLoads, personalRequest } from './personalList';
-
-/**
- * A financing amount as text: from 100000000 in "亿", from 10000 in "万", at most two decimals; 0 is "待议";
- * any other amount as it is.
- */
-export function changeamount(amount: unknown): string {
-  const value = Number(amount);
-  if (amount === 0 || amount === '0') return '待议';
-  if (!Number.isFinite(value) || amount === '' || amount === null || amount === undefined) return String(amount ?? '');
-  const scaled = (divisor: number, unit: string): string => `${Math.round((value / divisor) * 100) / 100}${unit}`;
-  if (value >= 100000000) return scaled(100000000, '亿');
-  if (value >= 10000) return scaled(10000, '万');
-  return String(amount);
-}
+import { ProjectItem, renderProjectRow } from '../project/projectRow';
+import { type PersonalPulls, personalLoads, personalRequest } from './personalList';
 
 const PurchasedReport = z.looseObject({
   reportIndex: Identifier,
   publishTime: z.union([z.number(), z.string()]).optional(),
   fullContentEdit: jsonText(z.looseObject({ title: z.string().optional(), price: z.unknown().optional() })).optional(),
-});
-
-const ProjectRow = z.looseObject({
-  contentProjectIndex: Identifier,
-  focusType: z.unknown().optional(),
-  shortName: z.string().optional(),
-  updatetime: z.union([z.number(), z.string()]).optional(),
-  review: z.unknown().optional(),
-  simpleContent: jsonText(
-    z.looseObject({
-      title: z.string().optional(),
-      thumbnailUrl: z.string().optional(),
-      amount: z.unknown().optional(),
-    }),
-  ).optional(),
 });
 
 /** The bought reports: the whole list on every pull-down, each row opening its report. */
@@ -92,55 +63,65 @@ export function startBoughtReports(): void {
   });
 }
 
-/** The user's projects: the whole list on every pull-down, each row opening its in-house or outside detail. */
-export function startMyProjects(): void {
-  const list = elementOf('#list');
-  const shown = new Map<string, { id: Identifier; inHouse: boolean }>();
-  const loads = personalLoads({
-    reload: (generation) => {
-      void personalRequest('/content/user/getMyPurchaseProject?jsoncallback=?', 'GET').then((result) => {
-        if (!loads.isCurrent(generation)) return;
-        if (!result.ok) {
-          console.warn(`The projects did not load: ${result.failure.kind}`);
-          return;
-        }
-        list.replaceChildren();
-        shown.clear();
-        const reply = parseJson(result.reply.body);
-        if (!Array.isArray(reply)) return;
-        const projects = reply.flatMap((entry) => decode(ProjectRow, entry) ?? []);
-        beyondChange(projects);
-        setHtml(
-          list,
-          html`${projects.map((project) => {
-            const content = project.simpleContent;
-            shown.set(String(project.contentProjectIndex), {
-              id: project.contentProjectIndex,
-              inHouse: project.focusType === 'project',
-            });
-            return html`<li class="list-row" data-project="${project.contentProjectIndex}">
-              ${pictureBox(project.contentProjectIndex, content?.thumbnailUrl, { playMark: false })}
-              ${textBox(
-                content?.title,
-                html`<p class="row-meta">
-                  <span>${project.shortName}</span><span>${getInterval(project.updatetime)}</span
-                  ><span>${changeamount(content?.amount)}</span><span>${String(project.review ?? '')}阅读</span>
-                </p>`,
-              )}
-            </li>`;
-          })}`,
-        );
-        bindPictureLoads(list);
+/** How a list of the user's bought projects shows and opens its rows. */
+export interface BoughtProjectsForm {
+  /** How an amount of 0 shows. */
+  zero: ZeroAmount;
+  readCount: boolean;
+  /** The entry code the detail gets; none: the extras hold the identifier alone. */
+  partyIdA?: number;
+}
+
+/** The me tab's list: 0 as "待议", read counts, each detail opened from "项目". */
+export const MY_PROJECTS: BoughtProjectsForm = { zero: 'pending', readCount: true, partyIdA: EntryCode.project };
+
+/**
+ * The rows of bought projects, each opening its own library's detail: "project" the in-house one, any other
+ * `focusType` the outside one; `libraryOf` tells the `focusType` an identifier's row came with.
+ */
+function boughtProjectRows(form: BoughtProjectsForm, libraryOf: (id: string) => unknown): RowKind<ProjectItem> {
+  return {
+    renderRow: (item) => renderProjectRow(item, form),
+    idOf: (item) => item.contentProjectIndex,
+    bindTap: (row, projectId) => {
+      row.addEventListener('click', () => {
+        const detail = libraryOf(String(projectId)) === 'project' ? DETAILS.project : DETAILS.outProject;
+        views.open(detail.page, {
+          id: detail.view,
+          extras: form.partyIdA === undefined ? { projectId } : { projectId, partyIdA: form.partyIdA },
+        });
       });
     },
-  });
-  list.addEventListener('click', (event) => {
-    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-project]') : null;
-    const project = row ? shown.get(row.dataset.project ?? '') : undefined;
-    if (!project) return;
-    const detail = project.inHouse ? DETAILS.project : DETAILS.outProject;
-    views.open(detail.page, { id: detail.view, extras: { projectId: project.id, partyIdA: EntryCode.project } });
-  });
+  };
+}
+
+/** The user's bought projects: the whole list on every pull-down; "{}" or no answer show no message. */
+export function startMyProjects(form: BoughtProjectsForm = MY_PROJECTS, pulls: PersonalPulls = {}): void {
+  const list = elementOf('#list');
+  const libraries = new Map<string, unknown>();
+  const rows = boughtProjectRows(form, (id) => libraries.get(id));
+  const loads = personalLoads(
+    {
+      reload: (generation) => {
+        void personalRequest('/content/user/getMyPurchaseProject?jsoncallback=?', 'GET').then((result) => {
+          if (!loads.isCurrent(generation)) return;
+          if (!result.ok) {
+            console.warn(`The projects did not load: ${result.failure.kind}`);
+            return;
+          }
+          list.replaceChildren();
+          libraries.clear();
+          const reply = parseJson(result.reply.body);
+          if (!Array.isArray(reply)) return;
+          const projects = reply.flatMap((entry) => decode(ProjectItem, entry) ?? []);
+          for (const project of projects) libraries.set(String(project.contentProjectIndex), project.focusType);
+          if (form.readCount) beyondChange(projects);
+          addRows(list, rows, projects, false);
+        });
+      },
+    },
+    pulls,
+  );
 }
 
 /** A purchases page: the frame "兑换" under its header, or a host filling its view. */

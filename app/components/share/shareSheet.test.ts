@@ -48,7 +48,7 @@ async function openSheet(
 }
 
 const sent = (device: FakeDevice) =>
-  device.shares.flatMap((record) => (record.kind === 'send' ? [record.message] : []));
+  device.shares.flatMap((record) => (record.kind === 'send' && record.message.type === 'web' ? [record.message] : []));
 
 describe('a WeChat share', () => {
   it.each([

@@ -1,5 +1,6 @@
 import '../../css/base.css';
 import './shareSheet.css';
+import './shareTargets.css';
 import {
   dingTalk,
   device,
@@ -16,9 +17,9 @@ import {
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import { SHARES, type ShareCodes, shareLink } from '../../js/contentKinds';
 import { extraText } from '../../js/extraText';
-import { apiRequest, COMMON_HEADERS, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { wellFormed } from '../../js/wellFormed';
+import { postShareLog } from './shareLog';
 
 type ShareTarget = 'weixin' | 'moments' | 'sms' | 'mail' | 'dingTalk';
 
@@ -331,15 +332,8 @@ class Sheet {
     };
   }
 
-  private async postLog(extras: Extras, successfulOrNot: 'success' | 'error'): Promise<void> {
-    const id = this.variant.logId(extras);
-    const result = await apiRequest({
-      path: '/WeixinshareController/Api/Log',
-      fields: { ...(id === undefined ? {} : { id }), type: this.variant.logType, successfulOrNot },
-      headers: COMMON_HEADERS,
-      timeout: Timeout.content,
-    });
-    if (!result.ok) console.warn(`The share log was not taken: ${result.failure.kind}`);
+  private postLog(extras: Extras, successfulOrNot: 'success' | 'error'): Promise<void> {
+    return postShareLog({ id: this.variant.logId(extras), type: this.variant.logType, successfulOrNot });
   }
 
   private smsTest(extras: Extras): void {

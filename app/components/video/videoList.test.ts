@@ -12,6 +12,7 @@ import {
   userScroll,
 } from '@platform/testing';
 import { CHANNEL_DEFAULTS, LIST_PATH, liveNow, liveOrEnded, startVideoList, type VideoList } from './videoList';
+import { playLikeABrowser } from './playerFixtures';
 
 const SHARED = {
   url: 'https://api.velmar.test',
@@ -101,40 +102,9 @@ const partOf = (index: number, selector: string) => row(index).querySelector<HTM
 const opened = () => device.viewLog.filter((entry) => entry.kind === 'shown').map((entry) => entry.id);
 const sent = (path: string) => device.http.to(path).map((call) => call.fields);
 
-/**
- * The players that play, as in a browser: a play of a playing player and a pause of a paused one raise no event;
- * the pause event comes after the code that paused has run, and a source given again before then drops it (the
- * load algorithm removes the element's pending events). A player without source (a live row's) raises none here,
- * which the web view leaves open.
- */
-let playing = new WeakSet<HTMLMediaElement>();
-let pendingPause = new WeakMap<HTMLMediaElement, object>();
-
 beforeEach(() => {
   vi.useFakeTimers();
-  playing = new WeakSet();
-  pendingPause = new WeakMap();
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    if (!playing.has(this) && (this.hasAttribute('src') || this.querySelector('source'))) {
-      playing.add(this);
-      this.dispatchEvent(new Event('play'));
-    }
-    return Promise.resolve();
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    if (!playing.delete(this)) return;
-    const pause = {};
-    pendingPause.set(this, pause);
-    queueMicrotask(() => {
-      if (pendingPause.get(this) === pause) this.dispatchEvent(new Event('pause'));
-    });
-  });
-  const source = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
-  vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLMediaElement, value) {
-    pendingPause.delete(this);
-    playing.delete(this);
-    source?.set?.call(this, value);
-  });
+  playLikeABrowser();
 });
 afterEach(() => {
   closeDevice();

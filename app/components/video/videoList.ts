@@ -4,10 +4,11 @@ import { elementOf } from '@platform/framework/elements';
 import { setHtml } from '@platform/framework/html';
 import { createPullRefresh, type PullRefresh } from '@platform/framework/pullRefresh';
 import { DETAILS, EntryCode, PLAY_RECORD } from '../../js/contentKinds';
-import { LIST_TIMEOUT_TOAST } from '../../js/listHandlers';
+import { beyondChange } from '../../js/formatters';
+import { hideEndLine, LIST_TIMEOUT_TOAST, showOnlyEndLine } from '../../js/listHandlers';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
 import { toastIfOffline } from '../../js/prompts';
-import { type ApiReply, apiRequest, COMMON_HEADERS, parseJson, Timeout } from '../../js/request';
+import { type ApiReply, apiRequest, COMMON_HEADERS, parseJson, storedTimeout, Timeout } from '../../js/request';
 import { SharedKey } from '../../js/storeKeys';
 import { isFeatured, isLiveType, livePageOf, liveStatusOf, recordsOf, type VideoRecord } from './videoItem';
 import { PART, renderVideoRow } from './videoRow';
@@ -58,6 +59,22 @@ export interface VideoListOptions {
   pageSize: number;
   /** The players of the rows that a pull-down delivers take their address from a `<source type="video/mp4">`. */
   firstPageMp4Source?: boolean;
+  /** 11. A search's list; none for the channel lists. */
+  search?: VideoListSearch;
+}
+
+/**
+ * How a search's list differs: it loads only when asked, each first page shows a waiting dialog until its
+ * request ends (also closed when the list stops for want of a network), both pages get the stored time-out,
+ * read counts are formatted, an empty first page says "没有更多数据了" in the list, and on iOS a start leaves
+ * the other players as they are.
+ */
+export interface VideoListSearch {
+  waiting: string;
+  /** Asked before each pull, after the network test: true stops it (the page says why). */
+  refuses(pull: 'pulldown' | 'pullup'): boolean;
+  /** The first answer of each pull-down has come, before its rows are drawn. */
+  onFirstAnswer(): void;
 }
 
 /** 精选's values, which every list starts from. */
@@ -132,8 +149,9 @@ export function startVideoList(options: VideoListOptions): VideoList {
   let generation = 0;
   let pullupOut = false;
 
-  const send = (path: string, fields: Record<string, string>, timeout: number = Timeout.none) =>
-    apiRequest({ path, fields, headers: COMMON_HEADERS, timeout });
+  const { search } = options;
+  const send = (path: string, fields: Record<string, string>, timeout: number = Timeout.none, waiting?: string) =>
+    apiRequest({ path, fields, headers: COMMON_HEADERS, timeout, waiting });
   // replies not read; a failure goes to the console only
   const report = (path: string, fields: Record<string, string>): void =>
     void send(path, fields, Timeout.slow).then((result) => {
@@ -268,7 +286,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
       if (android && options.androidOrientation) display.unlockOrientation();
       if (row.featured) row.featured.hidden = true;
       if (row.caption) row.caption.hidden = true;
-      stopOthers(position());
+      if (android || !search) stopOthers(position());
       playRecord(record, PLAY_RECORD.status.play);
       postView(record);
     });
@@ -277,7 +295,8 @@ export function startVideoList(options: VideoListOptions): VideoList {
   };
 
   /** Builds the rows of one reply as one block, inserts it at once, then binds each new row. */
-  const addRows = (records: readonly VideoRecord[], firstPage: boolean): void => {
+  const addRows = (records: VideoRecord[], firstPage: boolean): void => {
+    if (search) beyondChange(records);
     const block = document.createDocumentFragment();
     const added: [HTMLElement, Row][] = [];
     for (const record of records) {
@@ -329,11 +348,12 @@ export function startVideoList(options: VideoListOptions): VideoList {
   };
 
   const request = (page: number) =>
-    send(options.request.path, {
-      ...options.request.fields(),
-      curPage: String(page),
-      pageSize: String(options.pageSize),
-    });
+    send(
+      options.request.path,
+      { ...options.request.fields(), curPage: String(page), pageSize: String(options.pageSize) },
+      search ? storedTimeout() : Timeout.none,
+      page === 1 ? search?.waiting : undefined,
+    );
 
   const loadFirstPage = (): void => {
     curPage = 1;
@@ -351,6 +371,8 @@ export function startVideoList(options: VideoListOptions): VideoList {
         removeRows();
         pull.endPulldown();
         pull.resetEnded();
+        search?.onFirstAnswer();
+        if (search && records === 'empty') showOnlyEndLine(list);
         if (Array.isArray(records)) addRows(records, true);
       });
     }, options.pulldownDelay);
@@ -358,6 +380,12 @@ export function startVideoList(options: VideoListOptions): VideoList {
 
   const pulldown = (): void => {
     if (options.networkTest === 'pulldown' && toastIfOffline()) {
+      pull.endPulldown();
+      // the host's waiting dialog would otherwise stay
+      if (search) ui.closeWaiting();
+      return;
+    }
+    if (search?.refuses('pulldown')) {
       pull.endPulldown();
       return;
     }
@@ -371,7 +399,7 @@ export function startVideoList(options: VideoListOptions): VideoList {
       return;
     }
     // the newest load wins: one pull-up at a time
-    if (pullupOut) {
+    if (pullupOut || search?.refuses('pullup')) {
       pull.endPullup(false);
       return;
     }
@@ -391,13 +419,20 @@ export function startVideoList(options: VideoListOptions): VideoList {
           ui.toast(LIST_TIMEOUT_TOAST);
           return;
         }
-        if (records === 'empty') pull.endPullup(true);
-        else if (Array.isArray(records)) addRows(records, false);
+        if (records === 'empty') {
+          hideEndLine(list);
+          pull.endPullup(true);
+        } else if (Array.isArray(records)) addRows(records, false);
       });
     }, options.pullupDelay);
   };
 
-  const pull = createPullRefresh({ container: '#pullrefresh', down: { callback: pulldown }, up: { callback: pullup } });
+  const pull = createPullRefresh({
+    container: '#pullrefresh',
+    // a search's list loads when a word is searched
+    down: { auto: !search, callback: pulldown },
+    up: { callback: pullup },
+  });
   if (options.stopEvent) events.on(options.stopEvent, stopAll);
 
   return {

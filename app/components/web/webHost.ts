@@ -1,15 +1,14 @@
 import '../../css/base.css';
 import './webHost.css';
-import { display, events, type Extras, sharedStore, ui, type ViewInfo, views } from '@platform/bridge';
+import { display, events, type Extras, sharedStore, type ViewInfo, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
 import { BehaviorLogPath, postBehaviorLog } from '../../js/behaviorLog';
 import { extraText } from '../../js/extraText';
-import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { identityOrigins, mayReceiveIdentity, webAddress } from '../../js/identityOrigins';
-import { ReplyScalar, replyText } from '../../js/replyText';
+import { replyText } from '../../js/replyText';
 import { SharedKey, type SharedKeyName, stored } from '../../js/storeKeys';
 import { HOST_PAGES, type HostPage, type HostSettings, type IdentityKind, type Way } from './hostSettings';
+import { requestShareSetting, type ShareSetting } from '../share/shareSetting';
 import { showShareSheet } from '../share/shareSheetView';
 
 /** The progress bar's last step before the child reports its page loaded. */
@@ -17,14 +16,6 @@ const PROGRESS_CAP = 95;
 const PROGRESS_TICK_MS = 100;
 const BAR_HIDE_MS = 500;
 const BAR_REMOVE_MS = 700;
-export const TIMEOUT_TOAST = '请求链接超时，请重试！';
-
-const ShareSettingReply = z.looseObject({
-  shareStatus: z.unknown(),
-  shareTitle: ReplyScalar,
-  shareAbstract: ReplyScalar,
-  thumbnailUrl: ReplyScalar,
-});
 
 /** The stored value of a key, or undefined when it is not stored: the extra then carries no value. */
 function storedOrNone(key: SharedKeyName): string | undefined {
@@ -179,25 +170,14 @@ export class WebHostPage {
   }
 
   private async askShareSetting(publishid: string): Promise<void> {
-    const result = await apiRequest({
-      path: '/setting/getSettingById',
-      method: 'GET',
-      fields: { id: publishid },
-      headers: COMMON_HEADERS,
-      timeout: Timeout.content,
-    });
-    if (!result.ok) {
-      ui.toast(TIMEOUT_TOAST);
-      return;
-    }
-    const reply = decode(ShareSettingReply, parseJson(result.reply.body));
+    const reply = await requestShareSetting(publishid);
     const control = document.querySelector<HTMLElement>('[data-host="share"]');
     if (!control || reply?.shareStatus !== true) return;
     control.classList.remove('hidden');
     control.addEventListener('click', () => this.openShare(reply));
   }
 
-  private openShare(reply: z.infer<typeof ShareSettingReply>): void {
+  private openShare(reply: ShareSetting): void {
     const share = this.settings.share;
     const label = share === 'hostTitle' ? extraText(this.extras, 'title') : (share?.label ?? '');
     const sheet = views.create('/html/otherShare', {

@@ -1,5 +1,4 @@
 import '../../components/list/rows.css';
-import './reportFilter.css';
 import { events } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import filterArea from '../../data/filterArea.json';

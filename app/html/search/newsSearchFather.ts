@@ -1,1 +1,5 @@
-export { start } from '../../components/placeholderPage';
+import { startSearchHost } from '../../components/search/searchHost';
+
+export function start(): void {
+  startSearchHost('newsSearchFather');
+}

@@ -32,6 +32,8 @@ export interface ReportPdfContent {
   publishTime: number;
   /** Pages after the cover, three to six. */
   pages: number;
+  /** The cover's heading; default "研究报告" (a project's attachment names itself otherwise). */
+  heading?: string;
 }
 
 const FONT_NAME = 'STSong-Light';
@@ -270,7 +272,7 @@ export async function drawReportPdf(content: ReportPdfContent): Promise<Uint8Arr
   const cover = document.addPage(PAGE);
   cover.drawRectangle({ x: 0, y: PAGE[1] - 260, width: PAGE[0], height: 260, color: RED });
   const coverText = new Writer(cover, font);
-  coverText.text('研究报告', MARGIN, PAGE[1] - 90, 20, rgb(1, 1, 1));
+  coverText.text(content.heading ?? '研究报告', MARGIN, PAGE[1] - 90, 20, rgb(1, 1, 1));
   let y = PAGE[1] - 330;
   const perLine = Math.floor((PAGE[0] - 2 * MARGIN) / 24);
   for (let start = 0; start < content.title.length; start += perLine) {

@@ -2,10 +2,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
 /**
- * The PDF stream's tickets. The web view and the downloader that fetch a report's PDF send no login
- * headers, so the body hands out, in `data-url`, a ticket that names the report and the reader it was
- * rendered for, signed and valid for an hour. Tickets are URL-safe (base64url and "."), so they pass
- * through the stream address whether or not the app encodes them.
+ * The PDF stream's tickets. The web view and the downloader that fetch a report's PDF or a project's
+ * attachment send no login headers, so the body hands out (a report's in `data-url`, a project's as
+ * `pdfRenameFile`) a ticket that names the document and the reader it was rendered for, signed and valid for
+ * an hour. Tickets are URL-safe (base64url and "."), so they pass through the stream address whether or not
+ * the app encodes them.
  */
 
 /** How long a ticket opens its PDF. */
@@ -14,18 +15,30 @@ export const TICKET_LIFETIME_MS = 60 * 60 * 1000;
 /** Made when the stand-in starts: a restart ends every ticket handed out, as a key rotation would. */
 const KEY = randomBytes(32);
 
-const Payload = z.strictObject({ report: z.number().int(), user: z.string(), expires: z.number().int() });
+const reader = { user: z.string(), expires: z.number().int() };
+const Payload = z.union([
+  z.strictObject({ report: z.number().int(), ...reader }),
+  z.strictObject({ project: z.number().int(), ...reader }),
+]);
 export type Ticket = z.infer<typeof Payload>;
 
 function sign(encoded: string): string {
   return createHmac('sha256', KEY).update(encoded).digest('base64url');
 }
 
-export function issueTicket(report: number, user: string, now = Date.now()): string {
-  const encoded = Buffer.from(JSON.stringify({ report, user, expires: now + TICKET_LIFETIME_MS })).toString(
+function seal(document: { report: number } | { project: number }, user: string, now: number): string {
+  const encoded = Buffer.from(JSON.stringify({ ...document, user, expires: now + TICKET_LIFETIME_MS })).toString(
     'base64url',
   );
   return `${encoded}.${sign(encoded)}`;
+}
+
+export function issueTicket(report: number, user: string, now = Date.now()): string {
+  return seal({ report }, user, now);
+}
+
+export function issueProjectTicket(project: number, user: string, now = Date.now()): string {
+  return seal({ project }, user, now);
 }
 
 /** The ticket's contents when it is ours, unaltered and not expired; else null. */

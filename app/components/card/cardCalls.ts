@@ -1,0 +1,72 @@
+import { z } from 'zod';
+import { ReplyScalar, replyText } from '../../js/replyText';
+import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
+
+/**
+ * One call of the greeting cards: `url` + the path (no query), the four login headers, 5000 ms, the body a
+ * JSON text. Undefined for a failure, an empty body or a body that is no JSON text of the schema's shape, each
+ * told on the console only: the card pages then show what they have.
+ */
+export async function cardCall<T>(
+  path: string,
+  fields: Record<string, string>,
+  schema: z.ZodType<T>,
+): Promise<T | undefined> {
+  const result = await apiRequest({ path, fields, headers: COMMON_HEADERS, timeout: Timeout.content });
+  if (!result.ok) {
+    console.warn(`${path} failed: ${result.failure.kind}`);
+    return undefined;
+  }
+  const { body } = result.reply;
+  const value = body === '' ? undefined : decode(schema, parseJson(body));
+  if (value === undefined) console.warn(`${path} answered ${body === '' ? 'nothing' : 'no reply of its shape'}`);
+  return value;
+}
+
+/** A reply field the back end sends as a text or a number, kept as text. */
+const Text = ReplyScalar.transform(replyText);
+
+/** A row of `/SelectCardType`. */
+export const GreetingCardType = z.looseObject({ greetingCardTypeEn: Text, picUrl: Text });
+export type GreetingCardType = z.infer<typeof GreetingCardType>;
+
+/** A row of `/SelectCardTypeByPage`. */
+export const GreetingCard = z.looseObject({
+  cardIndexId: Text,
+  cardPicturesUrl: Text,
+  cardName: Text,
+  cardType: Text,
+  tuuch: ReplyScalar,
+});
+export type GreetingCard = z.infer<typeof GreetingCard>;
+
+/** A text that may be missing; an empty or non-text value counts as missing. */
+const OptionalText = z
+  .unknown()
+  .transform((value) => (typeof value === 'string' && value !== '' ? value : undefined))
+  .optional();
+
+/** A number of the layout, sent as a number or a numeric text; a missing or unreadable one is NaN. */
+const LayoutNumber = z.unknown().transform((value) => (value === null || value === '' ? Number.NaN : Number(value)));
+
+/** The reply of `/SelectCardTypeBycardSorting`. */
+export const CardLayout = z.looseObject({
+  boxPositionx: LayoutNumber,
+  boxPositiony: LayoutNumber,
+  boxwidth: LayoutNumber,
+  boxheight: LayoutNumber,
+  qRCodePositionx: LayoutNumber,
+  qRCodePositiony: LayoutNumber,
+  topFontColor: OptionalText,
+  topFontStyle: LayoutNumber,
+  topMargin: LayoutNumber,
+  bottomMargin: LayoutNumber,
+  margin: LayoutNumber,
+  cardQRPicturesUrl: Text,
+  boxFontStyle: OptionalText,
+});
+export type CardLayout = z.infer<typeof CardLayout>;
+
+/** A row of `/Christmas/GetBlessings`. */
+export const BlessingItem = z.looseObject({ test: Text });
+export type BlessingItem = z.infer<typeof BlessingItem>;

@@ -1,0 +1,5 @@
+import { startBlessingList } from '../../../components/card/blessingList';
+
+export function start(): void {
+  startBlessingList('Colleague');
+}

@@ -1,0 +1,6 @@
+import { mountListPage } from '../../components/list/newsChannel';
+
+/** The outside library's host in the project shell: it carries the list, with the double-tap gesture on. */
+export function start(): void {
+  mountListPage('project/outProject', { doubleTapGestures: true });
+}

@@ -1,0 +1,5 @@
+import { startGroupSearch } from '../../components/search/groupSearch';
+
+export function start(): void {
+  startGroupSearch();
+}

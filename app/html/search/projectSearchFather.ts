@@ -1,0 +1,5 @@
+import { startSearchHost } from '../../components/search/searchHost';
+
+export function start(): void {
+  startSearchHost('projectSearchFather');
+}

@@ -1,0 +1,5 @@
+import { startVideoSearch } from '../../components/search/videoSearch';
+
+export function start(): void {
+  startVideoSearch();
+}
