@@ -2,7 +2,7 @@ import '../css/listHandlers.css';
 import { ui } from '@platform/bridge';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { bindPictureLoads } from './formatters';
 import { networkListPrompt, networkListPrompt_pro } from './prompts';
 import { type ApiFailure, contentOf, decode, parseJson, REPEAT_LIMIT, ResultEnvelope } from './request';
@@ -49,56 +49,65 @@ export type CursorNames =
 export type CursorName = CursorNames[keyof CursorNames];
 
 /** An item's identifier as the back end sends it; its row carries it as the element's id. */
-export const Identifier = z.union([z.number().int(), z.string().min(1)]);
+export const Identifier = z.union([z.int(), z.string().check(z.minLength(1))]);
 export type Identifier = z.infer<typeof Identifier>;
 
 /** A cursor value or a time, as received; absent and null both count as not present. */
-const Scalar = z.union([z.number(), z.string()]).nullish();
+const Scalar = z.nullish(z.union([z.number(), z.string()]));
+
+/** A JSON text field's schema, with `optional()` as the checking library's fuller flavour writes it. */
+export type JsonText<T> = z.ZodMiniType<T, string> & {
+  optional(): z.ZodMiniOptional<z.ZodMiniType<T, string>>;
+};
 
 /** A JSON text inside a reply field, decoded where it enters; a text that does not fit fails the reply. */
-export function jsonText<T>(schema: z.ZodType<T>): z.ZodType<T, string> {
-  return z.string().transform((text, context) => {
-    const value = decode(schema, parseJson(text));
-    if (value === undefined) {
-      context.addIssue({ code: 'custom', message: 'The JSON text does not fit' });
-      return z.NEVER;
-    }
-    return value;
-  });
+export function jsonText<T>(schema: z.core.$ZodType<T>): JsonText<T> {
+  const text = z.pipe(
+    z.string(),
+    z.transform((content: string, context) => {
+      const value = decode(schema, parseJson(content));
+      if (value === undefined) {
+        context.issues.push({ code: 'custom', message: 'The JSON text does not fit', input: content });
+        return z.NEVER;
+      }
+      return value;
+    }),
+  );
+  return Object.assign(text, { optional: () => z.optional(text) });
 }
 
 /** Title, source and picture of a list row, carried as the JSON text `simpleContent`. */
 export const SimpleContent = z.looseObject({
-  title: z.string().nullish(),
-  shortName: z.string().nullish(),
+  title: z.nullish(z.string()),
+  shortName: z.nullish(z.string()),
   /** Relative to `imgUrl`; 1, "1", "" and "undefined" mean the item has no picture. */
-  thumbnailUrl: z.union([z.string(), z.number()]).nullish(),
+  thumbnailUrl: z.nullish(z.union([z.string(), z.number()])),
 });
 export type SimpleContent = z.infer<typeof SimpleContent>;
 
 /** The fields every row kind shares: its content, time and read count. */
 export const rowFields = {
-  simpleContent: jsonText(SimpleContent).optional(),
+  simpleContent: z.optional(jsonText(SimpleContent)),
   updateTime: Scalar,
   /** Formatted in place by `beyondChange`, so a text such as "1.2k" once formatted. */
   review: Scalar,
 };
 
 /** The reply to a pull-down: rows to add, shown rows that changed, deletions, the new token and cursors. */
-export function pulldownPage<Row>(row: z.ZodType<Row>) {
+export function pulldownPage<Row>(row: z.core.$ZodType<Row>) {
   return z.looseObject({
-    resultForDisplay: z.array(row).nullish(),
-    resultForDupRemoval: z.array(row).nullish(),
-    deletedIds: z.string().nullish(),
-    allId: z.string().nullish(),
-    isFirstPulldownRefresh: z.string().nullish(),
+    resultForDisplay: z.nullish(z.array(row)),
+    resultForDupRemoval: z.nullish(z.array(row)),
+    deletedIds: z.nullish(z.string()),
+    allId: z.nullish(z.string()),
+    isFirstPulldownRefresh: z.nullish(z.string()),
   });
 }
 export type PulldownPage<Row> = z.infer<ReturnType<typeof pulldownPage<Row>>>;
 
 /** The reply to a pull-up: the next older rows; an empty `data` ends the list. */
-export function pullupPage<Row>(row: z.ZodType<Row>) {
-  return z.looseObject({ data: z.array(row), allId: z.string().nullish() });
+export function pullupPage<Row>(row: z.core.$ZodType<Row>) {
+  return z.looseObject({ data: z.array(row), allId: z.nullish(z.string()) });
 }
 export type PullupPage<Row> = z.infer<ReturnType<typeof pullupPage<Row>>>;
 
@@ -165,7 +174,7 @@ export function pageIn(envelope: ResultEnvelope): unknown {
 }
 
 /** Decodes a page; a page that does not fit is left unapplied, with a message. */
-export function decodePage<T>(schema: z.ZodType<T>, page: unknown): T | undefined {
+export function decodePage<T>(schema: z.core.$ZodType<T>, page: unknown): T | undefined {
   const decoded = decode(schema, page);
   if (decoded === undefined && page !== undefined) console.warn('A list page that does not fit was left unapplied');
   return decoded;

@@ -1,5 +1,5 @@
 import { device, http, type HttpFailure, sharedStore, ui } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { SharedKey, stored } from './storeKeys';
 
 /** Time-outs by call family, in milliseconds; `none` leaves the HTTP client's default. */
@@ -141,18 +141,18 @@ export function parseJson(text: string): unknown {
 /** The reply shape of most content calls. */
 export const ResultEnvelope = z.looseObject({
   resResult: z.string(),
-  resCode: z.union([z.number(), z.string()]).optional(),
-  resHeader: z.string().optional(),
-  resContent: z.unknown().optional(),
-  res: z.string().optional(),
-  status: z.string().optional(),
-  url: z.string().optional(),
+  resCode: z.optional(z.union([z.number(), z.string()])),
+  resHeader: z.optional(z.string()),
+  resContent: z.optional(z.unknown()),
+  res: z.optional(z.string()),
+  status: z.optional(z.string()),
+  url: z.optional(z.string()),
 });
 export type ResultEnvelope = z.infer<typeof ResultEnvelope>;
 
 /** The envelope of a reply body, or undefined when the body is no envelope. */
 export function decodeEnvelope(body: string): ResultEnvelope | undefined {
-  const parsed = ResultEnvelope.safeParse(parseJson(body));
+  const parsed = z.safeParse(ResultEnvelope, parseJson(body));
   return parsed.success ? parsed.data : undefined;
 }
 
@@ -172,8 +172,11 @@ export function contentOf(envelope: ResultEnvelope): Content {
   return { value };
 }
 
-/** Decodes a value with a schema; a value that does not fit is undefined. */
-export function decode<T>(schema: z.ZodType<T>, value: unknown): T | undefined {
-  const parsed = schema.safeParse(value);
+/**
+ * Decodes a value with a schema of either flavour of the checking library (the pages on the way to the first
+ * screen build theirs with its lighter one); a value that does not fit is undefined.
+ */
+export function decode<T>(schema: z.core.$ZodType<T>, value: unknown): T | undefined {
+  const parsed = z.safeParse(schema, value);
   return parsed.success ? parsed.data : undefined;
 }

@@ -23,7 +23,7 @@ const RelatedReport = z.looseObject({
   reportIndex: Identifier,
   title: z.string().nullish(),
   shortname: z.string().nullish(),
-  publishTime: Identifier.nullish(),
+  publishTime: z.nullish(Identifier),
 });
 type RelatedReport = z.infer<typeof RelatedReport>;
 
