@@ -1,4 +1,5 @@
-import { html, type SafeHtml } from '@platform/framework/html';
+import { type Extras, views } from '@platform/bridge';
+import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 
 interface HeaderOptions {
   /** Pages with no way back leave the arrow out. */
@@ -13,4 +14,19 @@ export function pageHeader(title: string, { back = true, titleId }: HeaderOption
     ${back ? html`<a data-action="back" aria-label="返回"></a>` : ''}
     <h1 class="title" ${titleId === undefined ? '' : html` id="${titleId}"`}>${title}</h1>
   </header>`;
+}
+
+/** A frame's child view covers it from 1 px below its 44 px header to the bottom. */
+const FRAME_CHILD_TOP = 45;
+
+/** A frame page: the header with its back arrow and title, and its one page mounted as the child view below it. */
+export function startHeaderFrame(title: string, child: { path: string; id: string; extras: Extras }): void {
+  setHtml(document.body, pageHeader(title, { titleId: 'title' }));
+  const view = views.create(child.path, {
+    id: child.id,
+    style: { top: FRAME_CHILD_TOP, bottom: 0 },
+    extras: child.extras,
+  });
+  views.append(views.current(), view);
+  views.show(view, { animation: 'none' });
 }

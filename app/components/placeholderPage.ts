@@ -13,7 +13,6 @@ const PLACEHOLDERS = new Map<string, Placeholder>([
   ['html/group', { title: 'Discussion groups', events: [] }],
   ['html/group/groupDetail', { title: 'Group detail', events: ['GroupDetail', 'refreshstatus', 'addTopicCount'] }],
   ['html/group/topic/topicDetail', { title: 'Topic', events: ['GroupDetail12'] }],
-  ['html/service', { title: 'Service applications', events: [] }],
   ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
 ]);
 

@@ -1,1 +1,5 @@
-export { start } from '../components/placeholderPage';
+import { startServiceFrame } from '../components/service/serviceFrame';
+
+export function start(): void {
+  startServiceFrame();
+}

@@ -90,6 +90,15 @@ export function fmtDate(time: ServerTime | null | undefined): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/** The server time as "YYYY-MM-DD HH:MM:SS" in the phone's time zone; the empty text for an unreadable time. */
+export function fmtDateTime(time: ServerTime | null | undefined): string {
+  const value = timeValue(time);
+  if (value === undefined) return '';
+  const date = new Date(value);
+  const two = (part: number): string => String(part).padStart(2, '0');
+  return `${fmtDate(value)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
 /** The server time as "2019-3-7": year, month and day in the phone's time zone, without leading zeros. */
 export function plainDate(time: ServerTime | null | undefined): string {
   const value = timeValue(time);

@@ -97,7 +97,8 @@ export async function downloadDocument(address: string, name: string): Promise<n
   }
 }
 
-function downloadFailed(): void {
+/** A download that did not store its file closes the waiting dialog and says so; the next tap tries again. */
+export function downloadFailed(): void {
   ui.closeWaiting();
   ui.toast('下载失败，请重试！');
 }

@@ -84,6 +84,8 @@ export interface ApiRequest {
   ignoreTokenHeader?: boolean;
   /** A whole address outside `url` (the identity provider's logout, the release notes). */
   address?: string;
+  /** A file the page's chooser picked, POSTed as the one part of a multipart body in place of `fields`. */
+  file?: { field: string; file: Blob; fileName: string };
 }
 
 export interface ApiReply {
@@ -112,13 +114,12 @@ export async function apiRequest(request: ApiRequest): Promise<ApiResult> {
   if (request.waiting !== undefined) ui.showWaiting(request.waiting);
   try {
     for (let attempt = 0; attempt <= REPEAT_LIMIT; attempt++) {
-      const result = await http.request({
-        method: request.method ?? 'POST',
-        url: request.address ?? stored(SharedKey.url) + request.path,
-        fields: request.fields,
-        headers: { ...readHeaders(request.headers ?? []), ...request.extraHeaders },
-        timeout: request.timeout,
-      });
+      const url = request.address ?? stored(SharedKey.url) + request.path;
+      const headers = { ...readHeaders(request.headers ?? []), ...request.extraHeaders };
+      const { timeout, file } = request;
+      const result = file
+        ? await http.postFile({ url, headers, timeout, ...file })
+        : await http.request({ method: request.method ?? 'POST', url, fields: request.fields, headers, timeout });
       if (!result.ok) return result;
       if (!request.ignoreTokenHeader) takeRenewedToken(result.response);
       if (!asksAgain(request, result.response.body)) return { ok: true, reply: result.response };

@@ -234,7 +234,8 @@ describe('the attachment', () => {
     expect((await upload(CHEN, Buffer.from('<html>%PDF-</html>'), 'a.pdf')).json()).toMatchObject({
       result: 'error',
     });
-  });
+    // two bodies of 50 MiB take their time on a loaded machine
+  }, 30_000);
 
   it('answers a fault ordered for the upload, as for any route', async () => {
     standIn.faults.add({

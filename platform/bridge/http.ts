@@ -14,6 +14,23 @@ export interface HttpRequest {
 /** A GET whose answer is taken as bytes (a document); its fields go in the query. */
 export type BytesRequest = Omit<HttpRequest, 'method'>;
 
+/**
+ * A file that the page's own file chooser picked, POSTed as the one part of a multipart form. The content type
+ * with its boundary is the client's; a `Content-Type` among `headers` is dropped.
+ */
+export interface FileRequest {
+  /** Full address, sent as it stands. */
+  url: string;
+  /** The part's name. */
+  field: string;
+  file: Blob;
+  /** The file name sent with the part. */
+  fileName: string;
+  headers?: Record<string, string>;
+  /** Milliseconds; absent or 0 is the client's default, 60 s on a phone. */
+  timeout?: number;
+}
+
 export interface HttpBytesResponse {
   status: number;
   bytes: Uint8Array;
@@ -43,6 +60,8 @@ export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResult>;
   /** A GET answered as bytes; never rejects. A failed status carries its body as text. */
   requestBytes(request: BytesRequest): Promise<HttpBytesResult>;
+  /** A multipart POST of a chosen file, answered as text; never rejects. (`uploader` sends device files.) */
+  postFile(request: FileRequest): Promise<HttpResult>;
 }
 
 export const http: HttpClient = service('http');

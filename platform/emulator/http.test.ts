@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../bridge/http';
 import type { NetworkType } from '../bridge/network';
-import { DEFAULT_TIMEOUT_MS, fetchOf, send, sendForBytes } from './http';
+import { DEFAULT_TIMEOUT_MS, fetchOf, fetchOfFile, send, sendForBytes } from './http';
 
 describe('fetchOf', () => {
   it.each<[HttpRequest, string, string | undefined]>([
@@ -31,6 +31,27 @@ describe('fetchOf', () => {
       newAccessToken: 't',
       Mode: 'APPMode',
     });
+  });
+});
+
+describe('fetchOfFile', () => {
+  it('sends the chosen file as the one part of a multipart body, leaving its type to the browser', async () => {
+    const file = new Blob(['%PDF-1.7'], { type: 'application/pdf' });
+    const { address, init } = fetchOfFile({
+      url: 'http://h/resource/fileUpload?jsoncallback=?',
+      field: 'file',
+      file,
+      fileName: '部门审批文件.pdf',
+      headers: { 'content-type': 'text/plain', Mode: 'APPMode' },
+    });
+    expect([address, init.method, init.headers]).toEqual([
+      'http://h/resource/fileUpload?jsoncallback=?',
+      'POST',
+      { Mode: 'APPMode' },
+    ]);
+    // (the test DOM's form keeps no part names; the browser tests see the name arrive)
+    const part = (init.body as FormData).get('file') as File;
+    expect([[...(init.body as FormData).keys()], await part.text()]).toEqual([['file'], '%PDF-1.7']);
   });
 });
 

@@ -1,4 +1,13 @@
-import type { BytesRequest, HttpBytesResult, HttpClient, HttpFailure, HttpRequest, HttpResult } from '../bridge/http';
+import type {
+  BytesRequest,
+  FileRequest,
+  HttpBytesResult,
+  HttpClient,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  HttpResult,
+} from '../bridge/http';
 import type { NetworkType } from '../bridge/network';
 import type { Connection } from './connection';
 
@@ -23,6 +32,19 @@ export function fetchOf(request: HttpRequest, signal?: AbortSignal): { address: 
   return { address: request.url, init: { ...init, headers, body: form } };
 }
 
+/** The fetch of a chosen file: the one part of a multipart body, whose type and boundary the browser sets. */
+export function fetchOfFile(request: FileRequest, signal?: AbortSignal): { address: string; init: RequestInit } {
+  const form = new FormData();
+  form.append(request.field, request.file, request.fileName);
+  const headers = Object.fromEntries(
+    Object.entries(request.headers ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+  return {
+    address: request.url,
+    init: { method: 'POST', credentials: 'omit', cache: 'no-store', signal, headers, body: form },
+  };
+}
+
 function succeeded(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
@@ -32,9 +54,12 @@ export const DEFAULT_TIMEOUT_MS = 60_000;
 
 type Outcome<T> = { ok: true; response: T } | { ok: false; failure: HttpFailure };
 
+type FetchOf = (signal: AbortSignal) => { address: string; init: RequestInit };
+
 /** Sends one request and reads its answer with `read`; never rejects. */
 async function exchange<T>(
-  request: HttpRequest,
+  timeout: number | undefined,
+  fetchOfRequest: FetchOf,
   network: () => NetworkType,
   read: (response: Response) => Promise<T>,
 ): Promise<Outcome<T>> {
@@ -44,9 +69,9 @@ async function exchange<T>(
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, request.timeout || DEFAULT_TIMEOUT_MS);
+  }, timeout || DEFAULT_TIMEOUT_MS);
   try {
-    const { address, init } = fetchOf(request, controller.signal);
+    const { address, init } = fetchOfRequest(controller.signal);
     const response = await fetch(address, init);
     if (!succeeded(response.status)) {
       return { ok: false, failure: { kind: 'status', status: response.status, body: await response.text() } };
@@ -59,27 +84,41 @@ async function exchange<T>(
   }
 }
 
+async function readText(response: Response): Promise<HttpResponse> {
+  const body = await response.text();
+  const { headers, status } = response;
+  return { status, body, header: (name: string) => headers.get(name) };
+}
+
 /** Sends one request; never rejects. */
 export function send(request: HttpRequest, network: () => NetworkType): Promise<HttpResult> {
-  return exchange(request, network, async (response) => {
-    const body = await response.text();
-    const { headers, status } = response;
-    return { status, body, header: (name: string) => headers.get(name) };
-  });
+  return exchange(request.timeout, (signal) => fetchOf(request, signal), network, readText);
+}
+
+/** POSTs a chosen file; never rejects. */
+export function sendFile(request: FileRequest, network: () => NetworkType): Promise<HttpResult> {
+  return exchange(request.timeout, (signal) => fetchOfFile(request, signal), network, readText);
 }
 
 /** A GET answered as bytes; never rejects. */
 export function sendForBytes(request: BytesRequest, network: () => NetworkType): Promise<HttpBytesResult> {
-  return exchange({ ...request, method: 'GET' }, network, async (response) => {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const { headers, status } = response;
-    return { status, bytes, header: (name: string) => headers.get(name) };
-  });
+  const get: HttpRequest = { ...request, method: 'GET' };
+  return exchange(
+    request.timeout,
+    (signal) => fetchOf(get, signal),
+    network,
+    async (response) => {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const { headers, status } = response;
+      return { status, bytes, header: (name: string) => headers.get(name) };
+    },
+  );
 }
 
 export function httpService(network: () => NetworkType, connection: Connection): HttpClient {
   return {
     request: (request) => connection.settle(send(request, network)),
     requestBytes: (request) => connection.settle(sendForBytes(request, network)),
+    postFile: (request) => connection.settle(sendFile(request, network)),
   };
 }

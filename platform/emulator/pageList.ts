@@ -21,6 +21,9 @@ export const LISTED_PAGES: readonly ListedPage[] = [
   // the chat home signs in on this event, which no page of the app sends
   { label: '消息 (chat)', path: 'webIM/html/chatIndex', event: 'tapChatIndex' },
   { label: '小组资讯搜索', path: 'html/search/GroupSousuoFather', id: 'GroupSousuoFather' },
+  { label: '内容统计', path: 'html/Statistics/contentStatistics', event: 'loadCollection' },
+  { label: '研报统计', path: 'html/Statistics/reportStatistics', event: 'loadCollection' },
+  { label: '用户统计', path: 'html/Statistics/userStatistics', event: 'loadCollection' },
 ];
 
 /** Opens a listed page from the front view, as `window.device.open` does, then sends it its event. */

@@ -1,4 +1,12 @@
-import type { BytesRequest, HttpBytesResult, HttpClient, HttpFailure, HttpRequest, HttpResult } from '../bridge/http';
+import type {
+  BytesRequest,
+  FileRequest,
+  HttpBytesResult,
+  HttpClient,
+  HttpFailure,
+  HttpRequest,
+  HttpResult,
+} from '../bridge/http';
 
 export interface ReplyOptions {
   status?: number;
@@ -19,14 +27,18 @@ export class FakeCall {
   settled = false;
   /** The bytes it was answered with, when it was answered with bytes. */
   bytes: Uint8Array | undefined;
+  /** The chosen file of a multipart POST (`postFile`): its part, name and size. */
+  readonly file: { field: string; fileName: string; size: number } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     request: HttpRequest,
     private readonly settle: (result: HttpResult) => void,
     asBytes = false,
+    file?: FakeCall['file'],
   ) {
     this.asBytes = asBytes;
+    this.file = file;
     this.method = request.method;
     this.url = request.url;
     this.path = request.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
@@ -99,6 +111,15 @@ export class FakeHttp implements HttpClient {
       const call = new FakeCall({ ...request, method: 'GET' }, settle, true);
       this.record(call);
     });
+  }
+
+  postFile(request: FileRequest): Promise<HttpResult> {
+    const { url, headers, timeout, field, fileName, file } = request;
+    return new Promise((resolve) =>
+      this.record(
+        new FakeCall({ method: 'POST', url, headers, timeout }, resolve, false, { field, fileName, size: file.size }),
+      ),
+    );
   }
 
   private record(call: FakeCall): void {

@@ -1,10 +1,6 @@
 import { type Extras, views } from '@platform/bridge';
-import { setHtml } from '@platform/framework/html';
 import { textIn } from '../../js/pageParts';
-import { pageHeader } from '../pageHeader';
-
-/** The child view starts 1 px below the 44 px header and reaches the bottom of the screen. */
-const CHILD_TOP = 45;
+import { startHeaderFrame } from '../pageHeader';
 
 interface TitleFrame {
   /** The header text, from the frame's own extras. */
@@ -52,12 +48,5 @@ export type TitleFrameName = keyof typeof TITLE_FRAMES;
 export function startTitleFrame(name: TitleFrameName): void {
   const frame: TitleFrame = TITLE_FRAMES[name];
   const { extras } = views.current();
-  setHtml(document.body, pageHeader(frame.title(extras), { titleId: 'title' }));
-  const child = views.create(frame.child.path, {
-    id: frame.child.id,
-    style: { top: CHILD_TOP, bottom: 0 },
-    extras: frame.childExtras(extras),
-  });
-  views.append(views.current(), child);
-  views.show(child, { animation: 'none' });
+  startHeaderFrame(frame.title(extras), { ...frame.child, extras: frame.childExtras(extras) });
 }

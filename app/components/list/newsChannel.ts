@@ -1,13 +1,15 @@
 import '../../css/base.css';
 import './newsChannel.css';
-import { views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { type NewsList, newsList } from '../../js/information';
 import { NEWS_CURSORS } from '../../js/listHandlers';
 import { toastIfOffline } from '../../js/prompts';
 import { apiRequest, COMMON_HEADERS, type HeaderName, Timeout } from '../../js/request';
+import { mountListPage } from './childView';
 import { renderNewsRow } from './newsRow';
+
+export { listViewId, mountListPage } from './childView';
 
 const NEWS_PATHS = {
   pulldown: '/content/information/getNewsListByPageForAppPulldownRefreshNew?jsoncallback=?',
@@ -92,25 +94,6 @@ export const NEWS_CHANNELS = {
 } as const satisfies Record<string, NewsChannel>;
 
 export type NewsChannelName = keyof typeof NEWS_CHANNELS;
-
-/** The list view's identifier: the list page's name without its folder. */
-export function listViewId(list: string): string {
-  return list.slice(list.lastIndexOf('/') + 1);
-}
-
-let mounted = false;
-
-/**
- * A channel host's one job, for the news and the party channels alike: it carries its list page (a path
- * from `html/`) as a child view over its whole area.
- */
-export function mountListPage(list: string, options: { doubleTapGestures?: boolean } = {}): void {
-  if (mounted) return;
-  mounted = true;
-  const child = views.create(`/html/${list}`, { id: listViewId(list), style: { top: 0, bottom: 0 }, ...options });
-  views.append(views.current(), child);
-  views.show(child, { animation: 'none' });
-}
 
 /** A channel's host: it carries its list page as a child view over its whole area, and does nothing else. */
 export function startChannelHost(name: NewsChannelName): void {

@@ -11,6 +11,8 @@ interface PdfWrapper {
   statusWhenReady: StatusBarStyle | null;
   /** The status bar as the wrapper goes back. */
   statusOnBack(extras: Extras): StatusBarStyle;
+  /** The identifier of the view that shows the stream; default `pdfDetail`. */
+  detailId?: string;
 }
 
 /** The wrappers that show a PDF stream in a zoomable view below their bar, by view identifier (their page names). */
@@ -25,11 +27,17 @@ const PDF_WRAPPERS = {
     statusWhenReady: null,
     statusOnBack: () => 'dark',
   },
+  servicePdf: {
+    title: () => '服务PDF预览',
+    statusWhenReady: null,
+    statusOnBack: () => 'dark',
+    detailId: 'servicePdfdetail',
+  },
 } as const satisfies Record<string, PdfWrapper>;
 
 export type PdfWrapperName = keyof typeof PDF_WRAPPERS;
 
-/** The child view that shows the stream. */
+/** The child view that shows the stream, unless the wrapper names its own. */
 export const PDF_DETAIL_ID = 'pdfDetail';
 const LOADING_TEXT = '正在加载';
 const FAILED_TEXT = '文件加载失败，请重试';
@@ -62,7 +70,11 @@ export function startPdfWrapper(name: PdfWrapperName): void {
     return;
   }
   const top = Math.round(elementOf('header').getBoundingClientRect().height) + 1;
-  const detail = views.create(address, { id: PDF_DETAIL_ID, style: { top, bottom: 0 }, userZoom: true });
+  const detail = views.create(address, {
+    id: wrapper.detailId ?? PDF_DETAIL_ID,
+    style: { top, bottom: 0 },
+    userZoom: true,
+  });
   views.onPageShown(detail, (outcome) => {
     ui.closeWaiting();
     if (outcome === 'failed') ui.toast(FAILED_TEXT);

@@ -1,6 +1,6 @@
 import '../../css/base.css';
 import './records.css';
-import { events, views } from '@platform/bridge';
+import { views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html } from '@platform/framework/html';
 import { z } from 'zod';
@@ -8,7 +8,7 @@ import { COLLECTIONS, DETAILS, type DetailKind, EntryCode } from '../../js/conte
 import { fmtDate } from '../../js/formatters';
 import { addRows, Identifier, jsonText, type RowKind, SimpleContent } from '../../js/listHandlers';
 import { decode, parseJson } from '../../js/request';
-import { mountListPage } from '../list/newsChannel';
+import { startTabHost } from '../list/childView';
 import { pictureBox, textBox } from '../list/rowParts';
 import { personalLoads, personalRequest, PULL_DELAY_MS } from './personalList';
 
@@ -65,10 +65,7 @@ export function getDetail(contentType: string, id: Identifier): void {
 }
 
 /** A collection host: its list at once, or on the first `loadCollection` (which mounts only once). */
-export function startCollectionHost(list: string, when: 'load' | 'loadCollection'): void {
-  if (when === 'load') mountListPage(list);
-  else events.on('loadCollection', () => mountListPage(list));
-}
+export const startCollectionHost = startTabHost;
 
 /**
  * A collected-article list: ten entries at a time by row offset, the newest load deciding what is shown. A

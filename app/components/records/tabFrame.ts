@@ -19,6 +19,8 @@ export interface TabFrameOptions {
   top: number;
   /** The status bar left behind on every way back. */
   leaveStyle: 'light' | 'dark';
+  /** Runs at a tap on another tab, with the index of that tab, before its host hears of it. */
+  onSwitch?(index: number): void;
 }
 
 const SELECTED_CLASS = 'select';
@@ -68,6 +70,7 @@ export function startTabFrame(options: TabFrameOptions): TabFrame {
     const index = Number(button?.dataset.index);
     const target = hosts[index];
     if (!button || !target || target === active) return;
+    options.onSwitch?.(index);
     if (options.switchEvent) events.fire(target, options.switchEvent);
     for (const other of strip.querySelectorAll('.frame-tab')) other.classList.toggle(SELECTED_CLASS, other === button);
     const direct = device.platform === 'ios' || shownOnce.has(target);

@@ -1,7 +1,9 @@
 import { ui } from '@platform/bridge';
 import { z } from 'zod';
-import { ReplyScalar } from '../../js/replyText';
+import type { ShareCodes } from '../../js/contentKinds';
+import { ReplyScalar, replyText } from '../../js/replyText';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
+import { createShareSheet, showShareSheet } from './shareSheetView';
 
 /** An entry's `ShareSetting`: whether it may be shared, and the title, text and picture its share carries. */
 export const ShareSettingReply = z.looseObject({
@@ -44,4 +46,17 @@ export async function requestShareSetting(publishid: string): Promise<ShareSetti
     return undefined;
   }
   return decode(ShareSettingReply, parseJson(result.reply.body));
+}
+
+/** Slides up an entry's share sheet of its kind, with the title, text and picture of its share setting. */
+export function openEntryShare(codes: ShareCodes, publishid: string, setting: ShareSetting): void {
+  const sheet = codes.sheet;
+  const view = createShareSheet(`/html/${sheet}`, sheet, {
+    publishid,
+    title: replyText(setting.shareTitle),
+    content: replyText(setting.shareAbstract),
+    img: replyText(setting.thumbnailUrl),
+    type: codes.linkType ?? '',
+  });
+  showShareSheet(view);
 }

@@ -3,17 +3,15 @@ import '../../components/card/cardHeader.css';
 import { display, views } from '@platform/bridge';
 import { closeOpenedFrom } from '../../components/card/cardViews';
 import {
+  openEntryShare,
   requestShareSetting,
-  type ShareSetting,
   sharingAllowed,
   usablePublishId,
 } from '../../components/share/shareSetting';
-import { createShareSheet, showShareSheet } from '../../components/share/shareSheetView';
 import { SHARES } from '../../js/contentKinds';
 import { extraText } from '../../js/extraText';
 import { markNotchScreen } from '../../js/notchScreen';
 import { pageElement } from '../../js/pageParts';
-import { replyText } from '../../js/replyText';
 
 /**
  * The greeting cards' frame: a header (back, close, title, the share icon when the entry's share setting allows
@@ -48,17 +46,5 @@ async function offerShare(publishid: string): Promise<void> {
   if (!sharingAllowed(setting)) return;
   const button = pageElement('cardShare', HTMLButtonElement);
   button.classList.remove('hidden');
-  button.addEventListener('click', () => openShareSheet(publishid, setting));
-}
-
-function openShareSheet(publishid: string, setting: ShareSetting): void {
-  const { sheet, linkType } = SHARES.greetingCard;
-  const view = createShareSheet(`/html/${sheet}`, sheet, {
-    publishid,
-    title: replyText(setting.shareTitle),
-    content: replyText(setting.shareAbstract),
-    img: replyText(setting.thumbnailUrl),
-    type: linkType,
-  });
-  showShareSheet(view);
+  button.addEventListener('click', () => openEntryShare(SHARES.greetingCard, publishid, setting));
 }

@@ -1,0 +1,5 @@
+import { startContentStatistics } from '../../components/statistics/contentStatistics';
+
+export function start(): void {
+  startContentStatistics();
+}

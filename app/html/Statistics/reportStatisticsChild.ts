@@ -1,0 +1,5 @@
+import { startReportStatistics } from '../../components/statistics/reportStatistics';
+
+export function start(): void {
+  startReportStatistics();
+}

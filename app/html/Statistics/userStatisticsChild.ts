@@ -1,0 +1,5 @@
+import { startUserStatistics } from '../../components/statistics/userStatistics';
+
+export function start(): void {
+  startUserStatistics();
+}

@@ -1,0 +1,5 @@
+import { startServiceDetail } from '../../components/service/detail';
+
+export function start(): void {
+  startServiceDetail('applicant');
+}

@@ -1,0 +1,5 @@
+import { startTabHost } from '../../components/list/childView';
+
+export function start(): void {
+  startTabHost('service/serviceToexaminechild', 'loadCollection');
+}

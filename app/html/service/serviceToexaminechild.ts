@@ -1,0 +1,5 @@
+import { startServiceList } from '../../components/service/serviceList';
+
+export function start(): void {
+  startServiceList('review');
+}

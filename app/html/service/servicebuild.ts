@@ -1,0 +1,5 @@
+import { startServiceHost } from '../../components/service/hosts';
+
+export function start(): void {
+  startServiceHost('servicebuild');
+}

@@ -1,0 +1,5 @@
+import { startServiceForm } from '../../components/service/form';
+
+export function start(): void {
+  startServiceForm('edit');
+}
