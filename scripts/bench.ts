@@ -383,23 +383,27 @@ async function tabSwitches(bench: Bench, page: Page): Promise<TabSwitch[]> {
   );
 }
 
-/** Taps each tab, then each channel of the tabs that have a strip of channels, so that every view is built. */
+/**
+ * Taps each tab, then each channel of the tabs that have a strip of channels, so that every view is built. The taps
+ * are the pages' own clicks: the tool's selector engine, which it would put into every frame it searches, would be
+ * weighed with the app's heap.
+ */
 async function buildEveryView(bench: Bench, page: Page): Promise<void> {
   const root = await frameOf(page, APP_ID);
   for (const tab of bench.app.tabs) {
-    await root.locator(`#tabBar [data-tab="${tab.item}"]`).click();
+    await tapIn(root, `#tabBar [data-tab="${tab.item}"]`);
     const frame = await frameOf(page, tab.view);
     await backendQuiet(bench.standIn, 800);
-    const channels = await frame.locator('[role="tab"]').count();
+    const channels = await frame.evaluate(() => document.querySelectorAll('[role="tab"]').length);
     for (let index = 0; index < channels; index++) {
-      await frame
-        .locator('[role="tab"]')
-        .nth(index)
-        .evaluate((entry: HTMLElement) => entry.click());
+      await frame.evaluate((index) => document.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.click(), index);
       await page.waitForTimeout(150);
     }
   }
   await backendQuiet(bench.standIn);
+  // the pointer rests on the tab bar, as after a tap there
+  const bar = await page.locator(viewSelector(APP_ID)).boundingBox();
+  if (bar) await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height - 20);
 }
 
 interface MemoryFacts {
@@ -445,7 +449,12 @@ async function blankFrames(bench: Bench, count: number): Promise<MemoryFacts> {
 }
 
 /** The kinds of view whose frame the memory's detail weighs, each by the identifier of one built view of it. */
-const HEAP_KINDS = { 'tab page': 'html/home/report', 'channel list': 'reportRefresh', feed: 'newest' } as const;
+const HEAP_KINDS = {
+  'tab page': 'html/home/report',
+  'channel host': 'reportFather',
+  'channel list': 'reportRefresh',
+  feed: 'newest',
+} as const;
 /** Copies of a view opened to weigh its kind: the heap they add, shared by them. */
 const KIND_COPIES = 3;
 
