@@ -1,5 +1,6 @@
 import { device, http, type HttpFailure, sharedStore, ui } from '@platform/bridge';
 import * as z from 'zod/mini';
+import type { HeaderName } from './requestHeaders';
 import { SharedKey, stored } from './storeKeys';
 
 /** Time-outs by call family, in milliseconds; `none` leaves the HTTP client's default. */
@@ -23,28 +24,8 @@ export function storedTimeout(): number {
 /** How often a call is asked again at once after an empty reply before it counts as failed. */
 export const REPEAT_LIMIT = 3;
 
-/** Request headers, each read from the shared store (or the device) when the call starts. */
-export type HeaderName =
-  | 'refreshCode'
-  | 'newAccessToken'
-  | 'newRefreshToken'
-  | 'Mode'
-  | 'version'
-  | 'idToken'
-  | 'accessToken'
-  | 'imei'
-  | 'equipment'
-  | 'type';
-
-/** The four login headers that travel together. */
-export const COMMON_HEADERS = [
-  'refreshCode',
-  'newAccessToken',
-  'newRefreshToken',
-  'Mode',
-] as const satisfies readonly HeaderName[];
-/** The device headers of the account calls and the launch log. */
-export const DEVICE_HEADERS = ['version', 'imei', 'equipment', 'type'] as const satisfies readonly HeaderName[];
+// the header names are a module of their own, so that tables which name them load none of the decoding
+export { COMMON_HEADERS, DEVICE_HEADERS, type HeaderName } from './requestHeaders';
 
 function headerValue(name: HeaderName): string {
   switch (name) {
