@@ -1,9 +1,9 @@
 import '../css/listHandlers.css';
 import { ui } from '@platform/bridge';
-import { html, type SafeHtml, setHtml } from '@platform/framework/html';
+import { html, htmlFragment, type SafeHtml, setHtml } from '@platform/framework/html';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
 import * as z from 'zod/mini';
-import { bindPictureLoads } from './formatters';
+import { bindPictureLoads, loadingPictures } from './formatters';
 import { networkListPrompt, networkListPrompt_pro } from './prompts';
 import { type ApiFailure, contentOf, decode, parseJson, REPEAT_LIMIT, ResultEnvelope } from './request';
 
@@ -197,35 +197,40 @@ export interface RowKind<Item> {
   bindTap(row: HTMLElement, id: Identifier): void;
 }
 
-/**
- * The rows of `items`, in their order, parsed from one markup text: a page of hundreds of rows is parsed once,
- * not once a row. Inert until placed, so nothing of them loads before.
- */
+/** The markup of the rows of `items`, in their order: a page of hundreds of rows is one text, parsed once. */
+function rowsMarkup<Item>(kind: RowKind<Item>, items: readonly Item[]): SafeHtml {
+  return html`${items.map((item) => html`<li class="${ROW_CLASS}" id="${String(kind.idOf(item))}">${kind.renderRow(item)}</li>`)}`;
+}
+
+/** The rows of `items`, in their order, parsed from one markup text. Inert, so nothing of them loads. */
 function parseRows<Item>(kind: RowKind<Item>, items: readonly Item[]): HTMLElement[] {
   const parsed = document.createElement('template');
-  setHtml(
-    parsed,
-    html`${items.map((item) => html`<li class="${ROW_CLASS}" id="${String(kind.idOf(item))}">${kind.renderRow(item)}</li>`)}`,
-  );
+  setHtml(parsed, rowsMarkup(kind, items));
   return [...parsed.content.children].filter((row): row is HTMLElement => row instanceof HTMLElement);
 }
 
-/** A first page goes below the rows shown in reply order; an increment on top, the last of it first. */
+/**
+ * A first page goes below the rows shown in reply order; an increment on top, the last of it first. The rows are
+ * parsed for the page itself: parsed inert, each of their nodes would be adopted into it once more.
+ */
 export function addRows<Item>(
   list: HTMLElement,
   kind: RowKind<Item>,
   items: readonly Item[],
   increment: boolean,
 ): void {
-  const rows = parseRows(kind, items);
-  if (increment) list.prepend(...rows.toReversed());
-  else list.append(...rows);
+  const placed = increment ? items.toReversed() : items;
+  const fragment = htmlFragment(list, rowsMarkup(kind, placed));
+  const rows = [...fragment.children];
+  const pictures = loadingPictures(fragment);
+  if (increment) list.prepend(fragment);
+  else list.append(fragment);
   rows.forEach((row, index) => {
-    const item = items[index];
-    if (item !== undefined) kind.bindTap(row, kind.idOf(item));
-    // once placed, so that a picture already loaded finds its placeholder
-    bindPictureLoads(row);
+    const item = placed[index];
+    if (row instanceof HTMLElement && item !== undefined) kind.bindTap(row, kind.idOf(item));
   });
+  // once placed, so that a picture already loaded finds its placeholder
+  bindPictureLoads(pictures);
 }
 
 /** True when `root` (a list, or a page of several) shows at least one row. */
