@@ -402,8 +402,9 @@ async function buildEveryView(bench: Bench, page: Page): Promise<void> {
   }
   await backendQuiet(bench.standIn);
   // the pointer rests on the tab bar, as after a tap there
-  const bar = await page.locator(viewSelector(APP_ID)).boundingBox();
-  if (bar) await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height - 20);
+  const frame = await page.locator(viewSelector(APP_ID)).boundingBox();
+  const bar = await root.evaluate(() => document.querySelector('#tabBar')?.getBoundingClientRect().toJSON() as DOMRect);
+  if (frame && bar) await page.mouse.move(frame.x + bar.x + bar.width / 2, frame.y + bar.y + bar.height / 2);
 }
 
 interface MemoryFacts {
