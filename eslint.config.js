@@ -17,8 +17,9 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', URL: 'readonly' } },
   },
   {
-    // the app may reach the phone only through the bridge and the page framework
-    files: ['app/**/*.ts'],
+    // the app (and the thematic sub-app built from its components) may reach the phone only through the bridge and
+    // the page framework
+    files: ['app/**/*.ts', 'thematicEdu/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -40,7 +41,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.test.ts'],
+    files: ['app/**/*.test.ts', 'thematicEdu/**/*.test.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

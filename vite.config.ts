@@ -1,9 +1,10 @@
 import { cpSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { deploymentSettings } from './deploy/settings.ts';
-import { APP_ROOT, appPages, type Page, pageHtml } from './scripts/pages.ts';
+import { APP_ROOT, appPages, type Page, pageHtml, THEMATIC_ROOT } from './scripts/pages.ts';
+import { RUNTIME_FILE } from './platform/emulator/webAgent.ts';
 
 const here = import.meta.dirname;
 
@@ -11,7 +12,7 @@ const here = import.meta.dirname;
  * Every page of the app as an entry named by its path from the app root. A page built from the template has no
  * HTML on disk: this plugin hands the bundler the HTML that `pageHtml` makes for it, the same that unit tests load.
  */
-function appPagesPlugin(pages: Page[]): Plugin {
+function appPagesPlugin(pages: Page[], root = APP_ROOT): Plugin {
   const templated = new Map(pages.filter((page) => !page.written).map((page) => [page.file, page.name]));
   return {
     name: 'orvanta-pages',
@@ -21,7 +22,7 @@ function appPagesPlugin(pages: Page[]): Plugin {
     },
     load(id) {
       const name = templated.get(id);
-      return name === undefined ? undefined : pageHtml(name);
+      return name === undefined ? undefined : pageHtml(name, root);
     },
   };
 }
@@ -32,8 +33,8 @@ function appPagesPlugin(pages: Page[]): Plugin {
  */
 export const WEB_VIEW_SCRIPTS = ['js/bing', 'js/question'];
 
-/** Pictures and data files that pages address by their literal path are copied as they are. */
-function copyVerbatim(folders: string[], from = APP_ROOT): Plugin {
+/** Pictures and data files that pages address by their literal path are copied as they are (into `into`). */
+function copyVerbatim(folders: readonly string[], from = APP_ROOT, into = ''): Plugin {
   let outDir = '';
   return {
     name: 'orvanta-copy-verbatim',
@@ -44,7 +45,7 @@ function copyVerbatim(folders: string[], from = APP_ROOT): Plugin {
     closeBundle() {
       for (const folder of folders) {
         const source = join(from, folder);
-        if (existsSync(source)) cpSync(source, join(outDir, folder), { recursive: true });
+        if (existsSync(source)) cpSync(source, join(outDir, into, folder), { recursive: true });
       }
     },
   };
@@ -161,6 +162,62 @@ export function landingConfig(outDir = resolve(here, 'dist/landing')): UserConfi
       emptyOutDir: true,
       target: 'es2022',
       rolldownOptions: { input: { shareDetail: join(LANDING_ROOT, 'shareDetail.html') } },
+    },
+  };
+}
+
+/**
+ * The runtime that the emulator's agent installs in the pages it bridges (the back end's own pages), built into
+ * the emulator's folder under a fixed name, where the device server serves it to every forwarded origin.
+ */
+export function webRuntimeConfig(emulatorDir = resolve(here, 'dist/emulator')): UserConfig {
+  const file = join(emulatorDir, RUNTIME_FILE);
+  return {
+    publicDir: false,
+    logLevel: 'warn',
+    build: {
+      outDir: dirname(file),
+      emptyOutDir: true,
+      target: 'es2022',
+      lib: { entry: resolve(here, 'platform/emulator/webRuntime.ts'), formats: ['es'], fileName: () => basename(file) },
+    },
+  };
+}
+
+/** The app's pictures that its components show in the sub-app's pages too: prompts, panels, row placeholders. */
+const THEMATIC_APP_PICTURES = ['@3x_bannerjiazai.png', '@3x_nocontent.png', '@3x_wenyishanchu.png', '@3x_wuwluo.png'];
+
+/**
+ * The thematic sub-app: a build of its own, served by the back end under `/thematicEdu/`, its pages made from the
+ * app's template. The app's components address their pictures as `img/…` beside the page where no app root is
+ * recorded, as in the sub-app's store: the sub-app keeps them, with its own, in `html/img/`.
+ */
+export function thematicConfig(outDir = resolve(here, 'dist/thematicEdu')): UserConfig {
+  const pages = appPages(THEMATIC_ROOT);
+  return {
+    root: THEMATIC_ROOT,
+    base: './',
+    publicDir: false,
+    logLevel: 'warn',
+    resolve: { alias: aliases },
+    define: { __DEPLOYMENT__: JSON.stringify(deploymentSettings()) },
+    plugins: [
+      appPagesPlugin(pages, THEMATIC_ROOT),
+      copyVerbatim(['html/img'], THEMATIC_ROOT),
+      copyVerbatim(THEMATIC_APP_PICTURES, join(APP_ROOT, 'img'), 'html/img'),
+    ],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: {
+        input: Object.fromEntries(pages.map((page) => [page.name, page.file])),
+        output: {
+          entryFileNames: 'js/[name]-[hash].js',
+          chunkFileNames: 'js/[name]-[hash].js',
+          assetFileNames: 'assets/[name]-[hash][extname]',
+        },
+      },
     },
   };
 }

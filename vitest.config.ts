@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'landing/**/*.test.ts'],
+          include: ['app/**/*.test.ts', 'thematicEdu/**/*.test.ts', 'platform/**/*.test.ts', 'landing/**/*.test.ts'],
           restoreMocks: true,
         },
       },

@@ -36,4 +36,6 @@ declare const __DEPLOYMENT__: {
   apiURL: string;
   /** The chat service's application key. */
   appkey: string;
+  /** The education campaign's official site, shown by the thematic sub-app. */
+  thematicSiteUrl: string;
 };

@@ -47,6 +47,8 @@ export interface Call<Fields, Headers, A extends Auth> {
   user: A extends 'required' ? User : User | null;
   /** The address the request came from, as the connection tells it (never what a field claims). */
   remoteAddress: string;
+  /** The value of the path's placeholder segment (only on routes that declare one). */
+  segment: string;
 }
 
 /** A request as the server received it: fields in arrival order, headers with lower-case names. */
@@ -59,6 +61,8 @@ export interface IncomingCall {
   problems: string[];
   /** The address of the connection the request came on. */
   remoteAddress: string;
+  /** What stood in the place of the path's placeholder segment, on a route that declares one. */
+  segment?: string;
 }
 
 export interface Route {
@@ -70,6 +74,8 @@ export interface Route {
   headerNames: string[];
   /** The largest body the call may send, where it is larger than the server's default. */
   maxBody?: number;
+  /** Where the path holds a placeholder segment: the declared path's parts before and after it. */
+  pattern?: SegmentPattern;
   /**
    * The differences between a request and this call, as readable sentences (none: it is this call).
    * `appHeaders` maps the lower-case name of every header some call of the app sends to its declared name.
@@ -96,8 +102,34 @@ export interface RouteDeclaration<F extends z.ZodRawShape, H extends z.ZodRawSha
   files?: string[];
   /** The largest body in bytes, for an upload larger than the server's default allows. */
   maxBody?: number;
+  /**
+   * A path with one placeholder segment in braces (`/application/{applyIndex}?jsoncallback=?`), for a call that
+   * puts an identifier into its path: what may stand there.
+   */
+  segment?: z.ZodType<string>;
   /** A reply that takes work to make (a drawn document) may come later, as a promise. */
   handle(call: Call<z.output<z.ZodObject<F>>, z.output<z.ZodObject<H>>, A>, services: Services): Reply | Promise<Reply>;
+}
+
+/** A declared path split at its placeholder segment: the request path starts with `before` and ends with `after`. */
+export interface SegmentPattern {
+  before: string;
+  after: string;
+}
+
+const PLACEHOLDER = /\{[A-Za-z]+\}/;
+
+function patternOf(path: string): SegmentPattern | undefined {
+  const match = PLACEHOLDER.exec(path);
+  if (!match) return undefined;
+  return { before: path.slice(0, match.index), after: path.slice(match.index + match[0].length) };
+}
+
+/** The segment a request path (its query's literal "?jsoncallback=?" included) puts in the placeholder's place. */
+export function segmentIn(pattern: SegmentPattern, path: string): string | undefined {
+  if (!path.startsWith(pattern.before) || !path.endsWith(pattern.after)) return undefined;
+  const segment = path.slice(pattern.before.length, path.length - pattern.after.length);
+  return segment !== '' && !segment.includes('/') && !segment.includes('?') ? segment : undefined;
 }
 
 function describeIssues(issues: z.core.$ZodIssue[], input: Record<string, string>, kind: 'field' | 'header'): string[] {
@@ -164,6 +196,14 @@ export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A 
   const declaredHeaders = Object.keys(declaration.headers);
   const ownHeaders = new Set(declaredHeaders.map((name) => name.toLowerCase()));
   const declaredFiles = declaration.files ?? [];
+  const pattern = patternOf(declaration.path);
+  if ((pattern === undefined) !== (declaration.segment === undefined))
+    throw new Error(`${declaration.path}: a placeholder segment and its schema come together`);
+  const segmentProblems = (segment: string | undefined): string[] => {
+    if (!declaration.segment) return [];
+    const parsed = declaration.segment.safeParse(segment ?? '');
+    return parsed.success ? [] : [`path segment \`${segment ?? ''}\`: ${parsed.error.issues[0]?.message ?? 'refused'}`];
+  };
 
   return {
     method: declaration.method,
@@ -171,9 +211,10 @@ export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A 
     auth: declaration.auth,
     headerNames: declaredHeaders,
     maxBody: declaration.maxBody,
+    pattern,
 
     check(call, appHeaders) {
-      const problems = [...call.problems];
+      const problems = [...call.problems, ...segmentProblems(call.segment)];
       const seen = new Set<string>();
       for (const [name] of call.fields) {
         if (seen.has(name)) problems.push(`field \`${name}\` is sent more than once`);
@@ -210,8 +251,10 @@ export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A 
       const files: Record<string, UploadedFile> = {};
       for (const file of call.files) if (declaredFiles.includes(file.field)) files[file.field] ??= file;
       const missingFiles = declaredFiles.filter((name) => !(name in files));
-      if (!fields.success || !headers.success || missingFiles.length > 0) {
+      const badSegment = segmentProblems(call.segment);
+      if (!fields.success || !headers.success || missingFiles.length > 0 || badSegment.length > 0) {
         const issues = [
+          ...badSegment,
           ...(fields.success ? [] : describeIssues(fields.error.issues, fieldValues, 'field')),
           ...(headers.success ? [] : describeIssues(headers.error.issues, headerValues, 'header')),
           ...missingFiles.map((name) => `missing file \`${name}\``),
@@ -224,7 +267,14 @@ export function defineRoute<F extends z.ZodRawShape, H extends z.ZodRawShape, A 
       if (declaration.auth === 'required' && !user) throw new Error(`${declaration.path} needs a user`);
       const typedUser = user as Call<unknown, unknown, A>['user'];
       return declaration.handle(
-        { fields: fields.data, headers: headers.data, files, user: typedUser, remoteAddress: call.remoteAddress },
+        {
+          fields: fields.data,
+          headers: headers.data,
+          files,
+          user: typedUser,
+          remoteAddress: call.remoteAddress,
+          segment: call.segment ?? '',
+        },
         services,
       );
     },

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { z } from 'zod';
 import type { SentCode } from './codes';
 import { contentControl } from './content/control';
+import { groupsControl } from './groups/control';
 import { meControl } from './me/meState';
 import { reportPointsControl } from './routes/reportDetail/points';
 import { drawnCardPicture } from './content/cardPictures';
@@ -15,9 +16,10 @@ import { MessagingService, refuseUpgrade, SOCKET_PATH } from './im/service';
 import { storedFileReply } from './byteRange';
 import { isStoragePath, readStoredFile } from './files';
 import { errorEnvelope, needLogin } from './replies';
-import type { BodyEncoding, Reply, Route, Services, UploadedFile } from './route';
+import { type BodyEncoding, type Reply, type Route, segmentIn, type Services, type UploadedFile } from './route';
 import { routes } from './routes';
 import { isLandingPath, readLandingFile } from './routes/share';
+import { isThematicPath, readThematicFile } from './thematicEdu';
 import { newDesktopLogin } from './routes/qrLogin';
 import { freshState, loadFixtures, type State, type User } from './state';
 import { newRefreshCode, TokenIssuer } from './tokens';
@@ -33,6 +35,8 @@ export interface StandInOptions {
   tokenSecret?: string;
   /** The built landing page of shared links, served under its path; default the build folder `dist/landing`. */
   landingDir?: string;
+  /** The built thematic sub-app, served under `/thematicEdu/`; default the build folder `dist/thematicEdu`. */
+  thematicDir?: string;
   /** The application key the chat service accepts; default the deployment's (the sample key on this machine). */
   chatAppKey?: string;
 }
@@ -294,6 +298,19 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   });
 
   const table = new Map<string, Route>(routes.map((route) => [`${route.method} ${route.path}`, route]));
+  /** The routes whose path holds a placeholder segment, matched when no path matches exactly. */
+  const patterned = routes.filter((route) => route.pattern !== undefined);
+
+  function routeOf(method: string, target: Target): { route?: Route; segment?: string } {
+    const sent = `${target.pathname}${target.callback ? `?${CALLBACK}` : ''}`;
+    const exact = table.get(`${method} ${sent}`);
+    if (exact) return { route: exact };
+    for (const route of patterned) {
+      const segment = route.method === method && route.pattern ? segmentIn(route.pattern, sent) : undefined;
+      if (segment !== undefined) return { route, segment };
+    }
+    return {};
+  }
   const appHeaders = new Map(routes.flatMap((route) => route.headerNames.map((name) => [name.toLowerCase(), name])));
 
   const activeUser = (userid: string): User | null =>
@@ -315,7 +332,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   }
 
   function isFaultable(method: string, path: string): boolean {
-    return table.has(`${method} ${path}`) || (method === 'GET' && isStoragePath(path));
+    return table.has(`${method} ${path}`) || (method === 'GET' && (isStoragePath(path) || isThematicPath(path)));
   }
 
   async function control(
@@ -370,7 +387,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       default: {
         // the content's own calls: items, banner, quotes, and the readers' points
         const reply =
-          contentControl(name, body, state) ?? reportPointsControl(name, body, state) ?? meControl(name, body, state);
+          contentControl(name, body, state) ??
+          reportPointsControl(name, body, state) ??
+          meControl(name, body, state) ??
+          groupsControl(name, body, state);
         if (reply) return reply;
         throw new HttpError(404, `${pathname} is not part of the control interface`);
       }
@@ -401,7 +421,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const method = request.method ?? 'GET';
     const url = request.url ?? '/';
     const target = parseTarget(url);
-    const route = table.get(`${method} ${target.pathname}${target.callback ? `?${CALLBACK}` : ''}`);
+    const { route, segment } = routeOf(method, target);
     const body = await readBody(request, route?.maxBody);
     if (target.pathname.startsWith(CONTROL)) {
       send(response, cors, await control(method, target.pathname, target, body, request));
@@ -417,10 +437,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         : await parseBody(body, headers['content-type'], early);
     if (method !== 'GET') early.push(...target.query.map(([name]) => `unexpected query parameter \`${name}\``));
     const landing = !route && method === 'GET' && isLandingPath(target.pathname);
-    const stored = landing || (!route && method === 'GET' && isStoragePath(target.pathname));
+    const thematic = !route && method === 'GET' && isThematicPath(target.pathname);
+    const stored = landing || thematic || (!route && method === 'GET' && isStoragePath(target.pathname));
     const path = route?.path ?? target.pathname;
     let problems: string[] = [];
-    if (route) problems = route.check({ fields, headers, files, encoding, problems: early, remoteAddress }, appHeaders);
+    if (route)
+      problems = route.check({ fields, headers, files, encoding, problems: early, remoteAddress, segment }, appHeaders);
     else if (!stored) problems = [unknownRoute(method, target)];
 
     log.requests.push({
@@ -462,10 +484,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (!route) {
       const file = landing
         ? await readLandingFile(target.pathname, options.landingDir)
-        : (uploadedPicture(state, target.pathname) ??
-          drawnPicture(target.pathname) ??
-          drawnCardPicture(target.pathname, standInUrl) ??
-          (await readStoredFile(target.pathname)));
+        : thematic
+          ? await readThematicFile(target.pathname, options.thematicDir)
+          : (uploadedPicture(state, target.pathname) ??
+            drawnPicture(target.pathname) ??
+            drawnCardPicture(target.pathname, standInUrl) ??
+            (await readStoredFile(target.pathname)));
       if (!file) throw new HttpError(404, `no stored file ${target.pathname}`);
       send(response, cors, storedFileReply(file.body, file.contentType, headers.range));
       return;
@@ -482,7 +506,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       userOfToken: (token) => userOfToken(token).user,
       chatAppKey,
     };
-    const reply = await route.handle({ fields, headers, files, encoding, problems: [], remoteAddress }, user, services);
+    const reply = await route.handle(
+      { fields, headers, files, encoding, problems: [], remoteAddress, segment },
+      user,
+      services,
+    );
     send(response, cors, renewal ? { ...reply, headers: { ...reply.headers, newAccessToken: renewal } } : reply);
   }
 

@@ -27,8 +27,15 @@ const FORMATS: { extension: string; contentType: string; matches(data: Buffer): 
   },
 ];
 
-/** Where each kind of upload is kept, under the image host. */
-export type UploadKind = 'head' | 'group' | 'feedback';
+/** Where each kind of upload is kept, under the image host: group pictures beside the groups' own. */
+const FOLDERS = { head: '/upload/head', group: '/resource/diszGroup', feedback: '/upload/feedback' } as const;
+
+export type UploadKind = keyof typeof FOLDERS;
+
+/** Whether a path names a group picture that an upload stored (a form may only save such a picture). */
+export function isUploadedGroupPicture(state: State, path: string): boolean {
+  return path.startsWith(`${FOLDERS.group}/`) && state.uploads.has(path);
+}
 
 const PUBLIC = '/public';
 
@@ -39,7 +46,7 @@ const PUBLIC = '/public';
 export function storePicture(state: State, kind: UploadKind, data: Buffer, userid: string): string | null {
   const format = FORMATS.find((candidate) => candidate.matches(data));
   if (!format) return null;
-  const path = `/upload/${kind}/${randomUUID()}.${format.extension}`;
+  const path = `${FOLDERS[kind]}/${randomUUID()}.${format.extension}`;
   state.uploads.set(path, { body: data, contentType: format.contentType, userid });
   return path;
 }

@@ -49,6 +49,8 @@ export interface DeploymentSettings {
    * lower-case letters; empty in the file, the stand-in run uses its sample key.
    */
   appkey: string;
+  /** The education campaign's official site, which the thematic sub-app's "官方网站" tile shows. */
+  thematicSiteUrl: string;
 }
 
 const OVERRIDES: Record<keyof DeploymentSettings, string> = {
@@ -76,6 +78,7 @@ const OVERRIDES: Record<keyof DeploymentSettings, string> = {
   xmppURL: 'ORVANTA_XMPP_URL',
   apiURL: 'ORVANTA_IM_API_URL',
   appkey: 'ORVANTA_IM_APP_KEY',
+  thematicSiteUrl: 'ORVANTA_THEMATIC_SITE_URL',
 };
 
 /** The settings a deployment may leave empty. */

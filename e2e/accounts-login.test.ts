@@ -27,8 +27,8 @@ async function expectOnNewsTab(account: string): Promise<void> {
   await expect.poll(phone.openIds, { timeout: 5000 }).not.toContain('login');
   expect(await phone.openIds()).not.toContain('login_pass');
   expect(await shown('html/home')).toBe(true);
-  // the news tab's own header; its channel views cover the rest of it
-  expect(await phone.viewAt(187, 100)).toBe('html/home');
+  // the news tab's own header right below the status bar; its channel views cover the rest of it
+  expect(await phone.viewAt(187, 66)).toBe('html/home');
   expect(await device.sharedStore.get('newAccessToken')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
   expect(await device.sharedStore.get('refreshCode')).not.toBe('');
   expect(await device.sharedStore.get('userAccount')).toBe(account);

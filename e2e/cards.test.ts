@@ -52,8 +52,8 @@ async function openEditor(catalogue: Frame, caption: string): Promise<Frame> {
 describe('greeting cards', () => {
   it('go from the banner through the catalogue and the editor to a 2× picture in the gallery and on WeChat', async () => {
     const { frame, catalogue } = await openCatalogue();
-    // the header on the notched phone, with the share icon its share setting allows
-    expect(await frame.locator('#cardHeader').evaluate((header) => header.getBoundingClientRect().height)).toBe(84);
+    // the header's bar right below the emulator's status bar, with the share icon its share setting allows
+    expect(await phone.belowStatusBar('card/card', '.card-header-bar')).toBe(0);
     await expect.poll(() => visible(frame.locator('#cardShare'))).toBe(true);
     expect([await icon(frame.locator('#cardShare')), await icon(frame.locator('.card-close'))]).not.toContain('none');
     expect(await catalogue.locator('.catalogue-heading').count()).toBe(3);
@@ -62,6 +62,9 @@ describe('greeting cards', () => {
     expect(await catalogue.getByText('端午安康').count()).toBe(0);
 
     const editor = await openEditor(catalogue, '福满门');
+    expect(await phone.belowStatusBar('DraftingFarther', '.card-header-bar')).toBe(0);
+    // the editor page begins right below its frame's header
+    expect(await phone.view('Drafting')).toMatchObject({ style: { top: 44, bottom: 0 } });
     expect(await editor.locator('#cardBackground').getAttribute('src')).toMatch(/\/public\/drawn\/cardQR\/3\.svg$/);
     // the soft keyboard shortens the editor, and its bar makes way until the keyboard is down again
     await editor.locator('#salutation').click();

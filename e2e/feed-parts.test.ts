@@ -19,13 +19,6 @@ async function logIn(): Promise<Frame> {
   return phone.waitForView('newest');
 }
 
-/** The extras a placeholder page shows. */
-async function placeholderExtras(viewId: string): Promise<unknown> {
-  const page = await phone.waitForView(viewId);
-  const text = await page.locator('.placeholder-extras').innerText();
-  return JSON.parse(text.replace(/^extras /, '')) as unknown;
-}
-
 describe('the banner', () => {
   it('opens the news detail of a content slide', async () => {
     await chooseBanner(['news']);
@@ -45,7 +38,8 @@ describe('the banner', () => {
     await chooseBanner(['group']);
     const feed = await logIn();
     await feed.locator('#banner .banner-slide').first().click();
-    expect(await placeholderExtras('group')).toEqual({ list: 'list', publishid: '201' });
+    await phone.waitForView('group');
+    expect((await phone.view('group'))?.extras).toEqual({ list: 'list', publishid: '201' });
     const logs = await phone.requests(BEHAVIOUR_LOG);
     expect(logs.map((request) => request.fields)).toEqual([{ type: 'group', states: 'in' }]);
     expect((await phone.backendLog()).violations).toEqual([]);

@@ -19,10 +19,15 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // a build folder of its own, since the baked-in port is this run's: runs side by side must not share one
   const outDir = await mkdtemp(join(tmpdir(), 'orvanta-e2e-'));
-  // the stand-in serves this run's build of the landing page of shared links
+  // the stand-in serves this run's build of the landing page of shared links and of the thematic sub-app
   let standIn;
   try {
-    standIn = await startStandIn({ port: 0, strict: true, landingDir: join(outDir, 'landing') });
+    standIn = await startStandIn({
+      port: 0,
+      strict: true,
+      landingDir: join(outDir, 'landing'),
+      thematicDir: join(outDir, 'thematicEdu'),
+    });
   } catch (error) {
     await rm(outDir, { recursive: true, force: true });
     throw error;

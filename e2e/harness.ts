@@ -106,6 +106,8 @@ export interface DeviceHarness {
   pageToEnd(viewId: string): Promise<void>;
   /** The identifier of the view a tap at this point of the screen reaches. */
   viewAt(x: number, y: number): Promise<string | null>;
+  /** How far below the status bar's bottom edge, on screen, the first element of `selector` in a view starts. */
+  belowStatusBar(viewId: string, selector: string): Promise<number>;
   resetBackend(): Promise<void>;
   /** Makes a route of the stand-in misbehave. */
   fault(order: FaultOrder): Promise<void>;
@@ -284,6 +286,12 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
         },
         { x, y },
       ),
+    async belowStatusBar(viewId, selector) {
+      const bar = await page.locator('#status-bar').boundingBox();
+      const element = await (await harness.frame(viewId)).locator(selector).first().boundingBox();
+      if (!bar || !element) throw new Error(`The status bar or "${selector}" of the view "${viewId}" is not drawn.`);
+      return element.y - (bar.y + bar.height);
+    },
     resetBackend: () => control('reset', {}),
     fault: (order) => control('faults', order),
     backendLog: () => control<StandInLog>('log'),

@@ -56,8 +56,9 @@ describe('the recommendations', () => {
     const results = await phone.waitForView('recommend');
     await expect.poll(() => results.locator('.recommend-heading').count()).toBeGreaterThan(0);
     const frame = await phone.view('recommend');
-    // the 84 px title row of a notched phone and the 44 px keyword bar
-    expect(frame?.style.top).toBe(128);
+    // the 44 px title row, right below the emulator's status bar, and the 44 px keyword bar
+    expect(await phone.belowStatusBar(ROOT_VIEW, '.recommend-header [data-action="back"]')).toBe(0);
+    expect(frame?.style.top).toBe(88);
 
     const keywords = bar.locator('.keyword');
     await expect.poll(() => keywords.count()).toBeGreaterThan(2);

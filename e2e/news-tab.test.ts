@@ -43,14 +43,15 @@ describe('the news tab', () => {
       '数字化转型',
     ]);
     expect(await highlighted(home)).toEqual(['最新']);
+    // the emulator's views start below its status bar, so the header keeps no room for it: no band shows
     const headerHeight = await home.locator('#newsHeader').evaluate((header) => header.getBoundingClientRect().height);
-    // the emulator's phone has a notch: the header keeps 40 px free above its content
-    expect(headerHeight).toBe(84);
+    expect(headerHeight).toBe(44);
+    expect(await phone.belowStatusBar('html/home', '.channel-entry')).toBe(0);
     expect(await phone.view('home/newestFather')).toMatchObject({
       page: 'html/home/newestFather',
       parent: 'html/home',
       shown: true,
-      style: { top: 84, bottom: 0 },
+      style: { top: 44, bottom: 0 },
     });
     expect(await phone.viewAt(187, 400)).toBe('newest');
 
@@ -131,7 +132,7 @@ describe('the news tab', () => {
     expect(await phone.view('popoverPage')).toMatchObject({
       page: 'html/home/popoverPage',
       parent: 'html/home',
-      style: { top: 85, bottom: 0, background: 'transparent' },
+      style: { top: 45, bottom: 0, background: 'transparent' },
     });
     await menu.getByText('搜索').click();
     await phone.waitForView('/html/search/newsSearchFather');

@@ -23,6 +23,8 @@ async function openPartyTab(): Promise<Frame> {
 describe('the party tab', () => {
   it('opens on a filled 最新 and changes channel by tap, swipe and header', async () => {
     const tab = await openPartyTab();
+    // the title row starts right below the emulator's status bar
+    expect(await phone.belowStatusBar('html/partyBuilding', '.party-title-row')).toBe(0);
     expect(await tab.locator('.channel-entry').allInnerTexts()).toHaveLength(13);
     expect(await highlighted(tab)).toEqual(['最新']);
     const latest = await phone.waitForView('partynewsRefresh');

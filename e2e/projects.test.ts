@@ -31,6 +31,8 @@ describe('the project shell and lists', () => {
     const list = await openShell(phone);
     const shell = await phone.frame(ROOT_VIEW);
     expect(await shell.locator('.project-switch-part.active').innerText()).toBe('项目库');
+    // the 44 px header keeps no room under the emulator's status bar, and the lists hang 1 px into it
+    expect(await phone.view('project/projectStorageFather')).toMatchObject({ style: { top: 43, bottom: 0 } });
     // the label line stays hidden, the amount shows
     expect(await list.locator('#list .project-labels').first().isVisible()).toBe(false);
     expect(await list.locator('[id="301"] .row-amount').innerText()).toBe('待议');

@@ -90,12 +90,9 @@ describe('the report tab', () => {
     await tab.locator('#filterIcon').click();
     const filter = await phone.waitForView('reportFilter');
     await expect.poll(() => rowIds(filter)).toHaveLength(10);
-    // the emulator's 375 × 812 phone at ratio 3: the host's header is 84 px high
-    const views = await phone.device.views();
-    expect(views.find((view) => view.id === 'reportFilter')).toMatchObject({
-      parent: 'rp',
-      style: { top: 84, bottom: 0 },
-    });
+    // the emulator's views start below its status bar: the host's header is its 44 px row, with no band above it
+    expect(await phone.belowStatusBar('rp', '#rpClose')).toBe(0);
+    expect(await phone.view('reportFilter')).toMatchObject({ parent: 'rp', style: { top: 44, bottom: 0 } });
 
     // scrolled to its end, the list loads a page more; the filter's emptying later scrolls it back by itself
     await phone.wheel('reportFilter', 4000);

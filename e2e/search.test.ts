@@ -176,11 +176,11 @@ describe('the search pages', () => {
     expect((await phone.view((await resultsOf('outProjectSearch')).id))?.style).toMatchObject({ top: 71, bottom: 0 });
     const box = host.locator('.search-input');
     await box.click();
-    expect((await device.keyboard()).shown).toBe(true);
+    await expect.poll(async () => (await device.keyboard()).shown).toBe(true);
     await box.fill('科技');
     await box.press('Enter');
     await expect.poll(async () => (await fields(OUT_PROJECT_SEARCH)).length).toBe(2);
-    expect((await device.keyboard()).shown).toBe(false);
+    await expect.poll(async () => (await device.keyboard()).shown).toBe(false);
     await results.locator('#list .list-row').first().waitFor();
     expect(await results.locator('.row-amount').first().innerText()).toMatch(/^(待议|\d+(\.\d+)?[万亿]?)$/);
     await host.locator('.search-cancel').click();

@@ -79,8 +79,9 @@ describe('a restart', () => {
     expect(tabs.map((view) => [view.id, view.parent, view.shown, view.style])).toEqual(
       TAB_VIEWS.map((view, index) => [view, ROOT_VIEW, index === 0, { top: 0, bottom: 84 }]),
     );
-    // the news tab's own header; its channel views cover the rest of it
-    expect(await phone.viewAt(187, 100)).toBe('html/home');
+    // the news tab's own 44 px header right below the 44 px status bar; its channel views cover the rest of it
+    expect(await phone.viewAt(187, 66)).toBe('html/home');
+    expect(await phone.viewAt(187, 100)).not.toBe('html/home');
     // the bar lies right below the tab views, 34 units above the bottom edge
     const layout = await root.evaluate(() => ({
       barBottom: document.querySelector('#tabBar')?.getBoundingClientRect().bottom,

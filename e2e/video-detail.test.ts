@@ -109,6 +109,9 @@ describe('the video filter', () => {
     await tab.locator('#filterButton').click();
     await phone.waitForView('videofilterFather');
     const filter = await phone.waitForView('videoFilter');
+    // the header's row starts right below the emulator's status bar, and the filter right below the header
+    expect(await phone.belowStatusBar('videofilterFather', '#filterClose')).toBe(0);
+    expect(await phone.view('videoFilter')).toMatchObject({ style: { top: 44, bottom: 0 } });
     await filter.locator('.video-row').first().waitFor();
     const all = await filter.locator('.video-row').count();
 

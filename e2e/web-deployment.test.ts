@@ -76,7 +76,7 @@ describe('outside web pages under a real back end', () => {
       .poll(async () => received(await phone.frame(fund)))
       .toEqual({ heading: '鲸准数据', extras: '未收到', cookies: '无' });
     expect((await phone.serviceLines(['web']))[0]).toBe(
-      `${fund} · extras launch_access_token, launch_user_upn, launch_user_NickName, launch_user_ThumbnailUrl, script js/bing`,
+      `${fund} · extras launch_access_token, launch_user_upn, launch_user_NickName, launch_user_ThumbnailUrl, script js/bing, runtime`,
     );
   });
 });

@@ -60,7 +60,7 @@ describe('the web host', () => {
     await expect.poll(() => phone.requests(LEAVE_LOG)).toMatchObject([{ fields: { type: 'bing', states: 'out' } }]);
     const handed = await phone.serviceLines(['web']);
     expect(handed[0]).toBe(
-      `${fund()} · extras launch_access_token, launch_user_upn, launch_user_NickName, launch_user_ThumbnailUrl, launch_user_LoginTime, script js/bing`,
+      `${fund()} · extras launch_access_token, launch_user_upn, launch_user_NickName, launch_user_ThumbnailUrl, launch_user_LoginTime, script js/bing, runtime`,
     );
     expect(handed.join('\n')).not.toContain(SAMPLE_USER);
   });

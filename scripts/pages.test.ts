@@ -12,7 +12,8 @@ function write(path: string, text = ''): void {
 }
 
 beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'orvanta-pages-'));
+  // errors name a file by the root's folder and its path there
+  root = join(mkdtempSync(join(tmpdir(), 'orvanta-pages-')), 'app');
   write('index.ts');
   write('index.body.html', '<body class="launch">\n  <nav id="tabBar"></nav>\n</body>\n');
   write('index.test.ts');
@@ -34,7 +35,7 @@ beforeEach(() => {
   write('webIM/js/chatHelper.ts');
 });
 
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => rmSync(join(root, '..'), { recursive: true, force: true }));
 
 describe('the pages of the app', () => {
   it('are the modules of the app root, of html/ and of webIM/html/, and the pages whose HTML is written by hand', () => {

@@ -3,6 +3,11 @@ import { basename, join, resolve } from 'node:path';
 
 /** The app as it would ship: every page under it, by its path from here. */
 export const APP_ROOT = resolve(import.meta.dirname, '../app');
+/**
+ * The thematic sub-app, which the back end serves under `/thematicEdu/`: built apart, its pages written as the
+ * app's are and made from the same template.
+ */
+export const THEMATIC_ROOT = resolve(import.meta.dirname, '../thematicEdu');
 
 /** A page's own markup beside its module (`login.body.html`): its `<title>` line, then its body. */
 export const BODY_SUFFIX = '.body.html';
@@ -33,7 +38,7 @@ function isPageModule(file: string): boolean {
 }
 
 /**
- * Every page of the app. A page is its module (`html/login.ts`, exporting `start`), with its markup in the file
+ * Every page of the app (or of the sub-app at `root`). A page is its module (`html/login.ts`, exporting `start`), with its markup in the file
  * beside it (`html/login.body.html`) where it has any; the build makes its HTML from one template. The few pages
  * whose whole HTML is written by hand (`.html` beside or without a module) are taken as they stand.
  */
@@ -45,7 +50,7 @@ export function appPages(root = APP_ROOT): Page[] {
     if (file.endsWith(BODY_SUFFIX)) {
       const module = file.slice(0, -BODY_SUFFIX.length);
       if (!present.has(`${module}.ts`) || present.has(`${module}.html`))
-        throw new Error(`app/${file} is the markup of no page built from the template`);
+        throw new Error(`${basename(root)}/${file} is the markup of no page built from the template`);
     } else if (file.endsWith('.html')) {
       pages.push({ name: file.slice(0, -'.html'.length), file: join(root, file), written: true });
     } else if (isPageModule(file)) {
@@ -124,7 +129,7 @@ export function templatePage(name: string, markup: Markup): string {
 export function pageHtml(name: string, root = APP_ROOT): string {
   const written = join(root, `${name}.html`);
   if (existsSync(written)) return readFileSync(written, 'utf8');
-  if (!existsSync(join(root, `${name}.ts`))) throw new Error(`app/${name} is no page: it has no module`);
+  if (!existsSync(join(root, `${name}.ts`))) throw new Error(`${basename(root)}/${name} is no page: it has no module`);
   const markupFile = join(root, `${name}${BODY_SUFFIX}`);
   return templatePage(name, parseMarkup(existsSync(markupFile) ? readFileSync(markupFile, 'utf8') : ''));
 }

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { extname, resolve, sep } from 'node:path';
 import { byteRangeOf, rangeHeaders } from '../backend/byteRange';
 import { DEVICE_ROOTS } from '../platform/emulator/devicePaths';
-import { FORWARD_PATH } from '../platform/emulator/webAgent';
+import { FORWARD_PATH, RUNTIME_FILE } from '../platform/emulator/webAgent';
 import { answer, closeServer, listen } from './serving';
 import { isLoopbackHost, WebForwarder } from './webForwarding';
 
@@ -134,6 +134,7 @@ export async function serveDevice(options: DeviceServerOptions): Promise<DeviceS
   const forwarder = new WebForwarder({
     host,
     appDir: options.appDir,
+    runtimeFile: resolve(options.emulatorDir, RUNTIME_FILE),
     emulatorOrigin: () => url,
     upstreamCertificates: options.upstreamCertificates,
   });

@@ -19,6 +19,7 @@ import type { Readable, Transform } from 'node:stream';
 import {
   AGENT_APP_PREFIX,
   AGENT_PATH,
+  AGENT_RUNTIME_PATH,
   agentScript,
   partitionedCookie,
   type WebForwarding,
@@ -30,6 +31,8 @@ export interface ForwarderOptions {
   host: string;
   /** The built app, whose web-view scripts (`js/bing`) forwarded pages may load. */
   appDir: string;
+  /** The built runtime that the agent installs in the pages the emulator bridges. */
+  runtimeFile?: string;
   /** The emulator's origin, the only window the agent speaks to. */
   emulatorOrigin: () => string;
   /** Certificate authorities that may sign an https upstream besides Node's own. */
@@ -142,6 +145,7 @@ export class WebForwarder {
       return void response.end(agentScript(this.options.emulatorOrigin()));
     }
     if (path.startsWith(AGENT_APP_PREFIX)) return this.appScript(path, response);
+    if (path === AGENT_RUNTIME_PATH) return this.script(this.options.runtimeFile, response);
     if (!isLoopbackHost(request.headers.host)) return answer(response, 403, 'Only loopback pages are forwarded.');
     const reply = await this.ask(request, real);
     const headers: OutgoingHttpHeaders = { ...reply.headers };
@@ -171,8 +175,13 @@ export class WebForwarder {
     const relative = new URL(path, 'http://device').pathname.slice(AGENT_APP_PREFIX.length);
     // the app's web-view scripts only, by their fixed paths: nothing else of the app's folder
     if (!/^[A-Za-z0-9_/-]+\.js$/.test(relative) || relative.includes('//')) return answer(response, 404, 'Not found.');
+    this.script(join(this.options.appDir, relative), response);
+  }
+
+  private script(file: string | undefined, response: ServerResponse): void {
+    if (file === undefined) return answer(response, 404, 'Not found.');
     response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-    createReadStream(join(this.options.appDir, relative))
+    createReadStream(file)
       .on('error', () => response.destroy())
       .pipe(response);
   }

@@ -19,8 +19,8 @@ export interface CropperMember {
   multipartPath: string;
   /** Off iOS, the picture goes as a small PNG data text to this path instead. */
   pictureDataPath?: string;
-  /** The form told of the stored path (`doit`), and whether it also gets the picture's local address. */
-  form?: { view: string; withSource: boolean };
+  /** The forms told of the stored path (`doit`; those not open hear nothing), and whether they also get the picture's local address. */
+  form?: { views: readonly string[]; withSource: boolean };
   /** The crop box may not reach beyond the picture. */
   boxInsidePicture?: boolean;
   /** On the quarter-turn model: every rotation becomes −270 (true) or only a reported 90 does (false). */
@@ -46,7 +46,8 @@ export const CROPPERS = {
   group: {
     multipartPath: '/content/diszGroup/uploadFilesIos/group_pic',
     pictureDataPath: '/content/diszGroup/uploadFiles/group_pic',
-    form: { view: 'newGroup', withSource: false },
+    // the older group form `editGroup` takes the group picture the same way
+    form: { views: ['newGroup', 'editGroup'], withSource: false },
     boxInsidePicture: true,
     alwaysTurnOnQuarterTurnModel: false,
     refusesContent: true,
@@ -54,19 +55,19 @@ export const CROPPERS = {
   },
   feedback: {
     multipartPath: FORM_PICTURE_PATH,
-    form: { view: 'feeBack', withSource: true },
+    form: { views: ['feeBack'], withSource: true },
     alwaysTurnOnQuarterTurnModel: true,
     ...PICTURE_TEXTS,
   },
   topic: {
     multipartPath: FORM_PICTURE_PATH,
-    form: { view: 'topicSubmit', withSource: true },
+    form: { views: ['topicSubmit'], withSource: true },
     alwaysTurnOnQuarterTurnModel: true,
     ...PICTURE_TEXTS,
   },
   topicEdit: {
     multipartPath: FORM_PICTURE_PATH,
-    form: { view: 'changeTopic', withSource: true },
+    form: { views: ['changeTopic'], withSource: true },
     alwaysTurnOnQuarterTurnModel: true,
     ...PICTURE_TEXTS,
   },
@@ -125,7 +126,7 @@ function part<T extends Element>(selector: string): T {
 function uploaded(member: CropperMember, stored: string, src: string): void {
   if (member.form) {
     const payload = member.form.withSource ? { inputVal: stored, src } : { inputVal: stored };
-    events.fire(member.form.view, 'doit', payload);
+    for (const view of member.form.views) events.fire(view, 'doit', payload);
   }
   ui.toast(member.succeeded);
   views.back();

@@ -59,6 +59,7 @@ export function createPictureStrip({ row, addTile, count }: PictureStripParts): 
       mark.type = 'button';
       mark.className = 'picture-remove';
       mark.textContent = '×';
+      mark.setAttribute('aria-label', '删除图片');
       mark.dataset.path = stored;
       mark.addEventListener('click', () => remove(thumbnail, stored));
       thumbnail.append(picture, mark);

@@ -17,22 +17,22 @@ async function open(path: string, id: string, extras: Record<string, unknown>): 
 
 describe('a placeholder page', () => {
   it('shows its path and extras and lists the events it listens for as they come', async () => {
-    const device = await open('html/group/groupDetail', 'groupDetail', {
+    const device = await open('html/group/topic/topicDetail', 'topicDetail', {
       url: 'https://m.test/<b>',
       list: 'list',
     });
-    expect(document.querySelector('.placeholder-path')?.textContent).toBe('html/group/groupDetail');
+    expect(document.querySelector('.placeholder-path')?.textContent).toBe('html/group/topic/topicDetail');
     expect(document.querySelector('.placeholder-extras')?.textContent).toBe(
       'extras {"url":"https://m.test/<b>","list":"list"}',
     );
     expect(document.querySelector('b')).toBeNull();
-    device.fire('refreshstatus');
+    device.fire('pullRefresh');
     device.fire('other');
     await flush();
     expect([...document.querySelectorAll('.placeholder-events li')].map((entry) => entry.textContent)).toEqual([
-      'refreshstatus',
+      'pullRefresh',
     ]);
-    expect(document.querySelector('[data-action="back"]')).not.toBeNull();
+    expect(document.querySelector('[data-action="back"]')?.getAttribute('aria-label')).toBe('返回');
   });
 
   it('shows the payload of an event', async () => {

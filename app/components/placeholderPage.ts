@@ -10,10 +10,11 @@ interface Placeholder {
 
 /** The pages that other work finishes, by page path: what they are and what the app shell sends them. */
 const PLACEHOLDERS = new Map<string, Placeholder>([
-  ['html/group', { title: 'Discussion groups', events: [] }],
-  ['html/group/groupDetail', { title: 'Group detail', events: ['GroupDetail', 'refreshstatus', 'addTopicCount'] }],
-  ['html/group/topic/topicDetail', { title: 'Topic', events: ['GroupDetail12'] }],
-  ['html/thematicEdu', { title: 'Thematic education host', events: [] }],
+  ['html/group/topic/top1', { title: 'Topics tab', events: [] }],
+  ['html/group/topic/topicDetail', { title: 'Topic', events: ['GroupDetail12', 'pullRefresh'] }],
+  ['html/group/topic/topicSubmit', { title: 'Topic compose', events: ['doit'] }],
+  ['html/group/megroup/myIndex', { title: 'My group area', events: ['refresh'] }],
+  ['html/group/topic/myReleaseTopic', { title: 'My topics', events: ['updateReleaseReview'] }],
 ]);
 
 function line(className: string, text: string): HTMLElement {
@@ -31,6 +32,7 @@ export function start(): void {
   header.className = 'header';
   const back = document.createElement('a');
   back.dataset.action = 'back';
+  back.setAttribute('aria-label', '返回');
   header.append(back);
   header.append(Object.assign(document.createElement('h1'), { className: 'title', textContent: placeholder.title }));
 

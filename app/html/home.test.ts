@@ -80,19 +80,6 @@ describe('the news tab shell', () => {
     ).toEqual(CHANNEL_PATHS);
   });
 
-  it.each([
-    [375, 812, 3, true],
-    [375, 812, 2, false],
-    [414, 896, 3, false],
-    [375, 667, 2, false],
-  ])(
-    'on a %i × %i screen at ratio %i keeps the status bar free above the header: %s',
-    async (width, height, pixelRatio, notch) => {
-      device = await openPage('html/home', { screen: { width, height, pixelRatio } });
-      expect(document.documentElement.classList.contains('notch')).toBe(notch);
-    },
-  );
-
   it('switches by tap, leaving the highlight to the change and doing nothing for the shown channel', async () => {
     await openHome();
     tap('Kestrov');

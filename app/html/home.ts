@@ -14,7 +14,6 @@ import {
 } from '../components/news/channelBar';
 import { ReviewLogo } from '../components/news/reviewLogo';
 import { processJwt } from '../js/jwt';
-import { markNotchScreen } from '../js/notchScreen';
 
 const MENU_VIEW = 'popoverPage';
 const MENU_PAGE = 'home/popoverPage';
@@ -46,7 +45,6 @@ function openMenu(headerHeight: number, shownChannel: string): void {
  */
 export function start(): void {
   display.setStatusBarStyle('dark');
-  markNotchScreen();
   const header = elementOf('#newsHeader');
   const headerHeight = header.getBoundingClientRect().height;
   /** The channel last recorded as shown, always before the group is asked to switch to it. */

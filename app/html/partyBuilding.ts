@@ -5,7 +5,6 @@ import { elementOf } from '@platform/framework/elements';
 import { createPageGroup, type PageGroup } from '@platform/framework/pageGroup';
 import { type BarOffsets, ChannelBar, offsetFor } from '../components/news/channelBar';
 import { change1Offsets, PARTY_STRIP, type PartyStripChannel } from '../components/party/partyStrip';
-import { markNotchScreen } from '../js/notchScreen';
 import { buildOnFirstShow } from '../js/tabShell';
 
 const LATEST = 'party/partynews';
@@ -80,7 +79,6 @@ function build(header: HTMLElement): void {
  * page group. Nothing is built until the launch view first shows the tab.
  */
 export function start(): void {
-  markNotchScreen();
   const header = elementOf('#partyHeader');
   elementOf('#partySearch').addEventListener('click', () => views.open(SEARCH, { id: SEARCH }));
   buildOnFirstShow(() => build(header));

@@ -4,7 +4,6 @@ import { device, display, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPageGroup, type PageGroup } from '@platform/framework/pageGroup';
 import { TALL_HEADER_MODEL, TALL_HEADER_TOP } from '../js/deviceModels';
-import { markNotchScreen } from '../js/notchScreen';
 import { buildOnFirstShow } from '../js/tabShell';
 
 /** The two libraries in the switch's order: the host of each list and the search its search icon opens. */
@@ -19,7 +18,6 @@ const ENTRIES = [
  * what the search icon opens.
  */
 export function start(): void {
-  markNotchScreen();
   const parts = [...document.querySelectorAll<HTMLElement>('.project-switch-part')];
   let group: PageGroup | undefined;
   let active = 0;

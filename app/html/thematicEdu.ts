@@ -1,1 +1,5 @@
-export { start } from '../components/placeholderPage';
+import { startThematicHost } from '../components/thematic/host';
+
+export function start(): void {
+  startThematicHost();
+}

@@ -26,7 +26,7 @@ export type DetailKind = Exclude<ContentKind, 'webPage' | 'greetingCard'>;
 export interface DetailCodes {
   /** The list row's identifier field. */
   rowId: string;
-  /** The detail page, from the app root. */
+  /** The detail page, from the app root (the thematic sub-app's relative to its own pages). */
   page: string;
   /** The view identifier every opener uses. */
   view: string;
@@ -73,7 +73,8 @@ export const DETAILS: Readonly<Record<DetailKind, DetailCodes>> = {
   },
   thematic: {
     rowId: 'partyNewsIndex',
-    page: '/html/thematicEdu/html/partyDetail',
+    // the sub-app's own detail, beside the pages of the sub-app that open it
+    page: 'partyDetail',
     view: 'partyDetail',
     closesItself: true,
     idExtra: 'partyId',

@@ -7,3 +7,6 @@ export const LOW_BACK_ARROW_MODELS: readonly string[] = ['MIX', 'MI 8 SE', 'KNT-
 /** The model whose pages lay their child views out below a taller header: 88 px from the top. */
 export const TALL_HEADER_MODEL = 'iPhoneX';
 export const TALL_HEADER_TOP = 88;
+
+/** Models on which the notification centre's refusal box sits lower (20rem from the top instead of 15rem). */
+export const LOW_DIALOG_MODELS: readonly string[] = ['MIX', 'MI 8 SE'];

@@ -44,6 +44,8 @@ export const PROJECT_CURSORS = {
 } as const;
 /** The outside project list's pull-up names its oldest row `idOfOldestProject`. */
 export const OUT_PROJECT_PULLUP_CURSORS = { ...PROJECT_CURSORS, oldestId: 'idOfOldestProject' } as const;
+/** The group category lists page by the report lists' cursor names. */
+export const GROUP_CURSORS = REPORT_CURSORS;
 export type CursorNames =
   typeof NEWS_CURSORS | typeof REPORT_CURSORS | typeof PROJECT_CURSORS | typeof OUT_PROJECT_PULLUP_CURSORS;
 export type CursorName = CursorNames[keyof CursorNames];
@@ -55,9 +57,10 @@ export type Identifier = z.infer<typeof Identifier>;
 /** A cursor value or a time, as received; absent and null both count as not present. */
 const Scalar = z.nullish(z.union([z.number(), z.string()]));
 
-/** A JSON text field's schema, with `optional()` as the checking library's fuller flavour writes it. */
+/** A JSON text field's schema, with `optional()` and `nullish()` as the checking library's fuller flavour writes them. */
 export type JsonText<T> = z.ZodMiniType<T, string> & {
   optional(): z.ZodMiniOptional<z.ZodMiniType<T, string>>;
+  nullish(): z.ZodMiniOptional<z.ZodMiniNullable<z.ZodMiniType<T, string>>>;
 };
 
 /** A JSON text inside a reply field, decoded where it enters; a text that does not fit fails the reply. */
@@ -73,7 +76,7 @@ export function jsonText<T>(schema: z.core.$ZodType<T>): JsonText<T> {
       return value;
     }),
   );
-  return Object.assign(text, { optional: () => z.optional(text) });
+  return Object.assign(text, { optional: () => z.optional(text), nullish: () => z.nullish(text) });
 }
 
 /** Title, source and picture of a list row, carried as the JSON text `simpleContent`. */

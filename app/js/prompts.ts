@@ -124,7 +124,7 @@ export function hidePrompt_pro(): boolean {
 export function topBack(): void {
   const bar = document.createElement('div');
   bar.id = BACK_BAR_ID;
-  bar.className = 'header prompt-bar';
+  bar.className = 'header status-room prompt-bar';
   // the framework binds every [data-action="back"] to going back
   setHtml(bar, html`<a data-action="back" aria-label="返回"></a>`);
   document.body.prepend(bar);

@@ -14,6 +14,7 @@ import type {
 import { newClock } from './paging';
 import { openDues, seedPartyChannels } from './party';
 import { seedProjects } from './projects';
+import { seedThematic } from './thematic';
 import { EMPTY_TYPE, REPORT_CATEGORIES, REPORT_INSTITUTIONS, REPORT_TYPES } from './reports';
 import { seedHotWords } from './search';
 import { FEED_HEADINGS } from './videos';
@@ -282,19 +283,7 @@ function seedParty(now: number): PartyEntry[] {
       revision: 1,
     };
   });
-  const thematic: PartyEntry[] = Array.from({ length: 18 }, (_, index) => ({
-    id: 318 - index,
-    title: `主题教育｜${['读书班', '专题党课', '调研成果交流', '先进典型'][index % 4] as string}：${TOPICS[(index * 7) % TOPICS.length] as string}`,
-    shortName: PARTY_SOURCES[(index + 1) % PARTY_SOURCES.length] as string,
-    type: 15 + (index % 6),
-    updateTime: now - (index * 4 + 2) * 60 * MINUTE,
-    review: readCount(random, index + 1),
-    hasVideo: index % 2 === 0,
-    thumbnailUrl: picture('party', 318 - index, index),
-    deleted: false,
-    revision: 1,
-  }));
-  return [...party, ...thematic];
+  return [...party, ...seedThematic(now)];
 }
 
 function seedVideos(now: number): VideoEntry[] {

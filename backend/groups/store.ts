@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { type ContentClock, newClock } from '../content/paging';
 
 /**
  * The discussion groups and their topics (`fixtures/groups.json`): categories, the people who take part,
@@ -81,6 +82,35 @@ const topicSchema = z.strictObject({
   comments: z.array(commentSchema),
 });
 
+/** The topic a notice is about, as it read when the notice was made (the topic may be gone since). */
+const noticeTopicSchema = z.strictObject({ title: z.string(), content: z.string() });
+
+/**
+ * A group notification of one user. A reviewer's copy of an application names it (`applyIndex`): its state,
+ * reason and refusal are the application's, so a decision shows on every reviewer's copy. Other join notices
+ * (an outcome, a removal, a disband, a new group's review) carry their own `applyStatus`.
+ */
+const notificationSchema = z.strictObject({
+  diszNotifyId: index,
+  owner: index,
+  notifyType: z.enum(['joinNotify', 'contentNotify']),
+  /** The group of a join notice, the topic of a content notice. */
+  relIndex: index,
+  read: z.boolean(),
+  fullContent: z.string().min(1),
+  applyIndex: index.optional(),
+  /** 1 agreed (or a plain notice), 2 refused. */
+  applyStatus: z.union([z.literal(1), z.literal(2)]).optional(),
+  refuseReason: z.string().optional(),
+  /** 2: the refusal of a new group, which its creator may edit and send again. */
+  forward: z.literal(2).optional(),
+  /** Who acted on the topic of a content notice (their picture is the row's). */
+  actor: index.optional(),
+  topic: noticeTopicSchema.optional(),
+  contentDeletReason: z.string().optional(),
+  minutesAgo,
+});
+
 function unique<T>(items: readonly T[], key: (item: T) => number): boolean {
   return new Set(items.map(key)).size === items.length;
 }
@@ -92,6 +122,7 @@ export const groupsFixtureSchema = z
     groups: z.array(groupSchema),
     applications: z.array(applicationSchema),
     topics: z.array(topicSchema),
+    notifications: z.array(notificationSchema),
   })
   .superRefine((fixture, context) => {
     const problem = (message: string) => context.addIssue({ code: 'custom', message });
@@ -134,6 +165,21 @@ export const groupsFixtureSchema = z
       for (const person of [topic.author, ...topic.praise, ...topic.comments.map((comment) => comment.author)])
         if (!people.has(person)) problem(`${name}: no person ${person}`);
     }
+    if (!unique(fixture.notifications, (entry) => entry.diszNotifyId)) problem('two notifications share an id');
+    const applications = new Map(fixture.applications.map((entry) => [entry.applyIndex, entry]));
+    for (const notice of fixture.notifications) {
+      const name = `notification ${notice.diszNotifyId}`;
+      for (const person of [notice.owner, ...(notice.actor === undefined ? [] : [notice.actor])])
+        if (!people.has(person)) problem(`${name}: no person ${person}`);
+      if (notice.notifyType === 'joinNotify' && !groups.has(notice.relIndex)) problem(`${name}: no group`);
+      if (notice.applyIndex !== undefined && applications.get(notice.applyIndex)?.diszGroupIndex !== notice.relIndex)
+        problem(`${name}: its application is of another group`);
+      if (
+        (notice.applyIndex === undefined) === (notice.applyStatus === undefined) &&
+        notice.notifyType === 'joinNotify'
+      )
+        problem(`${name}: a join notice names an application or carries its own state`);
+    }
   });
 
 export type GroupsFixture = z.infer<typeof groupsFixtureSchema>;
@@ -149,9 +195,13 @@ type Timed<T> = Omit<T, 'minutesAgo'> & {
 export type GroupMember = Timed<z.infer<typeof memberSchema>>;
 export type GroupApplication = Timed<z.infer<typeof applicationSchema>>;
 export type TopicComment = Timed<z.infer<typeof commentSchema>>;
+export type GroupNotification = Timed<z.infer<typeof notificationSchema>>;
+export type NoticeTopic = z.infer<typeof noticeTopicSchema>;
 
 export interface Group extends Timed<Omit<z.infer<typeof groupSchema>, 'members'>> {
   members: GroupMember[];
+  /** Raised by every change a category list shows (counts, picture, title, the members' states). */
+  revision: number;
 }
 
 export interface Topic extends Timed<Omit<z.infer<typeof topicSchema>, 'comments'>> {
@@ -165,6 +215,9 @@ export interface GroupStore {
   groups: Group[];
   applications: GroupApplication[];
   topics: Topic[];
+  notifications: GroupNotification[];
+  /** The revisions of the category lists' paging. */
+  clock: ContentClock;
 }
 
 const MINUTE = 60_000;
@@ -178,7 +231,7 @@ export function groupStoreOf(fixture: GroupsFixture, now: number): GroupStore {
   return {
     categories: structuredClone(fixture.categories),
     people: structuredClone(fixture.people),
-    groups: fixture.groups.map((group) => ({ ...timed(group), members: group.members.map(timed) })),
+    groups: fixture.groups.map((group) => ({ ...timed(group), members: group.members.map(timed), revision: 1 })),
     applications: fixture.applications.map(timed),
     topics: fixture.topics.map((topic) => ({
       ...timed(topic),
@@ -186,6 +239,11 @@ export function groupStoreOf(fixture: GroupsFixture, now: number): GroupStore {
       praise: [...topic.praise],
       comments: topic.comments.map(timed),
     })),
+    notifications: fixture.notifications.map((notice) => ({
+      ...timed(notice),
+      ...(notice.topic ? { topic: { ...notice.topic } } : {}),
+    })),
+    clock: newClock(),
   };
 }
 

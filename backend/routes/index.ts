@@ -1,8 +1,10 @@
 import type { Route } from '../route';
+import { campaignRoutes } from '../campaignSite';
 import { cardRoutes } from './cards';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
+import { groupRoutes } from './groups';
 import { imRoutes } from '../im/rest';
 import { loginRoutes } from './login';
 import { meRoutes } from './me';
@@ -67,8 +69,10 @@ export const routes: Route[] = [
   ...webHostRoutes,
   ...cardRoutes,
   ...searchRoutes,
+  ...groupRoutes,
   ...projectRoutes,
   ...imRoutes,
   ...resourceRoutes,
   ...statisticsRoutes,
+  ...campaignRoutes,
 ];

@@ -29,7 +29,8 @@ const update = (id: number, tagId: string, type: string, token: string) =>
 const party = () => standIn.state.content.party;
 const find = (test: (item: PartyEntry) => boolean): PartyEntry => {
   const item = party().find(
-    (entry) => entry.id !== RESTRICTED_PARTY_ID && entry.id !== OFFLINE_PARTY_ID && test(entry),
+    // the party tab's articles: the thematic ones (15 and above) have a body of their own
+    (entry) => entry.type < 15 && entry.id !== RESTRICTED_PARTY_ID && entry.id !== OFFLINE_PARTY_ID && test(entry),
   );
   if (!item) throw new Error('no seeded article fits');
   return item;

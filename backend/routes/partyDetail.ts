@@ -7,12 +7,14 @@ import { defineRoute } from '../route';
 import {
   attachmentAt,
   attachmentsOf,
-  OFFLINE_PARTY_ID,
   partyBody,
   partyLabelsOf,
   partyVoiceOf,
-  RESTRICTED_PARTY_ID,
+  readingRestricted,
+  takenOffline,
+  thematicBody,
 } from './partyDetail/body';
+import { isThematic } from '../content/thematic';
 import { counterRoutes } from './counters';
 import { drawReportPdf } from './reportDetail/pdf';
 
@@ -62,9 +64,10 @@ export const partyDetailRoutes = [
       // deleted: the reader may read, but there is nothing to read
       if (!item || item.deleted) return { body: { res: 'true', resResult: 'ERROR', resCode: 4, resHeader: '{}' } };
       const resHeader = JSON.stringify(identityTokens(state, user));
-      if (item.id === RESTRICTED_PARTY_ID) return { body: { res: 'false', resResult: 'OK', resCode: 0, resHeader } };
+      if (readingRestricted(item)) return { body: { res: 'false', resResult: 'OK', resCode: 0, resHeader } };
       const { praise, attention } = counts(item, marksOf(state, PARTY_KIND, item.id));
-      const offline = item.id === OFFLINE_PARTY_ID;
+      const offline = takenOffline(item);
+      const body = isThematic(item) ? thematicBody : partyBody;
       return {
         body: {
           res: 'true',
@@ -72,7 +75,7 @@ export const partyDetailRoutes = [
           resResult: offline ? 'ERROR' : 'OK',
           resCode: offline ? 4 : 0,
           resHeader,
-          resContent: JSON.stringify(partyBody(item, url, { praise, collection: attention })),
+          resContent: JSON.stringify(body(item, url, { praise, collection: attention })),
           listPic: item.thumbnailUrl,
         },
       };

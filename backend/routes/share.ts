@@ -12,7 +12,7 @@ import { readFileIn, type StoredFile } from '../files';
 import { commonHeaders } from '../headers';
 import { envelope } from '../replies';
 import { defineRoute } from '../route';
-import { partyBody, RESTRICTED_PARTY_ID } from './partyDetail/body';
+import { partyBody, readingRestricted } from './partyDetail/body';
 import { sharedReportBody } from './reportDetail/body';
 import type { State } from '../state';
 
@@ -66,7 +66,7 @@ const SHARED_BODIES: Readonly<Record<string, SharedBody>> = {
   },
   partynews: ({ content }, id, url) => {
     const item = partyItem(content, id);
-    if (!item || item.deleted || item.id === RESTRICTED_PARTY_ID) return undefined;
+    if (!item || item.deleted || readingRestricted(item)) return undefined;
     return withWholeAddresses(partyBody(item, url, { praise: 0, collection: 0 }, true), url);
   },
   // the video lists' own records, which the detail's share sheet links to

@@ -29,7 +29,7 @@ describe('multipart uploads', () => {
     async (path) => {
       const answer = await upload(path, PICTURE, '2025312101530.jpg');
       expect(answer.status).toBe(200);
-      expect(answer.body).toMatch(/^\/upload\/(feedback|group)\/[0-9a-f-]+\.jpg$/);
+      expect(answer.body).toMatch(/^\/(upload\/feedback|resource\/diszGroup)\/[0-9a-f-]+\.jpg$/);
       const served = await fetch(`${standIn.url}/public${answer.body}`);
       expect(served.headers.get('content-type')).toBe('image/jpeg');
       expect(Buffer.from(await served.arrayBuffer())).toEqual(PICTURE);

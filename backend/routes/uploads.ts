@@ -47,5 +47,7 @@ export const uploadRoutes = [
   pictureDataUpload('/content/uploadHeadImag?jsoncallback=?', 'head'),
   multipart('/content/diszGroup/uploadFilesIos/group_pic', 'group'),
   pictureDataUpload('/content/diszGroup/uploadFiles/group_pic', 'group'),
+  // the group-picture upload script's own call
+  multipart('/content/diszGroup/uploadFiles', 'group'),
   multipart('/content/feedback/uploadImg', 'feedback'),
 ];

@@ -27,6 +27,11 @@ export interface Display {
   setFullscreen(on: boolean): void;
   closeSplashScreen(): void;
   screen(): ScreenSize;
+  /**
+   * Layout units at the top of a full-screen view that the status bar covers: the room a page's header keeps
+   * free there. 0 where the runtime places its views below the status bar, and while the app is in full screen.
+   */
+  statusBarInset(): number;
 }
 
 export const device: Device = service('device');

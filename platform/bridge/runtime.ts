@@ -101,8 +101,16 @@ class ViewGone extends Error {
   }
 }
 
+/** The event by which the runtime of a page at a web address says it has been handed to the page. */
+export const READY_EVENT = 'orvantaready';
+
 /** Calls `start` once the runtime is connected and the page's markup is parsed; a page whose view has gone stops. */
 export function whenReady(start: () => void): void {
+  if (!globalThis.__orvantaRuntime && window.parent !== window && !hostOfFrame()) {
+    // a page at a web address in a view: its runtime comes from outside the page, when the view trusts it
+    window.addEventListener(READY_EVENT, () => whenReady(start), { once: true });
+    return;
+  }
   try {
     runtime();
   } catch (error) {

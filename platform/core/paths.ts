@@ -4,6 +4,32 @@ export function isOutsideAddress(path: string): boolean {
   return /^[a-z][a-z0-9+.-]*:/i.test(path);
 }
 
+/** An http(s) address: a page served at a web origin rather than one of the app's own. */
+export function isWebAddress(path: string): boolean {
+  return /^https?:\/\//i.test(path);
+}
+
+/**
+ * The realm of a view's page, within which its lookups by identifier stay: the origin of a page at a web address,
+ * the empty text for the app's own pages (and for anything else that is no web page).
+ */
+export function realmOf(path: string): string {
+  if (!isWebAddress(path)) return '';
+  try {
+    return new URL(path).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** A relative path from a page at a web address, by URL rules; a last segment without extension gets ".html". */
+function resolveOnWeb(path: string, from: string): string {
+  const address = new URL(path, from);
+  const last = address.pathname.slice(address.pathname.lastIndexOf('/') + 1);
+  if (last !== '' && !last.includes('.')) address.pathname += '.html';
+  return address.href;
+}
+
 function stripSuffix(path: string): string {
   const query = path.search(/[?#]/);
   const file = query < 0 ? path : path.slice(0, query);
@@ -18,11 +44,12 @@ export function folderOf(path: string): string {
 }
 
 /**
- * Resolves `path` as the page `fromPath` would: relative paths against its folder,
- * paths beginning with "/" or "_www/" from the app root.
+ * Resolves `path` as the page `fromPath` would: relative paths against its folder, paths beginning with "/" or
+ * "_www/" from the app root. From a page at a web address, paths resolve against its address instead.
  */
 export function resolvePagePath(path: string, fromPath: string): string {
   if (isOutsideAddress(path)) return path;
+  if (isWebAddress(fromPath)) return resolveOnWeb(path, fromPath);
   // a query (such as a viewer's file address) is no part of the path: its slashes and dots stay as they are
   const queryAt = path.search(/[?#]/);
   const file = queryAt < 0 ? path : path.slice(0, queryAt);

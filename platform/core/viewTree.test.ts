@@ -46,6 +46,20 @@ describe('opening views', () => {
     ['https://example.org/a.html', 'index', 'https://example.org/a.html'],
     ['detail.html?x=1', 'html/a', 'html/detail?x=1'],
     ['../pdfViewer?file=file:///doc/../a.pdf', 'html/home/newest', 'html/pdfViewer?file=file:///doc/../a.pdf'],
+    // from a page at a web address, by URL rules, ".html" added to a name without extension
+    [
+      './html/recentelyFather',
+      'http://api.test/thematicEdu/index.html',
+      'http://api.test/thematicEdu/html/recentelyFather.html',
+    ],
+    ['partyDetail', 'http://api.test/thematicEdu/html/work.html', 'http://api.test/thematicEdu/html/partyDetail.html'],
+    [
+      'otherPage.html?x=1',
+      'http://api.test/thematicEdu/html/recentely.html',
+      'http://api.test/thematicEdu/html/otherPage.html?x=1',
+    ],
+    ['/campaign/', 'http://api.test/thematicEdu/html/recentely.html', 'http://api.test/campaign/'],
+    ['../img/a.png', 'http://api.test/thematicEdu/html/work.html', 'http://api.test/thematicEdu/img/a.png'],
   ])('resolves %s from %s to %s', (path, from, expected) => {
     expect(resolvePagePath(path, from)).toBe(expected);
   });

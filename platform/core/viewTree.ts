@@ -13,13 +13,17 @@ import type {
   ViewTarget,
   Views,
 } from '../bridge/views';
-import { resolvePagePath } from './paths';
+import { realmOf, resolvePagePath } from './paths';
 
 /** One view of the process, as the runtime keeps it. */
 export interface ViewNode {
   readonly key: string;
   readonly id: string;
   readonly path: string;
+  /** The origin of its page at a web address, "" for the app's own pages. */
+  readonly realm: string;
+  /** The realm of the page that opened it ("" for the root). */
+  readonly openerRealm: string;
   readonly extras: Extras;
   readonly style: ViewStyle;
   readonly options: Readonly<
@@ -89,6 +93,16 @@ function transition(options: ShowOptions | undefined, fallback: Transition['anim
   return { animation: resolved, duration: resolved === 'none' ? 0 : (options?.duration ?? DEFAULT_DURATION) };
 }
 
+/** Whether the page in `asker` reaches `node` by key: any view from the app's own pages, its origin's from the web. */
+export function seesByKey(asker: ViewNode, node: ViewNode): boolean {
+  return asker.realm === '' || node.realm === asker.realm || node.openerRealm === asker.realm;
+}
+
+/** Whether it finds `node` by identifier: from the app's own pages, the views that the app opened. */
+function seesById(asker: ViewNode, node: ViewNode): boolean {
+  return asker.realm === '' ? node.openerRealm === '' : seesByKey(asker, node);
+}
+
 /** Extras travel as copies of plain data, so that no view holds another's objects. */
 function copyExtras(extras: Extras | undefined): Extras {
   return extras ? (JSON.parse(JSON.stringify(extras)) as Extras) : {};
@@ -121,14 +135,22 @@ export class ViewTree {
     return this.nodes.filter((node) => !node.closed);
   }
 
-  root(): ViewNode | undefined {
-    return this.list()[0];
+  /**
+   * The open view named by an identifier or a key; with `asker`, as the page in that view asks, which sees only
+   * some views. A page at a web address sees the views of its origin and those its origin opened, so that equal
+   * identifiers of the app and of a web origin never meet; the app's own pages find by identifier the views the
+   * app opened (web views among them), and by key any view.
+   */
+  find(target: ViewTarget | null | undefined, asker?: ViewNode): ViewNode | undefined {
+    if (target === null || target === undefined) return undefined;
+    const open = this.list();
+    if (typeof target === 'string')
+      return open.find((node) => node.id === target && (asker === undefined || seesById(asker, node)));
+    return open.find((node) => node.key === target.key && (asker === undefined || seesByKey(asker, node)));
   }
 
-  find(target: ViewTarget | null | undefined): ViewNode | undefined {
-    if (target === null || target === undefined) return undefined;
-    if (typeof target === 'string') return this.list().find((node) => node.id === target);
-    return this.list().find((node) => node.key === target.key);
+  root(): ViewNode | undefined {
+    return this.list()[0];
   }
 
   info(node: ViewNode): ViewInfo {
@@ -146,12 +168,14 @@ export class ViewTree {
     return root;
   }
 
-  private make(path: string, options: CreateOptions & OpenOptions, opener: ViewNode | null): ViewNode {
+  private make(path: string, options: CreateOptions & OpenOptions, opener: ViewNode | null, key?: string): ViewNode {
     const resolved = resolvePagePath(path, opener?.path ?? '');
     const node: ViewNode = {
-      key: `v${this.nextKey++}`,
+      key: key ?? `v${this.nextKey++}`,
       id: options.id ?? path,
       path: resolved,
+      realm: realmOf(resolved),
+      openerRealm: opener?.realm ?? '',
       extras: copyExtras(options.extras),
       style: { ...options.style },
       options: {
@@ -187,18 +211,21 @@ export class ViewTree {
     return node;
   }
 
-  /** Creates a hidden view; an identifier in use returns that view unchanged unless `createNew`. */
-  create(from: ViewNode | null, path: string, options: CreateOptions = {}): ViewNode {
-    const inUse = options.createNew ? undefined : this.find(options.id ?? path);
+  /**
+   * Creates a hidden view; an identifier in use, as the asking page finds it, returns that view unchanged unless
+   * `createNew`. `key` is the one the caller chose (a page at a web address names its views before it hears back).
+   */
+  create(from: ViewNode | null, path: string, options: CreateOptions = {}, key?: string): ViewNode {
+    const inUse = options.createNew ? undefined : this.find(options.id ?? path, from ?? undefined);
     if (inUse) return inUse;
-    const node = this.make(path, options, from);
+    const node = this.make(path, options, from, key);
     this.emit({ kind: 'created', view: node });
     return node;
   }
 
   /** Creates and shows a view; an identifier in use brings that view forward unchanged unless `createNew`. */
-  open(from: ViewNode | null, path: string, options: OpenOptions = {}): ViewNode {
-    const node = this.create(from, path, options);
+  open(from: ViewNode | null, path: string, options: OpenOptions = {}, key?: string): ViewNode {
+    const node = this.create(from, path, options, key);
     const show: ShowOptions = options.noShowAnimation ? { animation: 'none' } : (options.show ?? {});
     this.show(node, show);
     return node;
@@ -355,20 +382,25 @@ export class ViewTree {
   /** The views service as the page in `node` sees it. */
   viewsFor(node: ViewNode): Views {
     const lookup = (target: ViewTarget | undefined): ViewNode | undefined =>
-      target === undefined ? node : this.find(target);
+      target === undefined ? node : this.find(target, node);
     const withNode = (target: ViewTarget | undefined, act: (found: ViewNode) => void): void => {
       const found = lookup(target);
       if (found) act(found);
     };
+    // a page at a web address sees only the views of its origin
+    const visible = (found: ViewNode): boolean => seesByKey(node, found);
     const infoOrNull = (found: ViewNode | null | undefined): ViewInfo | null =>
-      found && !found.closed ? this.info(found) : null;
+      found && !found.closed && visible(found) ? this.info(found) : null;
     return {
       current: () => this.info(node),
       opener: (target) => infoOrNull(lookup(target)?.opener),
       parent: (target) => infoOrNull(lookup(target)?.parent),
-      byId: (id) => infoOrNull(this.find(id)),
-      all: () => this.list().map((found) => this.info(found)),
-      children: (target) => (lookup(target)?.children ?? []).map((found) => this.info(found)),
+      byId: (id) => infoOrNull(this.find(id, node)),
+      all: () =>
+        this.list()
+          .filter(visible)
+          .map((found) => this.info(found)),
+      children: (target) => (lookup(target)?.children ?? []).filter(visible).map((found) => this.info(found)),
       open: (path, options) => this.info(this.open(node, path, options)),
       create: (path, options) => this.info(this.create(node, path, options)),
       show: (target, options) => withNode(target, (found) => this.show(found, options)),
@@ -403,7 +435,7 @@ export class ViewTree {
   /** The events service as the page in `node` sees it. */
   eventsFor(node: ViewNode): Events {
     return {
-      fire: (target, name, payload) => this.fire(target === null ? undefined : this.find(target), name, payload),
+      fire: (target, name, payload) => this.fire(target === null ? undefined : this.find(target, node), name, payload),
       on: (name, listener) => {
         const set = node.listeners.get(name) ?? new Set();
         set.add(listener);
@@ -413,7 +445,7 @@ export class ViewTree {
       expose: (name, handler) => {
         node.handlers.set(name, handler);
       },
-      invoke: (target, name, ...args) => this.invoke(this.find(target), name, args),
+      invoke: (target, name, ...args) => this.invoke(this.find(target, node), name, args),
     };
   }
 }

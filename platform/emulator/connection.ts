@@ -2,21 +2,22 @@ import type { ViewNode } from '../core/viewTree';
 
 /**
  * One page's link to the emulator. It dies when its view closes or reloads, or the page navigates away:
- * from then on nothing calls into that page again and its pending promises never settle.
+ * from then on nothing calls into that page again and its pending promises never settle. A page at a web address
+ * (`page` null) lives in a frame the emulator cannot look into: `isCurrent` alone says whether it is still there.
  */
 export class Connection {
-  private readonly document: Document;
+  private readonly document: Document | null;
 
   constructor(
     readonly node: ViewNode,
-    readonly page: Window,
+    readonly page: Window | null,
     private readonly isCurrent: (connection: Connection) => boolean,
   ) {
-    this.document = page.document;
+    this.document = page?.document ?? null;
   }
 
   alive(): boolean {
-    return !this.node.closed && this.isCurrent(this) && this.page.document === this.document;
+    return !this.node.closed && this.isCurrent(this) && (this.page === null || this.page.document === this.document);
   }
 
   /** Runs a callback of the page while it lives; its errors are the page's own, not the emulator's. */
@@ -25,7 +26,8 @@ export class Connection {
     try {
       return callback();
     } catch (error) {
-      this.page.reportError(error);
+      if (this.page) this.page.reportError(error);
+      else console.error(error);
       return undefined;
     }
   }

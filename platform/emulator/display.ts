@@ -91,6 +91,8 @@ export class DisplayState {
         this.render();
       },
       screen: () => ({ ...this.size() }),
+      // every view starts below the emulator's own status bar (or the bar is gone in full screen)
+      statusBarInset: () => 0,
     };
   }
 

@@ -7,6 +7,7 @@ import { isOutsideAddress } from '../core/paths';
 import { prefixedStore } from '../core/memoryStore';
 import { type ScreenChoice, screenOf } from '../core/screenSize';
 import { type ViewNode, ViewTree } from '../core/viewTree';
+import { forWebPage } from '../core/webPages';
 import { Connection } from './connection';
 import { APP_ID } from './devicePaths';
 import { DeviceSettings } from './deviceSettings';
@@ -34,12 +35,18 @@ import { Screen } from './screen';
 import { ShareState } from './share';
 import { systemService } from './system';
 import { uploaderService } from './uploader';
+import { videoFullscreen } from './videoFullscreen';
+import { pinchFrame } from './pinch';
+import { WebBridge } from './webBridge';
 import { WebViews } from './webViews';
 
 export type EmulatorElements = DialogElements & DisplayElements & { views: HTMLElement; keyboard: HTMLElement };
 
 /** The app's launch page, which every start of the app opens as the root view. */
 const LAUNCH_PAGE = 'index';
+
+/** The stores of web origins sit under this, each origin's under its own name. */
+const ORIGIN_STORES = 'origin[';
 
 /** The emulated phone: one process of the app at a time, its views, and the services every view reaches. */
 export class Emulator {
@@ -66,6 +73,7 @@ export class Emulator {
   private readonly webViews: WebViews;
   private readonly pages: PageLoader;
   private readonly connections = new Map<ViewNode, Connection>();
+  private readonly storePrefix: string;
 
   constructor(
     private readonly elements: EmulatorElements,
@@ -75,18 +83,38 @@ export class Emulator {
     private readonly launchPage = LAUNCH_PAGE,
     /** Which phone this window is: where its stores and settings are kept, and its identifier. */
     phone: Phone = DEFAULT_PHONE,
+    /** The origin whose pages (in views that trust it) get the whole runtime: the back end's. */
+    bridgedOrigin?: string,
   ) {
     this.settings = new DeviceSettings(localStorage, phone);
+    this.storePrefix = phone.storePrefix;
     this.sharedStore = prefixedStore(localStorage, `${phone.storePrefix}shared.`);
     this.runtimeStore = prefixedStore(localStorage, `${phone.storePrefix}runtime.`);
-    this.webViews = new WebViews(this.tree, this.log, () => [
-      ...elements.views.querySelectorAll<HTMLIFrameElement>('iframe[data-view-key]'),
-    ]);
+    const bridge = new WebBridge({
+      tree: this.tree,
+      runtimeFor: (connection, origin) =>
+        forWebPage({ ...this.runtimeFor(connection), sharedStore: this.originStore(origin) }),
+      originStore: (origin) => this.originStore(origin),
+      device: () => {
+        const { platform, model, uuid, imei } = this.settings.service();
+        return { platform, model, uuid, imei };
+      },
+      screen: () => this.display.service().screen(),
+      statusBarInset: () => this.display.service().statusBarInset(),
+      network: () => this.network.type(),
+    });
+    this.webViews = new WebViews(
+      this.tree,
+      this.log,
+      () => [...elements.views.querySelectorAll<HTMLIFrameElement>('iframe[data-view-key]')],
+      bridgedOrigin === undefined ? undefined : { origin: bridgedOrigin, bridge },
+    );
     this.pages = new PageLoader({
       tree: this.tree,
       network: () => this.network.type(),
       frameAddress: (address) => this.webViews.frameAddress(address),
       pixelRatio: () => this.settings.screen.pixelRatio,
+      reportsItself: (node) => this.webViews.bridges(node),
     });
     this.dialogs = new NativeDialogs(elements, this.log);
     this.pictureSource = new PictureSource(files, this.log);
@@ -99,6 +127,9 @@ export class Emulator {
         return key === null ? undefined : files.url(key);
       },
     );
+    // what a page at a web address reads at once follows the network and the share services
+    this.network.observe(() => bridge.changed());
+    this.share.observe(() => bridge.changed());
     this.display = new DisplayState(
       elements,
       this.log,
@@ -174,10 +205,19 @@ export class Emulator {
     });
   }
 
-  /** Wipes both stores and the device's files, then restarts. */
+  /**
+   * The store of the pages of a web origin: each origin's own, kept on the device like the app's, never the app's
+   * shared store.
+   */
+  originStore(origin: string): ReturnType<typeof prefixedStore> {
+    return prefixedStore(localStorage, `${this.storePrefix}${ORIGIN_STORES}${origin}].`);
+  }
+
+  /** Wipes the stores (the web origins' too) and the device's files, then restarts. */
   async reset(): Promise<void> {
     this.sharedStore.clear();
     this.runtimeStore.clear();
+    prefixedStore(localStorage, `${this.storePrefix}${ORIGIN_STORES}`).clear();
     await this.files.clear();
     this.restart();
   }
@@ -226,6 +266,24 @@ export class Emulator {
       this.elements.views.querySelector<HTMLIFrameElement>(`iframe[data-view-key="${node.key}"]:not([data-closing])`);
     if (!frame) throw new Error(`No open view "${id}".`);
     return frame;
+  }
+
+  /** The video `ordinal` of the view `id` enters or leaves full screen; a page at a web address is asked by its agent. */
+  async videoFullscreen(id: string, ordinal: number, on: boolean): Promise<void> {
+    const frame = this.frameOf(id);
+    const node = this.tree.find(id);
+    if (frame.contentDocument || !node) return videoFullscreen(frame, ordinal, on);
+    this.webViews.videoFullscreen(node, ordinal, on);
+  }
+
+  /** Two fingers pinch the view `id`; a page at a web address is asked by its agent. */
+  pinch(id: string, scale: number): void {
+    const frame = this.frameOf(id);
+    const node = this.tree.find(id);
+    if (frame.contentDocument || !node) return pinchFrame(frame, scale);
+    if (!(scale > 0) || !Number.isFinite(scale))
+      throw new RangeError(`A pinch scales by a positive number, not ${scale}`);
+    this.webViews.pinch(node, scale);
   }
 
   /** The hardware back key: a dialog or the waiting dialog takes it, so that the view beneath stays. */

@@ -84,10 +84,17 @@ async function exchange<T>(
   }
 }
 
+/**
+ * The headers of a response as a record, beside `header`: what a page at a web address gets of them, since it
+ * hears the answer by message.
+ */
+function headerRecord(headers: Headers): { header(name: string): string | null; headers: Record<string, string> } {
+  return { header: (name) => headers.get(name), headers: Object.fromEntries(headers) };
+}
+
 async function readText(response: Response): Promise<HttpResponse> {
   const body = await response.text();
-  const { headers, status } = response;
-  return { status, body, header: (name: string) => headers.get(name) };
+  return { status: response.status, body, ...headerRecord(response.headers) };
 }
 
 /** Sends one request; never rejects. */
@@ -109,8 +116,7 @@ export function sendForBytes(request: BytesRequest, network: () => NetworkType):
     network,
     async (response) => {
       const bytes = new Uint8Array(await response.arrayBuffer());
-      const { headers, status } = response;
-      return { status, bytes, header: (name: string) => headers.get(name) };
+      return { status: response.status, bytes, ...headerRecord(response.headers) };
     },
   );
 }

@@ -36,7 +36,9 @@ const elements = {
   waiting: byId('waiting'),
   keyboard: byId('keyboard'),
 };
-const emulator = new Emulator(elements, await FileStore.open(phone.database), launchPage, phone);
+// the back end's own pages (the thematic sub-app) get the whole runtime, as a phone's web views do
+const bridgedOrigin = new URL(__DEPLOYMENT__.url).origin;
+const emulator = new Emulator(elements, await FileStore.open(phone.database), launchPage, phone, bridgedOrigin);
 window.__orvantaHost = { connect: (page) => emulator.connect(page) };
 Object.assign(window, { device: createScriptApi(emulator) });
 drawStatusBar({ clock: byId('clock'), network: byId('network-type') }, emulator.network);

@@ -21,6 +21,12 @@ export const LISTED_PAGES: readonly ListedPage[] = [
   // the chat home signs in on this event, which no page of the app sends
   { label: '消息 (chat)', path: 'webIM/html/chatIndex', event: 'tapChatIndex' },
   { label: '小组资讯搜索', path: 'html/search/GroupSousuoFather', id: 'GroupSousuoFather' },
+  // the older group pages; the title editor, the older apply form and the review need their extras, which `window.device.open` gives
+  { label: '我参与的', path: 'html/group/iParticipated', id: 'iParticipated' },
+  { label: '相关小组（旧）', path: 'html/group/detail/sousuo' },
+  { label: '我的小组（旧）', path: 'html/group/groupMyFather', id: 'groupMyFather' },
+  { label: '小组（全屏）', path: 'html/group/groupTeamFather' },
+  { label: '编辑资料（旧）', path: 'html/group/editGroupFather', id: 'editGroupFather' },
   { label: '内容统计', path: 'html/Statistics/contentStatistics', event: 'loadCollection' },
   { label: '研报统计', path: 'html/Statistics/reportStatistics', event: 'loadCollection' },
   { label: '用户统计', path: 'html/Statistics/userStatistics', event: 'loadCollection' },

@@ -24,10 +24,16 @@ export interface PageLoaderDeps {
   frameAddress?: (address: string) => Promise<string>;
   /** The emulated screen's pixel ratio, at which a PDF is drawn. */
   pixelRatio: () => number;
+  /** Whether the page of a view at a web address reports itself shown once it has started (a bridged page). */
+  reportsItself?: (node: ViewNode) => boolean;
 }
 
 function isPdf(response: Response): boolean {
   return (response.headers.get('content-type') ?? '').toLowerCase().startsWith('application/pdf');
+}
+
+function isHtml(response: Response): boolean {
+  return (response.headers.get('content-type') ?? '').toLowerCase().startsWith('text/html');
 }
 
 /**
@@ -56,9 +62,12 @@ export class PageLoader {
     address: string,
     current: () => boolean,
     outcome: 'shown' | 'failed' = 'shown',
+    /** A bridged page has listeners to register first: it says itself when it has started. */
+    pageReports = false,
   ): void {
     frame.removeAttribute('srcdoc');
-    frame.addEventListener('load', () => current() && this.deps.tree.pageShown(node, outcome), { once: true });
+    if (!pageReports)
+      frame.addEventListener('load', () => current() && this.deps.tree.pageShown(node, outcome), { once: true });
     frame.src = address;
   }
 
@@ -78,7 +87,16 @@ export class PageLoader {
       void response?.body?.cancel();
       const address = (await this.deps.frameAddress?.(node.path)) ?? node.path;
       if (!current()) return;
-      return this.loadInFrame(node, frame, address, current, response && !response.ok ? 'failed' : 'shown');
+      // only a page (not a picture or an error) runs the agent that would report it
+      const pageReports = response?.ok === true && isHtml(response) && this.deps.reportsItself?.(node) === true;
+      return this.loadInFrame(
+        node,
+        frame,
+        address,
+        current,
+        response && !response.ok ? 'failed' : 'shown',
+        pageReports,
+      );
     }
     let bytes: Uint8Array;
     try {

@@ -163,7 +163,7 @@ export class ScannerHost {
   serviceFor(connection: Connection): Scanner {
     return {
       create: (area, options) => {
-        if (area?.ownerDocument !== connection.page.document || !area.isConnected)
+        if (!connection.page || area?.ownerDocument !== connection.page.document || !area.isConnected)
           throw new Error('The scanner needs an element of this page to cover');
         if (typeof options?.onMarked !== 'function') throw new Error('The scanner needs an onMarked listener');
         const scanner = new ActiveScanner(connection, area, options, this.log, (closed) =>

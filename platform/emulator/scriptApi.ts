@@ -7,8 +7,6 @@ import type { ScreenChoice } from '../core/screenSize';
 import type { ShareSettings } from '../core/share';
 import type { ViewNode } from '../core/viewTree';
 import { docFiles, removeDocFile, storeDocFile } from './docFiles';
-import { pinchFrame } from './pinch';
-import { videoFullscreen } from './videoFullscreen';
 import { isPlatform } from './deviceSettings';
 import type { DialogRecord } from './dialogs';
 import type { Orientation } from './display';
@@ -67,6 +65,8 @@ export interface DeviceScriptApi {
   fire(viewId: string, name: string, payload?: EventPayload): void;
   sharedStore: KeyValueStore;
   runtimeStore: KeyValueStore;
+  /** What the store of the pages of a web origin (as `URL.origin` writes it) holds: its own, never the app's. */
+  originStore(origin: string): Record<string, string>;
   dialog(): DialogRecord | null;
   /** Taps a button of the open dialog by its index, a prompt's with `text` typed in it; -1 dismisses it. */
   answer(buttonIndex: number, text?: string): void;
@@ -170,6 +170,10 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     fire: (viewId, name, payload = {}) => emulator.tree.fire(emulator.tree.find(viewId), name, payload),
     sharedStore: storeApi(emulator.sharedStore),
     runtimeStore: storeApi(emulator.runtimeStore),
+    originStore: (origin) => {
+      const store = emulator.originStore(origin);
+      return Object.fromEntries(store.keys().map((key) => [key, store.get(key) ?? '']));
+    },
     dialog: () => emulator.dialogs.current(),
     answer: (buttonIndex, text) => emulator.dialogs.answer(buttonIndex, text),
     waiting: () => emulator.dialogs.waiting(),
@@ -193,8 +197,8 @@ export function createScriptApi(emulator: Emulator): DeviceScriptApi {
     docFiles: () => docFiles(emulator.files),
     removeDocFile: (name) => removeDocFile(emulator.files, name),
     storeDocFile: (name, address) => storeDocFile(emulator.files, name, address),
-    pinch: (viewId, scale) => pinchFrame(emulator.frameOf(viewId), scale),
-    videoFullscreen: (viewId, ordinal, on) => videoFullscreen(emulator.frameOf(viewId), ordinal, on),
+    pinch: (viewId, scale) => emulator.pinch(viewId, scale),
+    videoFullscreen: (viewId, ordinal, on) => emulator.videoFullscreen(viewId, ordinal, on),
     open: (path, options) => recordOf(emulator.open(path, options)),
     keyboard: () => emulator.keyboard.state(),
     messagingLog: () => emulator.messaging.log(),

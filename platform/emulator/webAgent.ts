@@ -6,12 +6,18 @@
  * speaks only by `postMessage` with the emulator's window, checked on both sides.
  */
 
+import type { BridgeHand } from './webBridgeProtocol';
+
 /** Marks the messages between the agent and the emulator. */
 export const AGENT_MARK = 'orvanta-web-agent';
 
 /** Where the device server serves the agent and the app's scripts to forwarded pages. */
 export const AGENT_PATH = '/__orvanta/agent.js';
 export const AGENT_APP_PREFIX = '/__orvanta/app/';
+/** Where it serves the runtime that a bridged page gets (`webRuntime.ts`, built into the emulator's folder). */
+export const AGENT_RUNTIME_PATH = '/__orvanta/runtime.js';
+/** The runtime's file in the built emulator. */
+export const RUNTIME_FILE = 'agent/webRuntime.js';
 
 /**
  * A forwarded page runs in a frame of the emulator, so its cookies count as a third party's, which browsers refuse or
@@ -57,10 +63,23 @@ export interface SwipeMessage {
   kind: 'swipe';
 }
 
-/** To the agent: the view's extras and script for this page, or back one page. */
+/**
+ * To the agent: the view's extras and script for this page (with the whole runtime on the origin the emulator
+ * bridges), back one page, or a video of the page into full screen or out of it.
+ */
 export type AgentOrder =
-  | { mark: typeof AGENT_MARK; kind: 'hand'; extras: Record<string, unknown>; script: string | null }
-  | { mark: typeof AGENT_MARK; kind: 'back' };
+  | {
+      mark: typeof AGENT_MARK;
+      kind: 'hand';
+      extras: Record<string, unknown>;
+      script: string | null;
+      bridge?: BridgeHand;
+    }
+  | { mark: typeof AGENT_MARK; kind: 'back' }
+  | { mark: typeof AGENT_MARK; kind: 'fullscreen'; ordinal: number; on: boolean }
+  /** The view lets the user zoom its page (two fingers, ctrl+wheel); `pinch` zooms it by a pinch's scale. */
+  | { mark: typeof AGENT_MARK; kind: 'zoomable' }
+  | { mark: typeof AGENT_MARK; kind: 'pinch'; scale: number };
 
 /** The agent's text, for pages whose emulator runs at `emulatorOrigin`. */
 export function agentScript(emulatorOrigin: string): string {
@@ -68,11 +87,12 @@ export function agentScript(emulatorOrigin: string): string {
     host: emulatorOrigin,
     mark: AGENT_MARK,
     prefix: AGENT_APP_PREFIX,
+    runtime: AGENT_RUNTIME_PATH,
     settings: COOKIE_SETTINGS.source,
     partitioned: PARTITIONED,
   });
   return `(() => {
-  const { host, mark, prefix, settings, partitioned } = ${constants};
+  const { host, mark, prefix, runtime, settings, partitioned } = ${constants};
   if (window.parent === window) return;
   const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie');
   if (cookie && cookie.get && cookie.set)
@@ -82,18 +102,64 @@ export function agentScript(emulatorOrigin: string): string {
       set: (text) => cookie.set.call(document, String(text).replace(new RegExp(settings, 'gi'), '') + partitioned),
     });
   const send = (message) => window.parent.postMessage({ mark, ...message }, host);
+  let handed = false;
+  let zoomable = false;
+  let zoom = 1;
+  const zoomTo = (value) => {
+    zoom = Math.min(5, Math.max(1, value));
+    document.documentElement.style.zoom = String(zoom);
+  };
+  addEventListener('wheel', (event) => {
+    if (!zoomable || !event.ctrlKey) return;
+    event.preventDefault();
+    zoomTo(zoom * Math.exp(-event.deltaY / 300));
+  }, { passive: false });
+  let spread = null;
+  let spreadFrom = 1;
+  const distance = (touches) => Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
+  addEventListener('touchstart', (event) => {
+    if (zoomable && event.touches.length === 2) [spread, spreadFrom] = [distance(event.touches), zoom];
+  }, { passive: true });
+  addEventListener('touchmove', (event) => {
+    if (spread === null || event.touches.length !== 2) return;
+    event.preventDefault();
+    zoomTo((spreadFrom * distance(event.touches)) / spread);
+  }, { passive: false });
+  addEventListener('touchend', (event) => { if (event.touches.length < 2) spread = null; });
+  const fullscreen = (order) => {
+    if (!order.on) return document.fullscreenElement ? document.exitFullscreen() : undefined;
+    const video = document.querySelectorAll('video')[order.ordinal - 1];
+    if (video) video.requestFullscreen().catch(() => undefined);
+  };
   addEventListener('message', (event) => {
     const order = event.data;
     if (event.source !== window.parent || event.origin !== host || !order || order.mark !== mark) return;
     if (order.kind === 'back') return history.back();
-    if (order.kind !== 'hand') return;
+    if (order.kind === 'fullscreen') return fullscreen(order);
+    if (order.kind === 'zoomable') return void (zoomable = true);
+    if (order.kind === 'pinch') return zoomable && Number.isFinite(order.scale) ? zoomTo(zoom * order.scale) : undefined;
+    // a page is handed its runtime once: its start runs once
+    if (order.kind !== 'hand' || handed) return;
+    handed = true;
     const extras = JSON.stringify(order.extras ?? {});
     const view = { key: '', id: '', path: location.href, shown: true };
-    globalThis.__orvantaRuntime = { views: { current: () => ({ ...view, extras: JSON.parse(extras) }) } };
-    const ready = () => dispatchEvent(new CustomEvent('orvantaready'));
-    if (typeof order.script === 'string' && /^[A-Za-z0-9_/-]+$/.test(order.script))
-      import(new URL(prefix + order.script + '.js', location.origin).href).then(ready, ready);
-    else ready();
+    const own = (path) => import(new URL(path, location.origin).href);
+    const installed = order.bridge
+      ? own(runtime).then((module) => module.install({ host, mark, hand: order.bridge }))
+      : Promise.resolve(
+          (globalThis.__orvantaRuntime = { views: { current: () => ({ ...view, extras: JSON.parse(extras) }) } }),
+        );
+    const script = typeof order.script === 'string' && /^[A-Za-z0-9_/-]+$/.test(order.script) ? order.script : null;
+    const ready = () => {
+      dispatchEvent(new CustomEvent('orvantaready'));
+      if (order.bridge) send({ kind: 'started', session: order.bridge.session });
+    };
+    installed
+      .then(() => (script ? own(prefix + script + '.js') : undefined))
+      .then(ready, (error) => {
+        console.error(error);
+        ready();
+      });
   });
   addEventListener('pageshow', (event) => {
     const entry = performance.getEntriesByType('navigation')[0];

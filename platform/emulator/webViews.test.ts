@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViewTree } from '../core/viewTree';
 import { ServiceLog } from './log';
 import { AGENT_MARK } from './webAgent';
+import { WebBridge } from './webBridge';
 import { WebViews } from './webViews';
 
 const TRUSTED = 'http://127.0.0.1:8081';
@@ -36,7 +37,7 @@ function fakeFrame(key: string) {
   return { frame, page, received };
 }
 
-function setUp() {
+function setUp(options: { bridged?: boolean; userZoom?: boolean } = {}) {
   const server = forwardingServer();
   vi.stubGlobal('fetch', server.answer);
   const tree = new ViewTree((deliver) => void Promise.resolve().then(deliver));
@@ -46,10 +47,22 @@ function setUp() {
     extras: { launch_user_upn: 'u@velmar.test' },
     trustedOrigins: [TRUSTED],
     script: 'js/bing',
+    userZoom: options.userZoom,
   });
   const own = fakeFrame(view.key);
   const other = fakeFrame('elsewhere');
-  const webViews = new WebViews(tree, log, () => [own.frame, other.frame]);
+  // the runtime of a bridged page is what the bridge's own test shows: here only whether it is handed
+  const bridge = new WebBridge({
+    tree,
+    runtimeFor: () => ({}) as never,
+    originStore: () => ({ get: () => null, set: () => undefined, remove: () => undefined, keys: () => [] }),
+    device: () => ({ platform: 'android', model: 'm', uuid: 'u', imei: 'i' }),
+    screen: () => ({ width: 375, height: 812, pixelRatio: 3, bottomSafeArea: 34 }),
+    statusBarInset: () => 0,
+    network: () => 'wifi',
+  });
+  const bridged = options.bridged ? { origin: TRUSTED, bridge } : undefined;
+  const webViews = new WebViews(tree, log, () => [own.frame, other.frame], bridged);
   const post = (source: unknown, href: string, navigation = 'navigate', origin = new URL(href).origin) =>
     window.dispatchEvent(
       new MessageEvent('message', {
@@ -113,6 +126,34 @@ describe('the web views of the emulator', () => {
     post(own.page, `${PAGE_ORIGIN}/sites/fund/`, 'back_forward');
     await settle();
     expect(view.history).toEqual([`${TRUSTED}/sites/fund/`]);
+  });
+
+  it('hand a page of the bridged origin the whole runtime too, and count it shown only once it has started', async () => {
+    const { view, own, post, webViews } = setUp({ bridged: true, userZoom: true });
+    expect(webViews.bridges(view)).toBe(true);
+    const shown: string[] = [];
+    view.pageListeners.add((outcome) => shown.push(outcome));
+    post(own.page, `${PAGE_ORIGIN}/sites/fund/`);
+    await settle();
+    const orders = own.received.map(({ order }) => order as { kind: string; bridge?: { session: string } });
+    expect(orders.map((order) => order.kind)).toEqual(['zoomable', 'hand']);
+    const session = orders[1]?.bridge?.session ?? '';
+    expect([session.length, view.history, shown]).toEqual([24, [], []]);
+    // a message of another session, then the page's own word that it has started
+    const started = (from: string) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { mark: AGENT_MARK, kind: 'started', session: from },
+          origin: PAGE_ORIGIN,
+          source: own.page as unknown as Window,
+        }),
+      );
+    started('another');
+    await settle();
+    expect(view.history).toEqual([]);
+    started(session);
+    await settle();
+    expect([view.history, shown]).toEqual([[`${TRUSTED}/sites/fund/`], ['shown']]);
   });
 
   it('take a swipe from the left edge as hiding a child that asks for it, and as going back on a top-level view', () => {

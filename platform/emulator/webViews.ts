@@ -9,9 +9,17 @@ import {
   type WebForwarding,
 } from './webAgent';
 import type { ServiceLog } from './log';
+import type { WebBridge } from './webBridge';
+import { type HostMessage, isPageMessage } from './webBridgeProtocol';
 
-function isAgentMessage(data: unknown): data is LoadedMessage | SwipeMessage {
+function isAgentMessage(data: unknown): data is LoadedMessage | SwipeMessage | { kind: 'other' } {
   return typeof data === 'object' && data !== null && (data as { mark?: unknown }).mark === AGENT_MARK;
+}
+
+/** The origin whose pages get the whole runtime, and the bridge that serves them. */
+export interface BridgedOrigin {
+  origin: string;
+  bridge: WebBridge;
 }
 
 function originOf(address: string): string | undefined {
@@ -24,11 +32,17 @@ function originOf(address: string): string | undefined {
 
 const HOW: Record<LoadedMessage['navigation'], WebLoad> = { navigate: 'push', reload: 'replace', back_forward: 'back' };
 
+function isLoaded(message: unknown): message is LoadedMessage | SwipeMessage {
+  const kind = (message as { kind?: unknown }).kind;
+  return kind === 'loaded' || kind === 'swipe';
+}
+
 /**
  * The views at web addresses: their pages load through the device server's forwarding (each outside origin on a
  * loopback origin of its own, asked for when first met), whose agent reports each load. At each load the page gets
- * the view's extras and app script only when its real origin is one the view trusts; the log says what each page
- * was handed (the names, never the values). Messages count only from a view's own frame.
+ * the view's extras and app script only when its real origin is one the view trusts; on the bridged origin it gets
+ * the whole runtime as well, and counts as shown once it has started. The log says what each page was handed (the
+ * names, never the values). Messages count only from a view's own frame, and its page's origin.
  */
 export class WebViews {
   /** The forwarding of each origin met, real or forwarded; null where the device server forwards none. */
@@ -40,6 +54,7 @@ export class WebViews {
     private readonly tree: ViewTree,
     private readonly log: ServiceLog,
     private readonly frames: () => HTMLIFrameElement[],
+    private readonly bridged?: BridgedOrigin,
   ) {
     window.addEventListener('message', (event) => this.receive(event));
     tree.observe((change) => {
@@ -82,9 +97,30 @@ export class WebViews {
     return this.frames().find((frame) => frame.dataset.viewKey === node.key && !('closing' in frame.dataset));
   }
 
-  private order(node: ViewNode, order: AgentOrder): void {
+  private order(node: ViewNode, order: AgentOrder | (HostMessage & { mark: typeof AGENT_MARK })): void {
     const origin = this.pageOrigins.get(node);
     if (origin) this.frameOf(node)?.contentWindow?.postMessage(order, origin);
+  }
+
+  /**
+   * Whether the page at `node`'s address gets the whole runtime: the view trusts the bridged origin and its
+   * address is there. Such a page reports itself shown once it has started.
+   */
+  bridges(node: ViewNode): boolean {
+    const origin = this.bridged?.origin;
+    return (
+      origin !== undefined && originOf(node.path) === origin && (node.options.trustedOrigins ?? []).includes(origin)
+    );
+  }
+
+  /** Two fingers pinch the page `node` shows, `scale` times as far apart: it zooms where the view lets it. */
+  pinch(node: ViewNode, scale: number): void {
+    this.order(node, { mark: AGENT_MARK, kind: 'pinch', scale });
+  }
+
+  /** A video of the page `node` shows goes into full screen or out of it, as its own control would do. */
+  videoFullscreen(node: ViewNode, ordinal: number, on: boolean): void {
+    this.order(node, { mark: AGENT_MARK, kind: 'fullscreen', ordinal, on });
   }
 
   private receive(event: MessageEvent): void {
@@ -92,7 +128,12 @@ export class WebViews {
     const frame = this.frames().find((candidate) => candidate.contentWindow === event.source);
     const node = frame && this.tree.list().find((open) => open.key === frame.dataset.viewKey);
     if (!node) return;
-    const message = event.data;
+    const message: unknown = event.data;
+    if (isPageMessage(message)) {
+      if (this.pageOrigins.get(node) === event.origin) this.bridged?.bridge.receive(node, message);
+      return;
+    }
+    if (!isLoaded(message)) return;
     if (message.kind === 'swipe') {
       // a child hides when its side swipe says so; a top-level view takes it as the edge gesture back
       if (node.options.sideSwipe === 'hide') this.tree.hide(node);
@@ -108,19 +149,35 @@ export class WebViews {
 
   private loaded(node: ViewNode, address: string, pageOrigin: string, navigation: LoadedMessage['navigation']): void {
     if (node.closed || this.pageOrigins.get(node) !== pageOrigin) return;
+    // zooming is the view's, whatever the page's origin
+    if (node.options.userZoom) this.order(node, { mark: AGENT_MARK, kind: 'zoomable' });
     const trusted = (node.options.trustedOrigins ?? []).includes(new URL(address).origin);
-    if (!trusted) this.log.add('web', `${address} · nothing handed`);
-    else {
-      const script = node.options.script ?? null;
-      const names = Object.keys(node.extras);
-      const extras = JSON.parse(JSON.stringify(node.extras)) as Record<string, unknown>;
-      this.log.add(
-        'web',
-        `${address} · extras ${names.length > 0 ? names.join(', ') : 'none'}${script ? `, script ${script}` : ''}`,
-      );
-      // a page of an origin the view does not trust gets no order at all: nothing of the runtime reaches it
-      this.order(node, { mark: AGENT_MARK, kind: 'hand', extras, script });
+    const shown = () => this.tree.webLoaded(node, address, HOW[navigation]);
+    if (!trusted) {
+      this.log.add('web', `${address} · nothing handed`);
+      return shown();
     }
-    this.tree.webLoaded(node, address, HOW[navigation]);
+    const script = node.options.script ?? null;
+    const names = Object.keys(node.extras);
+    const extras = JSON.parse(JSON.stringify(node.extras)) as Record<string, unknown>;
+    const realOrigin = new URL(address).origin;
+    const bridged = this.bridged?.origin === realOrigin ? this.bridged.bridge : undefined;
+    this.log.add(
+      'web',
+      `${address} · extras ${names.length > 0 ? names.join(', ') : 'none'}${script ? `, script ${script}` : ''}` +
+        (bridged ? ', runtime' : ''),
+    );
+    // a page of an origin the view does not trust gets no order at all: nothing of the runtime reaches it
+    if (!bridged) {
+      this.order(node, { mark: AGENT_MARK, kind: 'hand', extras, script });
+      return shown();
+    }
+    const bridge = bridged.begin(
+      node,
+      realOrigin,
+      (message) => this.order(node, { mark: AGENT_MARK, ...message }),
+      shown,
+    );
+    this.order(node, { mark: AGENT_MARK, kind: 'hand', extras, script, bridge });
   }
 }

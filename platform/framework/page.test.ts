@@ -84,3 +84,22 @@ describe('page swipes', () => {
     expect(device.view('news')).toBeUndefined();
   });
 });
+
+describe("the status bar's room", () => {
+  it.each([
+    ['the notched 375 × 812 phone at ratio 3', { width: 375, height: 812, pixelRatio: 3 }, false, '40px'],
+    ['a 375 × 812 phone at ratio 2', { width: 375, height: 812, pixelRatio: 2 }, false, '20px'],
+    ['a 414 × 896 phone at ratio 3', { width: 414, height: 896, pixelRatio: 3 }, false, '20px'],
+    ['any phone in full screen', { width: 375, height: 812, pixelRatio: 3 }, true, '0px'],
+  ])('is on the root element before the page starts, on %s', async (_name, screen, fullscreen, room) => {
+    const device = new FakeDevice({ screen });
+    device.fullscreen = fullscreen;
+    device.install();
+    let seen = '';
+    runPage(() => {
+      seen = document.documentElement.style.getPropertyValue('--status-bar-room');
+    });
+    await flush();
+    expect(seen).toBe(room);
+  });
+});

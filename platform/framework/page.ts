@@ -1,4 +1,4 @@
-import { events, views, whenReady, type EventPayload, type ViewInfo } from '../bridge';
+import { display, events, views, whenReady, type EventPayload, type ViewInfo } from '../bridge';
 import { OWN_SWIPE_ATTRIBUTE, trackDrag } from './gesture';
 
 /** Marks an element whose tap goes back, as the hardware key and the edge gesture do. */
@@ -79,10 +79,24 @@ function passSwipesUp(): void {
   });
 }
 
+/**
+ * The room at the top of the page that the status bar covers, as a length on the root element: a header that keeps
+ * it free (`padding-top: var(--status-bar-room)`) then fits every phone, and a host that measures its header places
+ * its child views by it.
+ */
+const STATUS_BAR_ROOM = '--status-bar-room';
+
+function keepStatusBarRoom(root: Document): void {
+  root.documentElement.style.setProperty(STATUS_BAR_ROOM, `${display.statusBarInset()}px`);
+}
+
 /** Documents bound already: their listeners reach whichever runtime is installed, so once is enough. */
 const boundDocuments = new WeakSet<Document>();
 
-/** The one way a page starts: once the runtime is ready, the framework's own bindings, then the page's `start`. */
+/**
+ * The one way a page starts: once the runtime is ready, the framework's own bindings and the status bar's room, then
+ * the page's `start`.
+ */
 export function runPage(start: () => void): void {
   whenReady(() => {
     if (!boundDocuments.has(document)) {
@@ -91,6 +105,7 @@ export function runPage(start: () => void): void {
       reportSwipes(document);
     }
     passSwipesUp();
+    keepStatusBarRoom(document);
     start();
   });
 }

@@ -135,4 +135,32 @@ describe('page group', () => {
     expect(device.view('home/newestFather')?.shown).toBe(true);
     expect(device.view('home/newsFather')?.shown).toBe(false);
   });
+
+  it('fades a member in on its first show only, makes every member at once and may ignore swipes', async () => {
+    const device = new FakeDevice();
+    device.openPageView('html/home', { id: 'html/home' });
+    device.install();
+    const group = createPageGroup({
+      items: CHANNELS.map((id) => ({ id, path: id })),
+      style: STYLE,
+      animation: 'fade-first',
+      preload: true,
+      swipe: false,
+    });
+    expect(CHANNELS.map((id) => device.view(id)?.shown)).toEqual([true, false, false]);
+    device.viewLog.length = 0;
+    group.show(1);
+    group.show(0);
+    group.show(1);
+    const shows = device.viewLog.filter((record) => record.kind === 'shown');
+    expect(shows.map((record) => [record.id, record.animation])).toEqual([
+      ['home/newsFather', 'fade-in'],
+      ['home/newestFather', 'none'],
+      ['home/newsFather', 'none'],
+    ]);
+    const member = present(device.view('home/newsFather'));
+    device.runtimeFor(member).events.fire('html/home', PAGE_SWIPE_EVENT, { direction: 'left', key: member.key });
+    await flush();
+    expect(group.index()).toBe(1);
+  });
 });

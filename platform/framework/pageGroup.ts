@@ -15,8 +15,15 @@ export interface PageGroupOptions {
   style: ViewStyle;
   /** The member shown first; default 0. */
   index?: number;
-  /** 'slide': a member shown after the current one slides in from the right; default 'none'. */
-  animation?: 'none' | 'slide';
+  /**
+   * 'slide': a member shown after the current one slides in from the right; 'fade-first': a member shown for the
+   * first time fades in (the first member and every later show at once); default 'none'.
+   */
+  animation?: 'none' | 'slide' | 'fade-first';
+  /** Every member's view is made at once (hidden but the first), so that each page loads from the start. */
+  preload?: boolean;
+  /** Default true: a sideways swipe on the shown member moves to its neighbour. */
+  swipe?: boolean;
   /** Runs after every change of the shown member (not for the first one), with its index. */
   onChange?: (index: number) => void;
 }
@@ -29,6 +36,7 @@ export interface PageGroup {
 }
 
 const SLIDE_MS = 200;
+const FADE_MS = 300;
 const AT_ONCE = { animation: 'none' } as const;
 
 /**
@@ -40,6 +48,7 @@ export function createPageGroup(options: PageGroupOptions): PageGroup {
   const host = views.current();
   const members: Pick<ViewInfo, 'key'>[] = [];
   let shown = options.index ?? 0;
+  const shownBefore = new Set([shown]);
   if (!items[shown]) throw new RangeError(`A page group of ${items.length} items has no item ${shown}`);
 
   const memberAt = (index: number): Pick<ViewInfo, 'key'> => {
@@ -58,7 +67,12 @@ export function createPageGroup(options: PageGroupOptions): PageGroup {
     shown = index;
     const next = memberAt(index);
     const left = memberAt(previous);
-    if (options.animation === 'slide' && index > previous) {
+    const firstShow = !shownBefore.has(index);
+    shownBefore.add(index);
+    if (options.animation === 'fade-first' && firstShow) {
+      views.show(next, { animation: 'fade-in', duration: FADE_MS });
+      views.hide(left, AT_ONCE);
+    } else if (options.animation === 'slide' && index > previous) {
       views.show(next, { animation: 'slide-in-right', duration: SLIDE_MS });
       // the one left stays beneath until the new one covers it
       setTimeout(() => {
@@ -78,7 +92,9 @@ export function createPageGroup(options: PageGroupOptions): PageGroup {
     return true;
   };
 
+  if (options.preload) items.forEach((_, index) => memberAt(index));
   views.show(memberAt(shown), AT_ONCE);
+  if (options.swipe === false) return { show, index: () => shown, items };
   events.on(PAGE_SWIPE_EVENT, (payload) => {
     const swipe = readSwipe(payload);
     const current = members[shown];

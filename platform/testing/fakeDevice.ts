@@ -1,6 +1,6 @@
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Platform } from '../bridge/device';
+import type { Platform, ScreenSize } from '../bridge/device';
 import type { EventPayload } from '../bridge/events';
 import type { DownloadResult, DownloadState, FileEntry, FilePath } from '../bridge/files';
 import type { SoftInputMode } from '../bridge/keyboard';
@@ -14,6 +14,7 @@ import { MemoryBacking, prefixedStore } from '../core/memoryStore';
 import { DEFAULT_SCREEN, type ScreenChoice, screenOf } from '../core/screenSize';
 import { DEFAULT_SHARE_SETTINGS, type ShareRecord, type ShareSettings, simulatedShare } from '../core/share';
 import { type TreeChange, type ViewNode, ViewTree, type WebLoad } from '../core/viewTree';
+import { forWebPage } from '../core/webPages';
 import { installPictureRenderer } from '../framework/pageToPicture';
 import { installPdfEngine } from '../framework/pdf/engine';
 import { APP_ROOT, pageHtml } from '../../scripts/pages';
@@ -41,6 +42,14 @@ function shippedPage(path: FilePath): string | null {
 }
 
 export const ROOT_VIEW_ID = 'H5B0A3C9E';
+
+/**
+ * The phone the app was drawn for draws its views under its status bar: 20 units high, 40 on the 375 × 812
+ * screen at pixel ratio 3 (the phones with a notch).
+ */
+function statusBarInsetOf({ width, height, pixelRatio }: ScreenSize): number {
+  return width === 375 && height === 812 && pixelRatio === 3 ? 40 : 20;
+}
 
 export interface FakeDeviceOptions {
   platform?: Platform;
@@ -116,6 +125,7 @@ export class FakeDevice {
   readonly sharedBacking = new MemoryBacking();
   readonly sharedStore = prefixedStore(this.sharedBacking, '');
   readonly runtimeStore = prefixedStore(new MemoryBacking(), '');
+  private readonly originStores = new Map<string, ReturnType<typeof prefixedStore>>();
   readonly viewLog: ViewRecord[] = [];
   readonly fired: { target: string; name: string; payload: EventPayload }[] = [];
   readonly toasts: string[] = [];
@@ -206,14 +216,28 @@ export class FakeDevice {
     return entry;
   }
 
-  /** Runs the page under test in a new view opened over `opener` (default the root view). */
+  /** The store of the pages of a web origin (as `URL.origin` writes it), apart from the app's shared store. */
+  originStore(origin: string): ReturnType<typeof prefixedStore> {
+    let store = this.originStores.get(origin);
+    if (!store) {
+      store = prefixedStore(new MemoryBacking(), '');
+      this.originStores.set(origin, store);
+    }
+    return store;
+  }
+
+  /**
+   * Runs the page under test in a new view opened over `opener` (default the root view); with `origin`, at that
+   * web origin, its path then being the page's address there.
+   */
   openPageView(
     path: string,
-    options: { id?: string; extras?: Extras; opener?: string; parent?: string; query?: string } = {},
+    options: { id?: string; extras?: Extras; opener?: string; parent?: string; query?: string; origin?: string } = {},
   ): void {
     if (path === 'index') return;
     const opener = (options.opener && this.tree.find(options.opener)) || this.root;
-    this.page = this.tree.open(opener, `/${path}${options.query ?? ''}`, {
+    const address = options.origin === undefined ? `/${path}` : `${options.origin}/${path}.html`;
+    this.page = this.tree.open(opener, `${address}${options.query ?? ''}`, {
       id: options.id ?? path,
       extras: options.extras,
       noShowAnimation: true,
@@ -232,8 +256,10 @@ export class FakeDevice {
     return this;
   }
 
+  /** The runtime of a view's page; a page at a web address gets its origin's store and is refused what it lacks. */
   runtimeFor(node: ViewNode): Runtime {
-    const runtime = this.ownRuntimeFor(node);
+    const own = this.ownRuntimeFor(node);
+    const runtime = node.realm === '' ? own : forWebPage({ ...own, sharedStore: this.originStore(node.realm) });
     for (const [name, methods] of Object.entries(this.options.services ?? {}) as [keyof Runtime, object][]) {
       Object.assign(runtime, { [name]: { ...runtime[name], ...methods } });
     }
@@ -296,7 +322,8 @@ export class FakeDevice {
         closeSplashScreen: () => {
           this.splashClosed = true;
         },
-        screen: () => (this.options.screen ? screenOf(this.options.screen) : { ...DEFAULT_SCREEN }),
+        screen: () => this.screen(),
+        statusBarInset: () => (this.fullscreen ? 0 : statusBarInsetOf(this.screen())),
       },
       network: {
         type: () => this.network,
@@ -392,6 +419,10 @@ export class FakeDevice {
       },
       messaging: this.messaging.serviceFor(node),
     };
+  }
+
+  private screen(): ScreenSize {
+    return this.options.screen ? screenOf(this.options.screen) : { ...DEFAULT_SCREEN };
   }
 
   private listen<T>(set: Set<T>, listener: T): () => void {

@@ -71,10 +71,14 @@ export class FakeCall {
       return;
     }
     const headers = new Map(Object.entries(options.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
-    this.finish({
-      ok: true,
-      response: { status, body: text, header: (name) => headers.get(name.toLowerCase()) ?? null },
-    });
+    // the headers as a record too, as the emulator's client keeps them for pages it reaches by message
+    const response = {
+      status,
+      body: text,
+      header: (name: string) => headers.get(name.toLowerCase()) ?? null,
+      headers: Object.fromEntries(headers),
+    };
+    this.finish({ ok: true, response });
   }
 
   fail(failure: HttpFailure): void {

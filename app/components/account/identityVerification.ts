@@ -88,7 +88,7 @@ export function startVerification(kind: VerificationKind): void {
       <h1 class="step-heading">身份验证</h1>
       <div class="form-row first">
         <span class="form-label">${rules.label}</span>
-        <input class="form-field" id="address" type="text" readonly />
+        <input class="form-field" id="address" type="text" readonly aria-label="${rules.label}" />
       </div>
       ${codeRows()}
       <button class="form-primary" id="next" type="button">下一步</button>

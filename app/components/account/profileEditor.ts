@@ -88,7 +88,7 @@ export function startProfileEditor(name: EditorName): void {
     html`${pageHeader(editor.heading)}
       <main class="content editor">
         <div class="editor-field">
-          <input id="value" type="text" autocomplete="off" />
+          <input id="value" type="text" autocomplete="off" aria-label="${editor.heading}" />
           <button type="button" class="editor-clear hidden" id="clear" aria-label="清除">×</button>
         </div>
         <button type="button" class="editor-save" id="save">保存</button>

@@ -205,3 +205,17 @@ export const OUT_PROJECT_DETAIL: DetailParameters = {
   labelFamily: 'outProject',
   extension: () => projectExtension(PROJECT_DETAIL_SETTINGS.outProject),
 };
+
+/**
+ * The thematic sub-app's article: the party article's codes and form, with its own share sheet beside it, its
+ * own pictures kept, no attachments, no label search and no login check (the sub-app has no login page).
+ */
+export const THEMATIC_DETAIL: DetailParameters = {
+  ...PARTY_DETAIL,
+  kind: 'thematic',
+  share: PARTY_DETAIL.share && { ...PARTY_DETAIL.share, page: 'partyshare' },
+  keptPictures: ['care@3x.png', '@3x_wuwluo.png', '@3x_nocontent.png'],
+  checksLogin: false,
+  steps: { ...PARTY_DETAIL.steps, labelChips: false },
+  extension: () => partyExtension({ attachments: false }),
+};

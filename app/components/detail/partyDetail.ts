@@ -1,7 +1,7 @@
 import { display, events, sharedStore, views } from '@platform/bridge';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { bindAttachments } from '../pdf/partyAttachments';
-import type { DetailExtension } from './detailKit';
+import { type DetailExtension, type DetailParameters, startDetail } from './detailKit';
 
 /** The party-news search, which a label chip opens before it hands it the label. */
 const PARTY_SEARCH = { page: '/html/search/partySearchFather', view: 'search/partySearchFather' } as const;
@@ -19,8 +19,11 @@ function brandLabels(body: DocumentFragment): void {
   }
 }
 
-/** The party article's own steps: the brand, no organisation card, its attachments and its search. */
-export function partyExtension(): DetailExtension {
+/**
+ * The party article's own steps: the brand, no organisation card, its attachments (unless the page binds none,
+ * as the thematic sub-app's does) and its search.
+ */
+export function partyExtension({ attachments = true }: { attachments?: boolean } = {}): DetailExtension {
   return {
     staged(body) {
       brandLabels(body);
@@ -28,7 +31,7 @@ export function partyExtension(): DetailExtension {
       for (const card of body.querySelectorAll<HTMLElement>('.party-card-wrapper')) card.style.display = 'none';
     },
     placed(root) {
-      bindAttachments(root);
+      if (attachments) bindAttachments(root);
     },
     search(label) {
       views.open(PARTY_SEARCH.page, { id: PARTY_SEARCH.view, extras: { label } });
@@ -46,4 +49,15 @@ export function restoreEnterPage(): void {
   const enterPage = stored(SharedKey.enterPage);
   if (enterPage === 'party.html' || enterPage === 'search') sharedStore.set(SharedKey.enterPage, '');
   display.setStatusBarStyle(enterPage === 'party.html' ? 'light' : 'dark');
+}
+
+/** A party article's page (the party tab's, the thematic sub-app's): every way back restores the screen behind. */
+export function startPartyArticle(parameters: DetailParameters): void {
+  display.setStatusBarStyle('dark');
+  // every way back, the hardware key and the edge gesture included
+  views.setBeforeBack(() => {
+    restoreEnterPage();
+    return true;
+  });
+  startDetail(parameters);
 }

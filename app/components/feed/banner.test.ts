@@ -331,21 +331,3 @@ describe('the party home', () => {
     expect([opened()[1]?.id, device.sharedStore.get('enterPage')]).toEqual(['partyDetail', 'party.html']);
   });
 });
-
-describe('the thematic latest page', () => {
-  beforeEach(() => {
-    closeDevice();
-    mount(BANNER_FAMILY.thematicLatest);
-  });
-
-  it('sends the thematic start page to the live-stream host and marks every content detail', async () => {
-    await load([item({ type: 'x', url: `${BASE}/thematicEdu/index.html` }), item({ type: 'report', contentIndex: 8 })]);
-    const [thematic, report] = realSlides();
-    tap(thematic as HTMLElement);
-    tap(report as HTMLElement);
-    expect(opened().map(({ id, extras }) => ({ id, extras }))).toEqual([
-      { id: 'myLive', extras: { url: `${BASE}/thematicEdu/index.html`, title: '', publishid: '', subhead: '' } },
-      { id: 'reportDetail', extras: { reportId: '8', partyIdA: 2, contentChannel: 'partyBanner' } },
-    ]);
-  });
-});

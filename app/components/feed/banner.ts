@@ -24,12 +24,8 @@ export interface BannerFamily {
   statisticsByAddress: boolean;
   /** The thematic and live-stream hosts get `list` "list". */
   hostsGetList: boolean;
-  /** A `url` of the thematic start page opens the thematic host. */
-  opensThematicHost: boolean;
   /** Extras the news detail gets besides its identifier and back label. */
   newsDetailExtras: Extras;
-  /** Extras every content detail gets. */
-  contentExtras: Extras;
   /** A party article is opened after `enterPage` "party.html", so that its detail restores the tab's light bar. */
   partyEnterPage: boolean;
 }
@@ -43,9 +39,7 @@ export const BANNER_FAMILY = {
     checksVersion: true,
     statisticsByAddress: true,
     hostsGetList: true,
-    opensThematicHost: true,
     newsDetailExtras: {},
-    contentExtras: {},
     partyEnterPage: false,
   },
   /** The party tab's latest page. */
@@ -55,22 +49,8 @@ export const BANNER_FAMILY = {
     checksVersion: false,
     statisticsByAddress: false,
     hostsGetList: false,
-    opensThematicHost: true,
     newsDetailExtras: { list: 'party' },
-    contentExtras: {},
     partyEnterPage: true,
-  },
-  /** The thematic sub-app's latest page: it never loads slides itself, but dispatches as the party home. */
-  thematicLatest: {
-    contentType: 'party',
-    timeout: Timeout.personal,
-    checksVersion: false,
-    statisticsByAddress: false,
-    hostsGetList: false,
-    opensThematicHost: false,
-    newsDetailExtras: { list: 'party' },
-    contentExtras: { contentChannel: 'partyBanner' },
-    partyEnterPage: false,
   },
 } as const satisfies Record<string, BannerFamily>;
 
@@ -207,7 +187,7 @@ function webTarget(slide: SlideValues, family: BannerFamily): Target | undefined
       before: () => display.setStatusBarStyle('dark'),
     };
   if (type === 'IM') return chatTarget(url);
-  if (family.opensThematicHost && url.includes('thematicEdu/index.html'))
+  if (url.includes('thematicEdu/index.html'))
     return {
       page: '/html/thematicEdu',
       view: './thematicEdu',
@@ -233,7 +213,7 @@ const CONTENT_TARGETS = new Map(
 function contentTarget(slide: SlideValues, family: BannerFamily): Target | undefined {
   const target = CONTENT_TARGETS.get(slide.type);
   if (!target) return undefined;
-  const extras = { [target.detail.idExtra]: slide.contentIndex, partyIdA: target.partyIdA, ...family.contentExtras };
+  const extras = { [target.detail.idExtra]: slide.contentIndex, partyIdA: target.partyIdA };
   return {
     page: target.detail.page,
     view: target.detail.view,

@@ -76,15 +76,20 @@ describe('the swipe over the feed', () => {
   });
 
   it.each([
-    ['the party tab’s latest page silences its host', SWIPE_FAMILY.partyHome, [['party/partynews', 'silent']]],
-    ['the thematic latest page has no host to silence', SWIPE_FAMILY.thematicRecent, []],
-  ])('%s and sends its own change to the party tab', async (_case, family, silencedOnTap) => {
+    [
+      'the party tab’s latest page silences its host',
+      SWIPE_FAMILY.partyHome,
+      [['party/partynews', 'silent']],
+      'html/partyBuilding',
+    ],
+    ['the thematic latest page has no host to silence', SWIPE_FAMILY.thematicRecent, [], 'thematicEdu_index.html'],
+  ])('%s and sends its own change to its tabs', async (_case, family, silencedOnTap, target) => {
     setUp('android', family);
     device.tree.open(device.root, '/html/party/partynews', { id: 'party/partynews' });
     drag(document.getElementById('row') as HTMLElement, [300, 300], [100, 300]);
     drag(document.getElementById('row') as HTMLElement, [100, 100], [100, 100], 'touch', 0);
     await flush();
-    expect(changes()).toEqual([{ target: 'html/partyBuilding', name: 'change', payload: { page: 'trendActive' } }]);
+    expect(changes()).toEqual([{ target, name: 'change', payload: { page: 'trendActive' } }]);
     expect(silencedHosts()).toEqual(silencedOnTap);
   });
 

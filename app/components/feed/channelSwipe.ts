@@ -48,8 +48,8 @@ export const SWIPE_FAMILY = {
   newest: { host: 'home/newestFather', target: 'html/home', payload: {} },
   /** The party tab's latest page: the party tab's news channel. */
   partyHome: { host: 'party/partynews', target: 'html/partyBuilding', payload: { page: 'trendActive' } },
-  /** The thematic sub-app's latest page, which has no host of its own. */
-  thematicRecent: { host: null, target: 'html/partyBuilding', payload: { page: 'trendActive' } },
+  /** The thematic sub-app's latest page, which has no host of its own: the sub-app's 学习教育 tab. */
+  thematicRecent: { host: null, target: 'thematicEdu_index.html', payload: { page: 'trendActive' } },
 } as const satisfies Record<string, SwipeFamily>;
 
 export interface ChannelSwipeOptions {

@@ -6,7 +6,6 @@ import { DRAG_SLOP, trackDrag } from '@platform/framework/gesture';
 import { html, setHtml } from '@platform/framework/html';
 import { z } from 'zod';
 import { Identifier, jsonText } from '../../js/listHandlers';
-import { markNotchScreen } from '../../js/notchScreen';
 import { apiRequest, contentOf, decode, decodeEnvelope, resCodeOf, Timeout } from '../../js/request';
 import { reviewRefusal } from '../../js/tabShell';
 import { GENERAL, RECOMMEND_HEADERS, RESULTS_EVENT, RESULTS_VIEW } from './recommendation';
@@ -44,7 +43,6 @@ function wordsOf(body: string): RecommendWord[] | undefined {
  * tap hands it to the results; pulling the bar past its start reloads it, swiping on at its end loads more.
  */
 export function startKeywordBar(): void {
-  markNotchScreen();
   const bar = elementOf('#keywordBar');
   const list = elementOf('#keywordList');
   let words: RecommendWord[] = [];

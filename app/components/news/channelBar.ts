@@ -128,6 +128,12 @@ export class ChannelBar {
     });
   }
 
+  /** Names an entry anew: a bar whose labels the back end gives. */
+  relabel(index: number, label: string): void {
+    const entry = this.entries[index];
+    if (entry) entry.textContent = label;
+  }
+
   /** The index of the highlighted entry, or -1 when none is. */
   highlighted(): number {
     return this.entries.findIndex((entry) => entry.classList.contains(this.highlightClass));

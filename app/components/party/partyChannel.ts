@@ -10,11 +10,14 @@ import {
   addRows,
   decodePage,
   handlePulldownTimeout,
+  hasRows,
   hideEndLine,
   pageIn,
   pulldownPage,
   pullupPage,
   refreshRows,
+  removeDeleted,
+  type RowKind,
   showOnlyEndLine,
 } from '../../js/listHandlers';
 import { checkLogin4Micrsoft, storeOlderTokens } from '../../js/loginCheck';
@@ -127,16 +130,51 @@ function okPage(envelope: ResultEnvelope | undefined): unknown {
   return pageIn(envelope);
 }
 
-/**
- * A party channel's list page: ten articles of its type on every pull-down, ten older ones on every pull-up
- * (by row offset). A first page replaces the rows; an increment goes on top of them.
- */
+/** A list of party news as one page shows it: its type, its rows and how it departs from the party channels. */
+export interface PartyListParameters {
+  type: number;
+  variant: PartyListVariant;
+  /** The analytics label, called after rows are added; none sends nothing. */
+  tag?: string;
+  /** Every reply passes the login check. */
+  checksLogin: boolean;
+  /** The rows of a page (an increment's or not) and what a tap on one opens. */
+  rows(items: readonly PartyNewsItem[], increment: boolean): RowKind<PartyNewsItem>;
+  /** A pull-down removes the rows that `deletedIds` names. */
+  removesDeleted: boolean;
+  /**
+   * A pull-down without `resultForDisplay` brings nothing new while rows are shown: they stay, its deletions and
+   * updates apply. Otherwise it leaves only the end line.
+   */
+  keepsRowsWithoutDisplay: boolean;
+}
+
+/** A party channel's list page. */
 export function startPartyChannelList(name: PartyChannelName): void {
   const row: PartyChannel = PARTY_CHANNELS[name];
+  startPartyList({
+    type: row.type,
+    variant: row.variant,
+    tag: row.tag,
+    checksLogin: true,
+    rows: (items) => partyRowKind(items),
+    removesDeleted: false,
+    keepsRowsWithoutDisplay: false,
+  });
+}
+
+/**
+ * A list page of party news: ten articles of its type on every pull-down, ten older ones on every pull-up (by
+ * row offset). A first page replaces the rows; an increment goes on top of them.
+ */
+export function startPartyList(row: PartyListParameters): void {
   const study = row.variant === 'study';
   const list = elementOf('#list');
   document.body.classList.add('party-rows');
   document.body.classList.toggle('party-narrow-source', row.variant === 'narrowSource');
+  const analyse = (): void => {
+    if (row.tag !== undefined) gioClic(list, row.tag);
+  };
 
   /** The offset of the next pull-up. */
   let index = 0;
@@ -191,32 +229,36 @@ export function startPartyChannelList(name: PartyChannelName): void {
       return;
     }
     repeats = 0;
-    checkLogin4Micrsoft(reply);
+    if (row.checksLogin) checkLogin4Micrsoft(reply);
     const page = decodePage(PartyPulldownPage, okPage(envelopeOf(reply.body)));
     if (!page) return;
     const rows = page.resultForDisplay;
-    if (rows === null || rows === undefined) {
+    const nothingNew = (rows === null || rows === undefined) && row.keepsRowsWithoutDisplay && hasRows(list);
+    if ((rows === null || rows === undefined) && !nothingNew) {
       pull.endPullup(false);
       showOnlyEndLine(list);
       index = 0;
       return;
     }
-    beyondChange(rows);
-    if (page.allId !== null && page.allId !== undefined) allId = page.allId;
-    const increment = page.isFirstPulldownRefresh === 'no';
-    if (increment) {
-      // the rows shown stay below, so the next pull-up goes on after the last of them
-      list.querySelector(':scope > .list-end')?.remove();
-      index = indexBefore + rows.length;
-    } else {
-      list.replaceChildren();
-      index = 0;
+    if (row.removesDeleted) removeDeleted(list, page.deletedIds);
+    if (rows !== null && rows !== undefined) {
+      beyondChange(rows);
+      if (page.allId !== null && page.allId !== undefined) allId = page.allId;
+      const increment = page.isFirstPulldownRefresh === 'no';
+      if (increment) {
+        // the rows shown stay below, so the next pull-up goes on after the last of them
+        list.querySelector(':scope > .list-end')?.remove();
+        index = indexBefore + rows.length;
+      } else {
+        list.replaceChildren();
+        index = 0;
+      }
+      addRows(list, row.rows(rows, increment), rows, increment);
+      if (rows.length > 0) analyse();
     }
-    addRows(list, partyRowKind(rows), rows, increment);
-    if (rows.length > 0) gioClic(list, row.tag);
     const updates = page.resultForDupRemoval ?? [];
     beyondChange(updates);
-    refreshRows(list, partyRowKind(updates), updates);
+    refreshRows(list, row.rows(updates, false), updates);
   };
 
   function pulldownRefresh(): void {
@@ -247,8 +289,8 @@ export function startPartyChannelList(name: PartyChannelName): void {
       return false;
     }
     if (page.allId !== null && page.allId !== undefined) allId = page.allId;
-    addRows(list, partyRowKind(page.data), page.data, false);
-    gioClic(list, row.tag);
+    addRows(list, row.rows(page.data, false), page.data, false);
+    analyse();
     return true;
   };
 

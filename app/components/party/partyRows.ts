@@ -10,19 +10,38 @@ import { partyRow } from '../list/partyRow';
  * "party.html" under `enterPage` and restores the tab's light status bar on its way back.
  */
 export function openPartyArticle(item: PartyNewsItem): void {
-  void gatedOpen(
-    () => {
-      views.open(DETAILS.partyNews.page, {
-        id: DETAILS.partyNews.view,
-        extras: {
-          partyId: item.partyNewsIndex,
-          partyIdA: EntryCode.party,
-          img: item.simpleContent?.thumbnailUrl ?? '',
-        },
-      });
+  void gatedOpen(() => openArticle('partyNews', item), { networkTest: 'first', enterPage: 'party.html' });
+}
+
+/** Opens an article's detail, the party tab's or the thematic sub-app's, with the back label 党建. */
+export function openArticle(kind: 'partyNews' | 'thematic', item: PartyNewsItem): void {
+  views.open(DETAILS[kind].page, {
+    id: DETAILS[kind].view,
+    extras: {
+      partyId: item.partyNewsIndex,
+      partyIdA: EntryCode.party,
+      img: item.simpleContent?.thumbnailUrl ?? '',
     },
-    { networkTest: 'first', enterPage: 'party.html' },
-  );
+  });
+}
+
+/**
+ * Rows of party-news articles: with `increment`, without the play mark (see `partyRow`); a tap on a row opens the
+ * article it was drawn from as `open` does.
+ */
+export function articleRows(
+  items: readonly PartyNewsItem[],
+  options: { increment: boolean; open: (item: PartyNewsItem) => void },
+): RowKind<PartyNewsItem> {
+  const byId = new Map(items.map((item) => [String(item.partyNewsIndex), item]));
+  return {
+    renderRow: partyRow({ increment: options.increment }),
+    idOf: (item) => item.partyNewsIndex,
+    bindTap: (row, id) => {
+      const item = byId.get(String(id));
+      if (item) row.addEventListener('click', () => options.open(item));
+    },
+  };
 }
 
 /**
@@ -30,13 +49,5 @@ export function openPartyArticle(item: PartyNewsItem): void {
  * its `status` is "0"; a tap opens the article the row was drawn from.
  */
 export function partyRowKind(items: readonly PartyNewsItem[]): RowKind<PartyNewsItem> {
-  const byId = new Map(items.map((item) => [String(item.partyNewsIndex), item]));
-  return {
-    renderRow: partyRow({ increment: false }),
-    idOf: (item) => item.partyNewsIndex,
-    bindTap: (row, id) => {
-      const item = byId.get(String(id));
-      if (item) row.addEventListener('click', () => openPartyArticle(item));
-    },
-  };
+  return articleRows(items, { increment: false, open: openPartyArticle });
 }

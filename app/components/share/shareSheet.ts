@@ -125,6 +125,14 @@ const ITEM_SHEET = {
   backAgain: [],
 } as const satisfies Partial<SheetVariant>;
 
+/** The party articles' sheets: a refused authorisation passes in silence, the sheet stays loaded when it leaves. */
+const PARTY_SHEET = {
+  ...ITEM_SHEET,
+  noWeChat: undefined,
+  smsTo: [''],
+  exit: 'hide',
+} as const satisfies Partial<SheetVariant>;
+
 /** The sheets, by page: their targets, links, pictures, log and ways out. */
 const SHEETS = {
   newsShare: {
@@ -156,15 +164,19 @@ const SHEETS = {
     mailKind: SHARES.report.linkType,
   },
   partyshare: {
-    ...ITEM_SHEET,
+    ...PARTY_SHEET,
     link: itemLink(SHARES.partyNews, 'partyId'),
     logId: (extras) => extraText(extras, 'partyId'),
     logType: SHARES.partyNews.logType ?? '',
-    // a refused authorisation passes in silence
-    noWeChat: undefined,
-    smsTo: [''],
-    exit: 'hide',
     mailKind: SHARES.partyNews.linkType,
+  },
+  // the thematic sub-app's sheet: the party sheet with the thematic codes, its log naming no item
+  thematicShare: {
+    ...PARTY_SHEET,
+    link: itemLink(SHARES.thematic, 'partyId'),
+    logId: () => undefined,
+    logType: SHARES.thematic.logType ?? '',
+    mailKind: SHARES.thematic.linkType,
   },
   otherShare: {
     ...ITEM_SHEET,

@@ -49,6 +49,10 @@ export interface HostSettings {
   leaveStyle(extras: Extras, way: Way): BarStyle | undefined;
   /** The orientation is unlocked while the page is open. */
   unlocksOrientation: boolean;
+  /** The close control locks the orientation to portrait, whether or not the page unlocked it. */
+  locksOnClose: boolean;
+  /** The user may zoom the child's page with two fingers. */
+  userZoom: boolean;
   /** The progress bar: timed, timed and removed 700 ms after the load, or none. */
   progress: 'timed' | 'removed' | 'none';
   /** Milliseconds after ready before the child is created. */
@@ -79,6 +83,8 @@ const BING: HostSettings = {
   openStyle: always('dark'),
   leaveStyle: listRule,
   unlocksOrientation: false,
+  locksOnClose: false,
+  userZoom: false,
   progress: 'timed',
   childDelay: 500,
   sideSwipeHides: true,
@@ -188,6 +194,17 @@ export const HOST_PAGES = {
     leaveLog: null,
     leaveStyle: (extras, way) => (way === 'close' ? 'dark' : listRule(extras)),
     progress: 'none',
+  },
+  // the thematic sub-app's container of the campaign's official site: no leave log and no share, the screen kept
+  // in portrait, the site zoomable
+  'thematicEdu/html/otherPage': {
+    ...LIVE,
+    share: null,
+    shareSubhead: false,
+    leaveLog: null,
+    unlocksOrientation: false,
+    locksOnClose: true,
+    userZoom: true,
   },
   'html/notice': {
     ...QUIET,

@@ -139,6 +139,7 @@ export class WebHostPage {
       style: { top: heightToTop, bottom: 0 },
       extras: trusted ? identity : {},
       trustedOrigins: identityOrigins(),
+      ...(this.settings.userZoom ? { userZoom: true } : {}),
       ...(this.settings.sideSwipeHides ? { sideSwipe: 'hide' as const } : {}),
       ...(script ? { script } : {}),
     });
@@ -217,7 +218,8 @@ export class WebHostPage {
   }
 
   private leave(way: Way, beforeClose?: () => void): void {
-    if (this.settings.unlocksOrientation) display.lockOrientation('portrait-primary');
+    if (this.settings.unlocksOrientation || (way === 'close' && this.settings.locksOnClose))
+      display.lockOrientation('portrait-primary');
     const style = this.settings.leaveStyle(this.extras, way);
     if (style) display.setStatusBarStyle(style);
     beforeClose?.();

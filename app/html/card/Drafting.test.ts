@@ -401,7 +401,9 @@ describe('the editor frame', () => {
     return openPage('html/card/DraftingFarther', { device, id: 'DraftingFarther', extras: EXTRAS, opener: 'hkShare' });
   }
 
-  it('holds the editor page 64 px down with the card’s extras, and its close mark closes the cards', async () => {
+  it('holds the editor page below its header with the card’s extras, and its close mark closes the cards', async () => {
+    // the test DOM lays nothing out: the header as the phone without a notch draws it
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 64 } as DOMRect);
     device = await openFrame();
     const editor = device.viewLog.find((entry) => entry.kind === 'appended' && entry.id === 'Drafting');
     expect(editor).toMatchObject({ path: 'html/card/Drafting', extras: EXTRAS, style: { top: 64, bottom: 0 } });

@@ -1,11 +1,9 @@
 import '../../css/base.css';
 import '../../components/card/cardHeader.css';
 import { display, events, views } from '@platform/bridge';
+import { elementOf } from '@platform/framework/elements';
 import { closeOpenedFrom } from '../../components/card/cardViews';
 import { pageElement } from '../../js/pageParts';
-
-/** The editor's header height: its child, the editor page, begins below it. */
-const HEADER_HEIGHT = 64;
 
 /**
  * The editor frame: a header over the editor page. Its back arrow closes it with the editor and the picker the
@@ -22,9 +20,11 @@ export function start(): void {
     events.fire('hkShare', 'refreshs');
   });
   const { imgUrl, imgId, cardType } = frame.extras;
+  // the editor page begins below the header, the status bar's room included
+  const top = elementOf('.card-header').getBoundingClientRect().height;
   const editor = views.create('/html/card/Drafting', {
     id: 'Drafting',
-    style: { top: HEADER_HEIGHT, bottom: 0 },
+    style: { top, bottom: 0 },
     extras: { imgUrl, imgId, cardType },
   });
   views.append(frame, editor);

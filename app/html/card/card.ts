@@ -10,7 +10,6 @@ import {
 } from '../../components/share/shareSetting';
 import { SHARES } from '../../js/contentKinds';
 import { extraText } from '../../js/extraText';
-import { markNotchScreen } from '../../js/notchScreen';
 import { pageElement } from '../../js/pageParts';
 
 /**
@@ -19,7 +18,6 @@ import { pageElement } from '../../js/pageParts';
  * catalogue opened: the editor and its picker.
  */
 export function start(): void {
-  markNotchScreen();
   const frame = views.current();
   const { extras } = frame;
   pageElement('cardTitle', HTMLElement).textContent = extraText(extras, 'title');

@@ -1,1 +1,7 @@
-export { start } from '../../components/placeholderPage';
+import '../../css/base.css';
+import '../../components/group/group.css';
+import { startGroupDetail } from '../../components/group/groupDetail';
+
+export function start(): void {
+  startGroupDetail();
+}

@@ -3,12 +3,10 @@ import '../../components/filter/filterHeader.css';
 import './rp.css';
 import { display, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { markNotchScreen } from '../../js/notchScreen';
 
 /** The filter page's host: its header with the close icon, over the filtered list. */
 export function start(): void {
-  // the header's height, notch included, places the list
-  markNotchScreen();
+  // the header's height, the status bar's room included, places the list
   const top = elementOf('#rpHeader').getBoundingClientRect().height;
   const child = views.create('reportFilter', { id: 'reportFilter', style: { top, bottom: 0 } });
   views.append(views.current(), child);

@@ -1,16 +1,8 @@
 import '../../css/base.css';
-import './partyDetail.css';
-import { display, views } from '@platform/bridge';
+import '../../components/detail/partyDetail.css';
 import { PARTY_DETAIL } from '../../components/detail/detailKinds';
-import { startDetail } from '../../components/detail/detailKit';
-import { restoreEnterPage } from '../../components/detail/partyDetail';
+import { startPartyArticle } from '../../components/detail/partyDetail';
 
 export function start(): void {
-  display.setStatusBarStyle('dark');
-  // every way back, the hardware key and the edge gesture included, restores the screen behind
-  views.setBeforeBack(() => {
-    restoreEnterPage();
-    return true;
-  });
-  startDetail(PARTY_DETAIL);
+  startPartyArticle(PARTY_DETAIL);
 }

@@ -3,13 +3,11 @@ import '../../components/filter/filterHeader.css';
 import './videofilterFather.css';
 import { display, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { markNotchScreen } from '../../js/notchScreen';
 
 const CHILD = 'videoFilter';
 
 /** The video filter's host: its header with the close image, over the filter and its list. */
 export function start(): void {
-  markNotchScreen();
   const top = elementOf('#filterHeader').getBoundingClientRect().height;
   const child = views.create(CHILD, { id: CHILD, style: { top, bottom: 0 } });
   views.append(views.current(), child);

@@ -1,6 +1,7 @@
 import { detailBar, escapeHtml, VIDEO_CLIPS, VOICE_TRACKS } from '../../content/detailBodies';
 import type { PartyEntry } from '../../content/model';
 import { dateTime } from '../../content/dates';
+import { OFFLINE_THEMATIC_ID, RESTRICTED_THEMATIC_ID } from '../../content/thematic';
 
 /**
  * The server-rendered body of a party article, with every element the party detail binds: the bar, title,
@@ -15,9 +16,29 @@ const ICONS = {
   cost: '../../img/party/cost@2x.png',
 } as const;
 
+/** The thematic sub-app's follow icon, in its pages' picture folder. */
+const THEMATIC_CARE = 'img/care@3x.png';
+
+/**
+ * Who a body is for: the app's party detail, the landing page of a shared link (without what only the app can
+ * draw or open: its icons, the attachments, the organisation card), or the thematic sub-app's detail (its own
+ * icon; no attachments, chips or card, which its page does not bind).
+ */
+type BodyForm = 'app' | 'shared' | 'thematic';
+
 /** The one article whose reading is restricted, and the one taken offline after it was listed. */
 export const RESTRICTED_PARTY_ID = 227;
 export const OFFLINE_PARTY_ID = 226;
+
+/** Whether an article may be read only by some (the party one, and the thematic one). */
+export function readingRestricted(item: PartyEntry): boolean {
+  return item.id === RESTRICTED_PARTY_ID || item.id === RESTRICTED_THEMATIC_ID;
+}
+
+/** Whether an article was taken offline after it was listed: its body still comes, with the offline code. */
+export function takenOffline(item: PartyEntry): boolean {
+  return item.id === OFFLINE_PARTY_ID || item.id === OFFLINE_THEMATIC_ID;
+}
 
 /** The folder of the attachments on the file host; the fourth part of the path is the file's name. */
 const ATTACHMENT_FOLDER = '/resource/party/';
@@ -70,11 +91,19 @@ export interface PartyBodyCounts {
   collection: number;
 }
 
-/**
- * The body as the app receives it; `shared`, as the landing page of a shared link shows it: without what only
- * the app can draw or open (its icons, the attachments, the organisation card).
- */
+/** The body as the app receives it; `shared`, as the landing page of a shared link shows it. */
 export function partyBody(item: PartyEntry, url: string, counts: PartyBodyCounts, shared = false): string {
+  return articleBody(item, url, counts, shared ? 'shared' : 'app');
+}
+
+/** The body of a thematic article as the sub-app's detail receives it. */
+export function thematicBody(item: PartyEntry, url: string, counts: PartyBodyCounts): string {
+  return articleBody(item, url, counts, 'thematic');
+}
+
+function articleBody(item: PartyEntry, url: string, counts: PartyBodyCounts, form: BodyForm): string {
+  const shared = form === 'shared';
+  const plain = form !== 'app';
   const title = escapeHtml(item.title);
   const source = escapeHtml(item.shortName);
   const videos = Array.from(
@@ -82,14 +111,14 @@ export function partyBody(item: PartyEntry, url: string, counts: PartyBodyCounts
     (_, index) =>
       `<div class="video-class"><video src="${url}/public/${VIDEO_CLIPS[index % VIDEO_CLIPS.length] ?? ''}" preload="metadata" playsinline></video></div>`,
   ).join('\n');
-  const attachments = (shared ? [] : attachmentsOf(item))
+  const attachments = (plain ? [] : attachmentsOf(item))
     .map(
       (attachment) => `<div class="pdf-wrapper"><img src="${ICONS.pdf}" alt="">
 <span id="pdfSpan" data-url="${escapeHtml(attachment.path)}">${escapeHtml(attachment.name)}</span>
 <div class="cost-wrapper"><img src="${ICONS.cost}" alt=""><span class="cost">5积分</span></div></div>`,
     )
     .join('\n');
-  const chips = partyLabelsOf(item)
+  const chips = (form === 'thematic' ? [] : partyLabelsOf(item))
     .map((label) => `<span class="label-chip" onclick="gotoSearch('${escapeHtml(label)}')">${escapeHtml(label)}</span>`)
     .join('');
   const picture = item.thumbnailUrl === '' ? '' : `<img src="${escapeHtml(item.thumbnailUrl)}" alt="">`;
@@ -99,7 +128,7 @@ export function partyBody(item: PartyEntry, url: string, counts: PartyBodyCounts
 <p class="special-time"><span class="special">${source}</span> <span>${dateTime(item.updateTime)}</span></p>
 <div class="org-line">
 <input type="hidden" id="goalId" value="${partyOrgId(item.shortName)}">
-${shared ? '' : `<img class="care-icon" src="${ICONS.care}" alt="">`}<a id="carePictureUrl"><span class="addItem">+</span>关注</a>
+${shared ? '' : `<img class="care-icon" src="${form === 'thematic' ? THEMATIC_CARE : ICONS.care}" alt="">`}<a id="carePictureUrl"><span class="addItem">+</span>关注</a>
 </div>
 <div class="info-subtitle"><p>${title}：${source}扎实推进党建工作与业务发展深度融合。</p><p>责任编辑：党建工作部</p></div>
 <div class="info-intro">
@@ -112,7 +141,7 @@ ${picture}
 ${videos}
 </div>
 ${attachments}
-<div class="label-chips">${chips}</div>
+${chips === '' ? '' : `<div class="label-chips">${chips}</div>`}
 </div>
-${shared ? '' : `<div class="party-card-wrapper"><h3>${source}</h3><p>党组织名片</p></div>`}`;
+${plain ? '' : `<div class="party-card-wrapper"><h3>${source}</h3><p>党组织名片</p></div>`}`;
 }

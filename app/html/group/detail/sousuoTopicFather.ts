@@ -1,0 +1,2 @@
+// the same host as `groupMyFather`, under another header text
+export { start } from '../groupMyFather';

@@ -1,0 +1,5 @@
+import { startCategoryList } from '../../../components/group/categoryPages';
+
+export function start(): void {
+  startCategoryList('groupBusiness');
+}

@@ -1,0 +1,5 @@
+import { startCategoryTab } from '../../../components/group/categoryPages';
+
+export function start(): void {
+  startCategoryTab('groupLife');
+}

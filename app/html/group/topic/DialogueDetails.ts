@@ -1,0 +1,2 @@
+// the notification page under the name that the topic lists open (with a `projectId` it does not use)
+export { start } from './TopicDetails';

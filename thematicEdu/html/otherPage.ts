@@ -1,0 +1,5 @@
+import { startWebHost } from '@app/components/web/webHost';
+
+export function start(): void {
+  startWebHost('thematicEdu/html/otherPage');
+}

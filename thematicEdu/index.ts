@@ -1,0 +1,5 @@
+import { startThematicShell } from '@app/components/thematic/shell';
+
+export function start(): void {
+  startThematicShell();
+}
