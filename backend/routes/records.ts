@@ -47,7 +47,7 @@ function collected(state: State, contentType: keyof typeof COLLECTED, userid: st
 function followCard(type: string, contentid: string): object {
   if (type === 'reportAuthor') {
     return {
-      thumbnailUrl: `/drawn/author/${Number(contentid) || 1}.svg`,
+      thumbnailUrl: `/drawn/head/${Number(contentid) || 1}.svg`,
       shortName: `研究员${contentid}`,
       authorName: `分析师${contentid}`,
       authorTitle: '首席分析师',

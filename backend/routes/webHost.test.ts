@@ -23,6 +23,18 @@ describe('the share setting', () => {
     expect(answer.header('content-type')).toMatch(/^application\/json/);
     expect(answer.json()).toMatchObject({ shareStatus: status });
   });
+
+  it.each(['203', '204', '206', '209', '211', '301'])('for publishid %s names a picture the server has', async (id) => {
+    const setting = await call(standIn.url, 'GET', '/setting/getSettingById', {
+      fields: { id },
+      headers: commonHeaders(token),
+    });
+    const { thumbnailUrl } = setting.json() as { thumbnailUrl: string };
+    // relative to the pictures' address, `imgUrl`
+    const picture = await call(standIn.url, 'GET', `/public${thumbnailUrl}`);
+    expect(picture.status).toBe(200);
+    expect(picture.header('content-type')).toMatch(/^image\//);
+  });
 });
 
 describe('the behaviour logs', () => {

@@ -15,31 +15,34 @@ interface ShareSetting {
   thumbnailUrl: string;
 }
 
-/** The share settings by `publishid`: the banner's web slides (204 to 210) and the service tiles' (300 on). */
+/**
+ * The share settings by `publishid`: the banner's web slides (204 to 210) and the service tiles' (300 on). Each
+ * thumbnail is the entry's own drawn picture, so that a shared link shows what the user tapped.
+ */
 const SHARE_SETTINGS: Record<string, ShareSetting> = {
   '204': {
     shareStatus: true,
     shareTitle: '数据统计',
     shareAbstract: '内容、研报与用户的统计图表',
-    thumbnailUrl: '/img/share/statistics.png',
+    thumbnailUrl: '/drawn/banner/12.svg',
   },
   '206': {
     shareStatus: true,
     shareTitle: '项目库：优质项目推荐',
     shareAbstract: '集团内部的优质项目推荐',
-    thumbnailUrl: '/img/share/project.png',
+    thumbnailUrl: '/drawn/banner/14.svg',
   },
   '209': {
     shareStatus: true,
     shareTitle: '集团直播',
     shareAbstract: '集团年度工作会议直播，敬请关注',
-    thumbnailUrl: '/img/share/live.png',
+    thumbnailUrl: '/drawn/banner/17.svg',
   },
   '301': {
     shareStatus: true,
     shareTitle: '基金精选',
     shareAbstract: '本周值得关注的基金',
-    thumbnailUrl: '/img/share/fund.png',
+    thumbnailUrl: '/drawn/tile/1.svg',
   },
   '302': { shareStatus: false, shareTitle: '员工调研', shareAbstract: '', thumbnailUrl: '' },
   // the greeting cards of the banner's card slide
