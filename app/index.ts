@@ -1,7 +1,7 @@
 import './css/base.css';
 import './index.css';
 import { display, events, files, push, runtimeStore, sharedStore, views } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { writeEnvironmentSettings } from './js/environment';
 import { openLoginPage } from './js/loginCheck';
 import { apiRequest, COMMON_HEADERS, decode, DEVICE_HEADERS, parseJson, Timeout } from './js/request';

@@ -111,10 +111,20 @@ describe('the tab bar', () => {
     const colour = (tab: string) =>
       root.locator(`[data-tab="${tab}"] .tab-label`).evaluate((label) => getComputedStyle(label).color);
 
+    // the one icon each item shows, by its picture's name, once drawn
+    const shownIcons = () =>
+      root.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#tabBar .tab-icon')]
+          .filter((icon) => icon.getBoundingClientRect().width > 0 && icon.complete && icon.naturalWidth > 0)
+          .map((icon) => icon.src.replace(/^.*\/img\/tab\//, '')),
+      );
+    await expect.poll(shownIcons).toEqual(['home_selected.svg', 'report.svg', 'party.svg', 'video.svg', 'me.svg']);
+
     await root.locator('[data-tab="party"]').click();
     await expect.poll(shownTab).toEqual(['html/partyBuilding']);
     expect(await device.statusBar()).toEqual({ style: 'light', visible: true });
     expect([await colour('party'), await colour('defaultTab')]).toEqual(['rgb(231, 30, 30)', 'rgb(163, 163, 163)']);
+    await expect.poll(shownIcons).toEqual(['home.svg', 'report.svg', 'party_selected.svg', 'video.svg', 'me.svg']);
 
     await root.locator('[data-tab="defaultTab"]').click();
     await expect.poll(shownTab).toEqual(['html/home']);

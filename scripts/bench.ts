@@ -28,11 +28,20 @@ const CHROMIUM_FLAGS = [
   '--no-first-run',
   '--enable-precise-memory-info',
 ];
-/** What marks a page as drawn, by the page it is in: the feed's first news row, the floor's fifth row. */
-const DRAWN = {
-  '/html/newest.html': '#informationList .list-row',
-  '/html/dev/benchFloor.html': '#rows li:nth-child(5)',
+/**
+ * What marks a page as drawn, by the page it is in: the feed's first news row, the floor's fifth row, the news
+ * detail's body, the first page the PDF viewer has drawn, the bare PDF page's drawing. The mark is `drawn:<page>`.
+ */
+const DRAWN: Record<string, string> = {
+  'html/newest': '#informationList .list-row',
+  'html/dev/benchFloor': '#rows li:nth-child(5)',
+  'html/newsDetail': '#newsDetail > *',
+  'html/pdfViewer': '.pdf-page[data-drawn]',
+  'html/dev/benchPdf': '#page[data-drawn]',
 };
+const drawnMark = (page: string): string => `drawn:${page}`;
+/** The report that the bench's account bought: its detail's PDF control shows the PDF at once. */
+const BOUGHT_REPORT = 135;
 
 /** The pages on the road from the launch to the feed's first row. */
 const ROAD = ['index', 'html/home', 'html/home/newestFather', 'html/newest'];
@@ -43,8 +52,10 @@ interface Figure {
   unit: string;
   reference: number | null;
   ratio: number | null;
+  /** Empty for a figure without a goal. */
   goal: string;
-  met: boolean;
+  /** Null for a figure without a goal. */
+  met: boolean | null;
   /** The lowest and highest of the runs, where there were several. */
   spread?: [number, number];
   /** Whatever else explains the figure. */
@@ -159,16 +170,16 @@ async function coldContext(
       window.addEventListener('load', () => {
         if (top.__bench) top.__bench[`${page} loaded`] ??= top.performance.now();
       });
-      const selector = Object.entries(drawn).find(([path]) => location.pathname.endsWith(path))?.[1];
+      const selector = drawn[page];
       if (!selector) return;
       new MutationObserver((_changes, observer) => {
         if (!document.querySelector(selector)) return;
         observer.disconnect();
-        // drawn: the next frame after the rows went in, on the emulator's clock
+        // drawn: the next frame after the content went in, on the emulator's clock
         requestAnimationFrame(() => {
-          if (top.__bench) top.__bench.drawn ??= top.performance.now();
+          if (top.__bench) top.__bench[`drawn:${page}`] ??= top.performance.now();
         });
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
     },
     { login, drawn: DRAWN },
   );
@@ -181,7 +192,7 @@ async function coldContext(
   return { context, page, stopProfiler };
 }
 
-async function benchMark(page: Page, name: 'drawn' | 'splashLifted'): Promise<number> {
+async function benchMark(page: Page, name: string): Promise<number> {
   try {
     const handle = await page.waitForFunction(
       (name) => (window as Window & { __bench?: Record<string, number> }).__bench?.[name],
@@ -274,7 +285,7 @@ async function coldAppRun(bench: Bench): Promise<ColdRun & { context: BrowserCon
     const name = pageNameOf(owner) ?? 'emulator';
     requests.set(name, (requests.get(name) ?? 0) + 1);
   });
-  const drawn = await benchMark(page, 'drawn');
+  const drawn = await benchMark(page, drawnMark('html/newest'));
   const splashLifted = await benchMark(page, 'splashLifted');
   await stopProfiler('cold-start');
   const marks = await page.evaluate(() => ({ ...(window as Window & { __bench?: Record<string, number> }).__bench }));
@@ -290,7 +301,7 @@ async function coldRequests(bench: Bench): Promise<Map<string, number>> {
 
 async function coldFloorRun(bench: Bench): Promise<number> {
   const { context, page } = await coldContext(bench, 'html/dev/benchFloor');
-  const drawn = await benchMark(page, 'drawn');
+  const drawn = await benchMark(page, drawnMark('html/dev/benchFloor'));
   await context.close();
   return drawn;
 }
@@ -372,23 +383,28 @@ async function tabSwitches(bench: Bench, page: Page): Promise<TabSwitch[]> {
   );
 }
 
-/** Taps each tab, then each channel of the tabs that have a strip of channels, so that every view is built. */
+/**
+ * Taps each tab, then each channel of the tabs that have a strip of channels, so that every view is built. The taps
+ * are the pages' own clicks: the tool's selector engine, which it would put into every frame it searches, would be
+ * weighed with the app's heap.
+ */
 async function buildEveryView(bench: Bench, page: Page): Promise<void> {
   const root = await frameOf(page, APP_ID);
   for (const tab of bench.app.tabs) {
-    await root.locator(`#tabBar [data-tab="${tab.item}"]`).click();
+    await tapIn(root, `#tabBar [data-tab="${tab.item}"]`);
     const frame = await frameOf(page, tab.view);
     await backendQuiet(bench.standIn, 800);
-    const channels = await frame.locator('[role="tab"]').count();
+    const channels = await frame.evaluate(() => document.querySelectorAll('[role="tab"]').length);
     for (let index = 0; index < channels; index++) {
-      await frame
-        .locator('[role="tab"]')
-        .nth(index)
-        .evaluate((entry: HTMLElement) => entry.click());
+      await frame.evaluate((index) => document.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.click(), index);
       await page.waitForTimeout(150);
     }
   }
   await backendQuiet(bench.standIn);
+  // the pointer rests on the tab bar, as after a tap there
+  const frame = await page.locator(viewSelector(APP_ID)).boundingBox();
+  const bar = await root.evaluate(() => document.querySelector('#tabBar')?.getBoundingClientRect().toJSON() as DOMRect);
+  if (frame && bar) await page.mouse.move(frame.x + bar.x + bar.width / 2, frame.y + bar.y + bar.height / 2);
 }
 
 interface MemoryFacts {
@@ -422,7 +438,7 @@ async function blankFrames(bench: Bench, count: number): Promise<MemoryFacts> {
   const { context, page } = await coldContext(bench, 'html/dev/benchBlank');
   await frameOf(page, APP_ID);
   await page.evaluate(async (count) => {
-    const device = (window as unknown as { device: { open(path: string, options: { id: string }): void } }).device;
+    const { device } = window as unknown as { device: DeviceApi };
     for (let index = 1; index < count; index++) device.open('html/dev/benchBlank', { id: `blank${index}` });
   }, count);
   await page.waitForFunction((count) => document.querySelectorAll('iframe[data-loaded]').length >= count, count, {
@@ -433,10 +449,59 @@ async function blankFrames(bench: Bench, count: number): Promise<MemoryFacts> {
   return facts;
 }
 
+/** The kinds of view whose frame the memory's detail weighs, each by the identifier of one built view of it. */
+const HEAP_KINDS = {
+  'tab page': 'html/home/report',
+  'channel host': 'reportFather',
+  'channel list': 'reportRefresh',
+  feed: 'newest',
+} as const;
+/** Copies of a view opened to weigh its kind: the heap they add, shared by them. */
+const KIND_COPIES = 3;
+
+interface DeviceApi {
+  views(): { id: string; page: string; extras: Record<string, unknown> }[];
+  open(path: string, options: { id: string; extras?: Record<string, unknown> }): void;
+  launch(args: string): void;
+  back(): void;
+}
+
+/** The heap that one more frame of each kind adds: copies of a built view (its page, its extras) opened over it. */
+async function heapByKind(bench: Bench, page: Page, builtHeap: number): Promise<Record<string, number>> {
+  const views = await page.evaluate(() => (window as unknown as { device: DeviceApi }).device.views());
+  const byKind: Record<string, number> = {};
+  let before = builtHeap;
+  for (const [kind, id] of Object.entries(HEAP_KINDS)) {
+    const view = views.find((candidate) => candidate.id === id);
+    if (!view) throw new CannotMeasure(`No built view "${id}" to weigh`);
+    await page.evaluate(
+      ({ view, copies }) => {
+        const { device } = window as unknown as { device: DeviceApi };
+        for (let copy = 1; copy <= copies; copy++)
+          device.open(view.page, { id: `${view.id}-copy${copy}`, extras: view.extras });
+      },
+      { view, copies: KIND_COPIES },
+    );
+    await page.waitForFunction(
+      ({ id, copies }) => document.querySelectorAll(`iframe[data-view-id^="${id}-copy"][data-loaded]`).length >= copies,
+      { id, copies: KIND_COPIES },
+      { timeout: 20_000 },
+    );
+    await backendQuiet(bench.standIn, 800);
+    const after = (await memoryOf(page)).heap;
+    byKind[kind] = round((after - before) / KIND_COPIES / 2 ** 20, 2);
+    before = after;
+  }
+  return byKind;
+}
+
+const mib = (bytes: number): number => round(bytes / 2 ** 20, 1);
+
 async function tabsAndMemory(bench: Bench): Promise<Figure[]> {
   const switches: TabSwitch[] = [];
   const app: MemoryFacts[] = [];
   const blank: MemoryFacts[] = [];
+  const kinds: Record<string, number>[] = [];
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await coldAppRun(bench);
     await backendQuiet(bench.standIn);
@@ -444,51 +509,49 @@ async function tabsAndMemory(bench: Bench): Promise<Figure[]> {
     if (run === 0) switches.push(...(await profiled(page, 'tab-switch', () => tabSwitches(bench, page))));
     const built = await memoryOf(page);
     app.push(built);
+    kinds.push(await heapByKind(bench, page, built.heap));
     await context.close();
     blank.push(await blankFrames(bench, built.frames));
   }
   const script = switches.map((tap) => tap.script);
-  const tabMedian = median(script);
-  const worst = Math.max(...script);
-  const drawn = {
-    medianMs: round(median(switches.map((tap) => tap.drawn))),
-    worstMs: round(Math.max(...switches.map((tap) => tap.drawn))),
-  };
+  const drawn = switches.map((tap) => tap.drawn);
   const heap = median(app.map((facts) => facts.heap));
   const blankHeap = median(blank.map((facts) => facts.heap));
   const nodes = median(app.map((facts) => facts.nodes));
   const blankNodes = median(blank.map((facts) => facts.nodes));
   const frames = app[0]?.frames ?? 0;
+  const heapPerFrame = Object.fromEntries([
+    ...Object.keys(HEAP_KINDS).map((kind) => [kind, median(kinds.map((run) => run[kind] ?? NaN))]),
+    ['blank frame', round(blankHeap / Math.max(frames, 1) / 2 ** 20, 2)],
+  ]);
+  const timing = (name: string, values: number[], pick: 'median' | 'worst', goal: number): Figure => {
+    const value = pick === 'median' ? median(values) : Math.max(...values);
+    return {
+      name,
+      value: round(value),
+      unit: 'ms',
+      reference: null,
+      ratio: null,
+      goal: `<= ${goal} ms`,
+      met: value <= goal,
+      ...(pick === 'median' ? { spread: spreadOf(values).map((ms) => round(ms)) as [number, number] } : {}),
+    };
+  };
   return [
-    {
-      name: 'tab switch, median',
-      value: round(tabMedian),
-      unit: 'ms',
-      reference: null,
-      ratio: null,
-      goal: '<= 4 ms',
-      met: tabMedian <= 4,
-      spread: spreadOf(script).map((ms) => round(ms)) as [number, number],
-      detail: { frameDrawn: drawn },
-    },
-    {
-      name: 'tab switch, worst',
-      value: round(worst),
-      unit: 'ms',
-      reference: null,
-      ratio: null,
-      goal: '<= 16 ms',
-      met: worst <= 16,
-    },
+    timing('tab switch, median', script, 'median', 4),
+    timing('tab switch, worst', script, 'worst', 16),
+    timing('tab switch drawn, median', drawn, 'median', 16.7),
+    timing('tab switch drawn, worst', drawn, 'worst', 33),
     {
       name: `memory: JS heap, ${frames} frames`,
-      value: round(heap / 2 ** 20, 1),
+      value: mib(heap),
       unit: 'MiB',
-      reference: round(blankHeap / 2 ** 20, 1),
+      reference: mib(blankHeap),
       ratio: round(heap / blankHeap),
-      goal: '<= 2x the blank frames',
-      met: heap / blankHeap <= 2,
-      spread: spreadOf(app.map((facts) => facts.heap / 2 ** 20)).map((mib) => round(mib, 1)) as [number, number],
+      goal: '<= 1.5x the blank frames',
+      met: heap / blankHeap <= 1.5,
+      spread: spreadOf(app.map((facts) => facts.heap)).map(mib) as [number, number],
+      detail: { heapPerFrameMiB: heapPerFrame },
     },
     {
       name: `memory: DOM nodes, ${frames} frames`,
@@ -496,12 +559,170 @@ async function tabsAndMemory(bench: Bench): Promise<Figure[]> {
       unit: 'nodes',
       reference: blankNodes,
       ratio: round(nodes / blankNodes),
-      goal: '<= 2x the blank frames',
-      met: nodes / blankNodes <= 2,
+      goal: '',
+      met: null,
       spread: spreadOf(app.map((facts) => facts.nodes)),
       detail: { largestViews: Object.fromEntries(app[0]?.elements.slice(0, 8) ?? []) },
     },
   ];
+}
+
+/**
+ * Milliseconds from the moment `open` reports (on the emulator's clock) until the page's drawn mark; the mark is
+ * cleared first, so that it is this open's.
+ */
+async function timedOpen(page: Page, drawnPage: string, open: () => Promise<number>): Promise<number> {
+  const mark = drawnMark(drawnPage);
+  await page.evaluate((mark) => {
+    const marks = (window as Window & { __bench?: Record<string, number> }).__bench;
+    if (marks) Reflect.deleteProperty(marks, mark);
+  }, mark);
+  const started = await open();
+  return (await benchMark(page, mark)) - started;
+}
+
+/** Taps the element in the frame as a finger would, answering when the tap began on the emulator's clock. */
+function tapIn(frame: Frame, selector: string): Promise<number> {
+  return frame.evaluate((selector) => {
+    const target = document.querySelector<HTMLElement>(selector);
+    if (!target) throw new Error(`Nothing to tap at ${selector}`);
+    const started = (window.top ?? window).performance.now();
+    target.click();
+    return started;
+  }, selector);
+}
+
+/** Opens a page as a new view from the front one, as the script API does, answering when on the emulator's clock. */
+function openView(page: Page, path: string, extras: Record<string, unknown> = {}): Promise<number> {
+  return page.evaluate(
+    ({ path, extras }) => {
+      const started = performance.now();
+      (window as unknown as { device: DeviceApi }).device.open(path, { id: path, extras });
+      return started;
+    },
+    { path, extras },
+  );
+}
+
+/** The hardware back key on the front view `viewId`, until its frame has gone. */
+async function closeFront(page: Page, viewId: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as { device: DeviceApi }).device.back());
+  await page.waitForFunction((selector) => !document.querySelector(selector), viewSelector(viewId), {
+    timeout: 20_000,
+  });
+}
+
+/**
+ * Two opens measured against each other in one started app, their order turned each run, so that neither always
+ * finds the other's files in the browser's cache; each view is closed before the next opens.
+ */
+interface TimedOpen {
+  /** The view it opens, closed after it. */
+  view: string;
+  /** The page whose drawn mark ends the time. */
+  drawnPage: string;
+  /** Starts the open, answering when on the emulator's clock. */
+  start: () => Promise<number>;
+}
+
+async function pairedOpens(
+  bench: Bench,
+  prepare: (page: Page) => Promise<{ measured: TimedOpen; reference: TimedOpen }>,
+): Promise<{ measured: number[]; reference: number[] }> {
+  const times = { measured: [] as number[], reference: [] as number[] };
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await coldAppRun(bench);
+    try {
+      await backendQuiet(bench.standIn);
+      const opens = await prepare(page);
+      const order = run % 2 === 0 ? (['measured', 'reference'] as const) : (['reference', 'measured'] as const);
+      for (const which of order) {
+        const { view, drawnPage, start } = opens[which];
+        times[which].push(await timedOpen(page, drawnPage, start));
+        await closeFront(page, view);
+        await backendQuiet(bench.standIn, 500);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
+
+function openFigure(name: string, times: { measured: number[]; reference: number[] }, reference: string): Figure {
+  const value = median(times.measured);
+  const floor = median(times.reference);
+  return {
+    name,
+    value: round(value, 0),
+    unit: 'ms',
+    reference: round(floor, 0),
+    ratio: round(value / floor),
+    goal: '(time - prescribed delays) / reference <= 1.3',
+    met: value / floor <= 1.3,
+    spread: spreadOf(times.measured).map((ms) => round(ms, 0)) as [number, number],
+    detail: {
+      reference,
+      referenceSpread: spreadOf(times.reference).map((ms) => round(ms, 0)),
+      // the Parts prescribe no delay between these taps and what they draw
+      prescribedMs: 0,
+    },
+  };
+}
+
+/** A tap on the feed's first news row until the news detail's body is drawn, against the floor opened as a view. */
+async function openDetail(bench: Bench): Promise<Figure> {
+  const times = await pairedOpens(bench, async (page) => {
+    const feed = await frameOf(page, 'newest');
+    return {
+      measured: {
+        view: 'newsDetail',
+        drawnPage: 'html/newsDetail',
+        start: () => tapIn(feed, '#informationList .list-row'),
+      },
+      reference: {
+        view: 'html/dev/benchFloor',
+        drawnPage: 'html/dev/benchFloor',
+        start: () => openView(page, 'html/dev/benchFloor'),
+      },
+    };
+  });
+  return openFigure('open a detail', times, 'the floor page opened as a new view');
+}
+
+const STREAM_PATH = '/content/report/getPdfStream';
+
+/**
+ * A tap on a bought report's PDF control until the viewer has drawn the PDF's first page (the check, the download,
+ * the viewer's page, pdf.js), against the bare PDF page drawing the same file's first page, opened as a view.
+ */
+async function openReportPdf(bench: Bench): Promise<Figure> {
+  let stream: string | undefined;
+  const times = await pairedOpens(bench, async (page) => {
+    page.context().on('request', (request) => {
+      if (request.url().includes(STREAM_PATH)) stream ??= request.url();
+    });
+    await page.evaluate(
+      (id) => (window as unknown as { device: DeviceApi }).device.launch(`velmarapp://android?type=report&id=${id}`),
+      BOUGHT_REPORT,
+    );
+    const detail = await frameOf(page, 'reportDetail');
+    await detail.locator('#reportDetail .read-count').waitFor({ timeout: 20_000 });
+    await backendQuiet(bench.standIn, 800);
+    // the first run opens the PDF first and so learns its address; the file stays the same
+    return {
+      measured: { view: 'pdf1', drawnPage: 'html/pdfViewer', start: () => tapIn(detail, '.cost-wrapper') },
+      reference: {
+        view: 'html/dev/benchPdf',
+        drawnPage: 'html/dev/benchPdf',
+        start: () => {
+          if (!stream) throw new CannotMeasure('The PDF control downloaded no stream');
+          return openView(page, 'html/dev/benchPdf', { address: stream });
+        },
+      },
+    };
+  });
+  return openFigure('open a report PDF', times, 'pdf.js drawing the first page of the same file in a bare page');
 }
 
 interface ListApplyTimes {
@@ -538,8 +759,8 @@ async function listApply(bench: Bench): Promise<Figure[]> {
         unit: 'ms',
         reference: round(reference),
         ratio: round(value / reference),
-        goal: '<= 2x insertAdjacentHTML and <= 8 ms',
-        met: value <= 2 * reference && value <= 8,
+        goal: '<= 1.2x insertAdjacentHTML',
+        met: value <= 1.2 * reference,
         spread: spreadOf(values).map((ms) => round(ms)) as [number, number],
       };
     };
@@ -671,8 +892,8 @@ function printTable(figures: readonly Figure[]): void {
     spread: figure.spread ? `${figure.spread[0]}–${figure.spread[1]}` : '',
     reference: figure.reference === null ? '' : `${figure.reference} ${figure.unit}`,
     ratio: figure.ratio ?? '',
-    goal: figure.goal,
-    met: figure.met ? 'yes' : 'NO',
+    goal: figure.goal || '—',
+    met: figure.met === null ? '—' : figure.met ? 'yes' : 'NO',
   }));
   console.table(rows);
 }
@@ -685,7 +906,7 @@ function gitCommit(): string {
   }
 }
 
-const GROUPS = ['cold', 'tabs', 'list', 'weight'] as const;
+const GROUPS = ['cold', 'tabs', 'list', 'detail', 'pdf', 'weight'] as const;
 /** The figures asked for on the command line (`npm run bench -- list weight`); all without any. */
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !(GROUPS as readonly string[]).includes(name));
@@ -730,6 +951,14 @@ async function main(): Promise<void> {
     if (measures('list')) {
       console.log('- list apply');
       figures.push(...(await listApply(bench)));
+    }
+    if (measures('detail')) {
+      console.log('- open a detail');
+      figures.push(await openDetail(bench));
+    }
+    if (measures('pdf')) {
+      console.log('- open a report PDF');
+      figures.push(await openReportPdf(bench));
     }
     if (measures('weight')) {
       console.log('- page weight');

@@ -6,6 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVICE_ROOTS } from '../platform/emulator/devicePaths';
 import { type DeviceServer, serveDevice } from './serve';
 
+/** A built file named by its content's hash never changes: every frame takes it from the cache. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 let folder: string;
 let server: DeviceServer;
 
@@ -43,6 +46,12 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'orvanta-serve-'));
   write('emulator/index.html', 'emulator');
   write('emulator/assets/main.js', 'js');
+  write('emulator/assets/index-BN4kMrX4.js', 'emulator script');
+  write('app/js/request-Px0mhCxO.js', 'chunk');
+  write('app/js/html/home-XY8BtLeL.js', 'entry');
+  write('app/assets/base-CIwJhPdH.css', 'styles');
+  write('app/js/bing.js', 'web view script');
+  write('app/img/photo-12345678.js', 'not built');
   write('app/index.html', 'launch page');
   write('app/html/home/report.html', 'report');
   write('app/img/a.png', 'png');
@@ -59,16 +68,22 @@ afterAll(async () => {
 
 describe('serveDevice', () => {
   it.each([
-    ['/', 'text/html; charset=utf-8', 'emulator'],
-    ['/?launch=html/dev/probe', 'text/html; charset=utf-8', 'emulator'],
-    ['/assets/main.js', 'text/javascript; charset=utf-8', 'js'],
-    ['/app/html/home/report.html', 'text/html; charset=utf-8', 'report'],
-    ['/app/data/releaseNode.json', 'application/json; charset=utf-8', '{}'],
-    ['/app/update.apk', 'application/vnd.android.package-archive', 'apk'],
-    [`${DEVICE_ROOTS.android}www/img/a.png`, 'image/png', 'png'],
-    [`${DEVICE_ROOTS.ios}www/img/a.png`, 'image/png', 'png'],
-  ])('serves %s as %s', async (path, type, body) => {
-    expect(await get(path)).toEqual({ status: 200, type, cache: 'no-store', body });
+    ['/', 'text/html; charset=utf-8', 'emulator', 'no-cache'],
+    ['/?launch=html/dev/probe', 'text/html; charset=utf-8', 'emulator', 'no-cache'],
+    ['/assets/main.js', 'text/javascript; charset=utf-8', 'js', 'no-store'],
+    ['/assets/index-BN4kMrX4.js', 'text/javascript; charset=utf-8', 'emulator script', IMMUTABLE],
+    ['/app/js/request-Px0mhCxO.js', 'text/javascript; charset=utf-8', 'chunk', IMMUTABLE],
+    ['/app/js/html/home-XY8BtLeL.js', 'text/javascript; charset=utf-8', 'entry', IMMUTABLE],
+    ['/app/assets/base-CIwJhPdH.css', 'text/css; charset=utf-8', 'styles', IMMUTABLE],
+    ['/app/js/bing.js', 'text/javascript; charset=utf-8', 'web view script', 'no-store'],
+    ['/app/img/photo-12345678.js', 'text/javascript; charset=utf-8', 'not built', 'no-store'],
+    ['/app/html/home/report.html', 'text/html; charset=utf-8', 'report', 'no-cache'],
+    ['/app/data/releaseNode.json', 'application/json; charset=utf-8', '{}', 'no-store'],
+    ['/app/update.apk', 'application/vnd.android.package-archive', 'apk', 'no-store'],
+    [`${DEVICE_ROOTS.android}www/img/a.png`, 'image/png', 'png', 'no-store'],
+    [`${DEVICE_ROOTS.ios}www/img/a.png`, 'image/png', 'png', 'no-store'],
+  ])('serves %s as %s (%s), kept: %s', async (path, type, body, cache) => {
+    expect(await get(path)).toEqual({ status: 200, type, cache, body });
   });
 
   // dot segments, escaped or not, are folded into the address first; an escaped slash is caught by the folder check

@@ -52,6 +52,18 @@ function mounts(options: DeviceServerOptions): [string, string][] {
   return [...wwwFolders, ['/app/', options.appDir], ['/', options.emulatorDir]];
 }
 
+/**
+ * A built script or style sheet under `js/` or `assets/` is named by its content's hash (`js/request-Px0mhCxO.js`):
+ * such a name never changes content, so every frame takes it from the browser's cache, as a phone has its files at
+ * hand. Pages are asked again each time, so that a new build shows; anything else is never kept.
+ */
+const HASHED_FILE = /(?:^|\/)(?:js|assets)\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.(?:js|css)$/;
+
+export function cacheControlFor(pathname: string): string {
+  if (HASHED_FILE.test(pathname)) return 'public, max-age=31536000, immutable';
+  return pathname.endsWith('.html') || pathname.endsWith('/') ? 'no-cache' : 'no-store';
+}
+
 /** The file behind an address path, or null when the path leaves its folder. */
 export function fileFor(pathname: string, prefix: string, folder: string): string | null {
   const relative = pathname.slice(prefix.length);
@@ -102,7 +114,7 @@ async function handle(
   response.writeHead(range ? 206 : 200, {
     'Content-Type': MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': part.end - part.start + 1,
-    'Cache-Control': 'no-store',
+    'Cache-Control': cacheControlFor(pathname),
     ...(range ? rangeHeaders(range, found.size) : { 'Accept-Ranges': 'bytes' }),
   });
   if (request.method === 'HEAD' || found.size === 0) return void response.end();

@@ -4,7 +4,7 @@ import './me.css';
 import { device, display, events, sharedStore, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { amountChange1 } from '../js/formatters';
 import { mayReceiveIdentity, webAddress } from '../js/identityOrigins';
 import { checkLogin4Micrsoft, openLoginPage } from '../js/loginCheck';
@@ -40,7 +40,7 @@ const GridReply = z.looseObject({
   system: z.array(z.record(z.string(), z.unknown())),
 });
 
-const UnreadCounts = z.array(z.looseObject({ count: z.unknown().optional() }));
+const UnreadCounts = z.array(z.looseObject({ count: z.optional(z.unknown()) }));
 
 function tileOf(entry: Record<string, unknown>): GridTile {
   const text = (field: keyof GridTile): string => scriptText(entry[field]);

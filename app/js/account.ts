@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, parseJson } from './request';
 
 export type AccountKind = 'email' | 'phone' | 'productId';
@@ -35,16 +35,16 @@ const numberOrText = z.union([z.number(), z.string()]);
 
 /** The reply of every account call; each field only where the call fills it. */
 export const AccountReply = z.looseObject({
-  status: numberOrText.optional(),
-  code: numberOrText.optional(),
-  checkFlag: z.boolean().optional(),
-  data: z.unknown().optional(),
-  accessToken: z.string().optional(),
-  refreshCode: z.string().optional(),
-  refreshToken: z.string().optional(),
-  user: z.looseObject({ userid: z.union([z.string(), z.number()]).optional() }).optional(),
-  image: z.string().optional(),
-  key: z.string().optional(),
+  status: z.optional(numberOrText),
+  code: z.optional(numberOrText),
+  checkFlag: z.optional(z.boolean()),
+  data: z.optional(z.unknown()),
+  accessToken: z.optional(z.string()),
+  refreshCode: z.optional(z.string()),
+  refreshToken: z.optional(z.string()),
+  user: z.optional(z.looseObject({ userid: z.optional(z.union([z.string(), z.number()])) })),
+  image: z.optional(z.string()),
+  key: z.optional(z.string()),
 });
 export type AccountReply = z.infer<typeof AccountReply>;
 

@@ -190,9 +190,14 @@ export function recommendLoad(picture: HTMLImageElement): void {
 
 const LOAD_HANDLERS = { imageLoad, bannerLoad, recommendLoad } as const;
 
-/** Binds the load handler that each picture under `root` names in `data-on-load`. */
-export function bindPictureLoads(root: ParentNode): void {
-  for (const picture of root.querySelectorAll<HTMLImageElement>(`img[${LOAD_ATTRIBUTE}]`)) {
+/** The pictures under `root` that name a load handler. */
+export function loadingPictures(root: ParentNode): HTMLImageElement[] {
+  return [...root.querySelectorAll<HTMLImageElement>(`img[${LOAD_ATTRIBUTE}]`)];
+}
+
+/** Binds the load handler that each picture under `root` (or each of `pictures`) names in `data-on-load`. */
+export function bindPictureLoads(root: ParentNode | readonly HTMLImageElement[]): void {
+  for (const picture of Array.isArray(root) ? root : loadingPictures(root as ParentNode)) {
     const name = picture.getAttribute(LOAD_ATTRIBUTE) ?? '';
     const handler = name in LOAD_HANDLERS ? LOAD_HANDLERS[name as keyof typeof LOAD_HANDLERS] : undefined;
     if (!handler) {

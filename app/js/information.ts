@@ -1,6 +1,6 @@
 import { sharedStore, views } from '@platform/bridge';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { beyondChange } from './formatters';
 import {
   addRows,
@@ -38,7 +38,7 @@ export const NewsItem = z.looseObject({
   contentInfoIndex: Identifier,
   ...rowFields,
   /** "0" (as text or number): the article holds no video. */
-  status: z.union([z.string(), z.number()]).nullish(),
+  status: z.nullish(z.union([z.string(), z.number()])),
 });
 export type NewsItem = z.infer<typeof NewsItem>;
 

@@ -1,9 +1,9 @@
 import { events, sharedStore } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, parseJson } from './request';
 import { SharedKey, stored } from './storeKeys';
 
-const Claims = z.looseObject({ Division: z.string().optional(), upn: z.string().optional() });
+const Claims = z.looseObject({ Division: z.optional(z.string()), upn: z.optional(z.string()) });
 
 /** The claims of a JSON Web Token (its second part, base64url JSON); the signature is not checked here. */
 export function tokenClaims(token: string): z.infer<typeof Claims> | undefined {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { html } from '@platform/framework/html';
 import { closeDevice, FakeDevice } from '@platform/testing';
-import { addRows, REFRESH_ATTRIBUTE, refreshRows, removeDeleted, type RowKind } from './listHandlers';
+import * as z from 'zod/mini';
+import { addRows, jsonText, REFRESH_ATTRIBUTE, refreshRows, removeDeleted, type RowKind } from './listHandlers';
+import { decode } from './request';
 
 interface Item {
   id: number | string;
@@ -89,5 +91,24 @@ describe('updates and deletions', () => {
     refreshRows(list, kindOf(taps), [item(2, 8)]);
     removeDeleted(list, 'ids_3');
     expect(shown(list)).toEqual(['1:title 1:0', '2:title 2:8', '4:title 4:0', '2:title 2:5', '3:undefined:undefined']);
+  });
+});
+
+describe('a JSON text field', () => {
+  const Content = z.looseObject({ title: z.string() });
+  const Row = z.looseObject({ optional: jsonText(Content).optional(), nullish: jsonText(Content).nullish() });
+  it.each([
+    ['absent in both', {}, {}],
+    ['null where nullish', { nullish: null }, { nullish: null }],
+    [
+      'a fitting text',
+      { optional: '{"title":"标题"}', nullish: '{"title":"标题"}' },
+      { optional: { title: '标题' }, nullish: { title: '标题' } },
+    ],
+    ['null where only optional', { optional: null }, undefined],
+    ['a text that does not fit', { nullish: '{"title":1}' }, undefined],
+    ['a text that is no JSON', { optional: '{title' }, undefined],
+  ])('decodes %s', (_name, reply, decoded) => {
+    expect(decode(Row, reply)).toEqual(decoded);
   });
 });

@@ -1,9 +1,9 @@
 import '../css/listHandlers.css';
 import { ui } from '@platform/bridge';
-import { html, type SafeHtml, setHtml } from '@platform/framework/html';
+import { html, htmlFragment, type SafeHtml, setHtml } from '@platform/framework/html';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
-import { bindPictureLoads } from './formatters';
+import * as z from 'zod/mini';
+import { bindPictureLoads, loadingPictures } from './formatters';
 import { networkListPrompt, networkListPrompt_pro } from './prompts';
 import { type ApiFailure, contentOf, decode, parseJson, REPEAT_LIMIT, ResultEnvelope } from './request';
 
@@ -51,56 +51,66 @@ export type CursorNames =
 export type CursorName = CursorNames[keyof CursorNames];
 
 /** An item's identifier as the back end sends it; its row carries it as the element's id. */
-export const Identifier = z.union([z.number().int(), z.string().min(1)]);
+export const Identifier = z.union([z.int(), z.string().check(z.minLength(1))]);
 export type Identifier = z.infer<typeof Identifier>;
 
 /** A cursor value or a time, as received; absent and null both count as not present. */
-const Scalar = z.union([z.number(), z.string()]).nullish();
+const Scalar = z.nullish(z.union([z.number(), z.string()]));
+
+/** A JSON text field's schema, with `optional()` and `nullish()` as the checking library's fuller flavour writes them. */
+export type JsonText<T> = z.ZodMiniType<T, string> & {
+  optional(): z.ZodMiniOptional<z.ZodMiniType<T, string>>;
+  nullish(): z.ZodMiniOptional<z.ZodMiniNullable<z.ZodMiniType<T, string>>>;
+};
 
 /** A JSON text inside a reply field, decoded where it enters; a text that does not fit fails the reply. */
-export function jsonText<T>(schema: z.ZodType<T>): z.ZodType<T, string> {
-  return z.string().transform((text, context) => {
-    const value = decode(schema, parseJson(text));
-    if (value === undefined) {
-      context.addIssue({ code: 'custom', message: 'The JSON text does not fit' });
-      return z.NEVER;
-    }
-    return value;
-  });
+export function jsonText<T>(schema: z.core.$ZodType<T>): JsonText<T> {
+  const text = z.pipe(
+    z.string(),
+    z.transform((content: string, context) => {
+      const value = decode(schema, parseJson(content));
+      if (value === undefined) {
+        context.issues.push({ code: 'custom', message: 'The JSON text does not fit', input: content });
+        return z.NEVER;
+      }
+      return value;
+    }),
+  );
+  return Object.assign(text, { optional: () => z.optional(text), nullish: () => z.nullish(text) });
 }
 
 /** Title, source and picture of a list row, carried as the JSON text `simpleContent`. */
 export const SimpleContent = z.looseObject({
-  title: z.string().nullish(),
-  shortName: z.string().nullish(),
+  title: z.nullish(z.string()),
+  shortName: z.nullish(z.string()),
   /** Relative to `imgUrl`; 1, "1", "" and "undefined" mean the item has no picture. */
-  thumbnailUrl: z.union([z.string(), z.number()]).nullish(),
+  thumbnailUrl: z.nullish(z.union([z.string(), z.number()])),
 });
 export type SimpleContent = z.infer<typeof SimpleContent>;
 
 /** The fields every row kind shares: its content, time and read count. */
 export const rowFields = {
-  simpleContent: jsonText(SimpleContent).optional(),
+  simpleContent: z.optional(jsonText(SimpleContent)),
   updateTime: Scalar,
   /** Formatted in place by `beyondChange`, so a text such as "1.2k" once formatted. */
   review: Scalar,
 };
 
 /** The reply to a pull-down: rows to add, shown rows that changed, deletions, the new token and cursors. */
-export function pulldownPage<Row>(row: z.ZodType<Row>) {
+export function pulldownPage<Row>(row: z.core.$ZodType<Row>) {
   return z.looseObject({
-    resultForDisplay: z.array(row).nullish(),
-    resultForDupRemoval: z.array(row).nullish(),
-    deletedIds: z.string().nullish(),
-    allId: z.string().nullish(),
-    isFirstPulldownRefresh: z.string().nullish(),
+    resultForDisplay: z.nullish(z.array(row)),
+    resultForDupRemoval: z.nullish(z.array(row)),
+    deletedIds: z.nullish(z.string()),
+    allId: z.nullish(z.string()),
+    isFirstPulldownRefresh: z.nullish(z.string()),
   });
 }
 export type PulldownPage<Row> = z.infer<ReturnType<typeof pulldownPage<Row>>>;
 
 /** The reply to a pull-up: the next older rows; an empty `data` ends the list. */
-export function pullupPage<Row>(row: z.ZodType<Row>) {
-  return z.looseObject({ data: z.array(row), allId: z.string().nullish() });
+export function pullupPage<Row>(row: z.core.$ZodType<Row>) {
+  return z.looseObject({ data: z.array(row), allId: z.nullish(z.string()) });
 }
 export type PullupPage<Row> = z.infer<ReturnType<typeof pullupPage<Row>>>;
 
@@ -167,7 +177,7 @@ export function pageIn(envelope: ResultEnvelope): unknown {
 }
 
 /** Decodes a page; a page that does not fit is left unapplied, with a message. */
-export function decodePage<T>(schema: z.ZodType<T>, page: unknown): T | undefined {
+export function decodePage<T>(schema: z.core.$ZodType<T>, page: unknown): T | undefined {
   const decoded = decode(schema, page);
   if (decoded === undefined && page !== undefined) console.warn('A list page that does not fit was left unapplied');
   return decoded;
@@ -190,35 +200,40 @@ export interface RowKind<Item> {
   bindTap(row: HTMLElement, id: Identifier): void;
 }
 
-/**
- * The rows of `items`, in their order, parsed from one markup text: a page of hundreds of rows is parsed once,
- * not once a row. Inert until placed, so nothing of them loads before.
- */
+/** The markup of the rows of `items`, in their order: a page of hundreds of rows is one text, parsed once. */
+function rowsMarkup<Item>(kind: RowKind<Item>, items: readonly Item[]): SafeHtml {
+  return html`${items.map((item) => html`<li class="${ROW_CLASS}" id="${String(kind.idOf(item))}">${kind.renderRow(item)}</li>`)}`;
+}
+
+/** The rows of `items`, in their order, parsed from one markup text. Inert, so nothing of them loads. */
 function parseRows<Item>(kind: RowKind<Item>, items: readonly Item[]): HTMLElement[] {
   const parsed = document.createElement('template');
-  setHtml(
-    parsed,
-    html`${items.map((item) => html`<li class="${ROW_CLASS}" id="${String(kind.idOf(item))}">${kind.renderRow(item)}</li>`)}`,
-  );
+  setHtml(parsed, rowsMarkup(kind, items));
   return [...parsed.content.children].filter((row): row is HTMLElement => row instanceof HTMLElement);
 }
 
-/** A first page goes below the rows shown in reply order; an increment on top, the last of it first. */
+/**
+ * A first page goes below the rows shown in reply order; an increment on top, the last of it first. The rows are
+ * parsed for the page itself: parsed inert, each of their nodes would be adopted into it once more.
+ */
 export function addRows<Item>(
   list: HTMLElement,
   kind: RowKind<Item>,
   items: readonly Item[],
   increment: boolean,
 ): void {
-  const rows = parseRows(kind, items);
-  if (increment) list.prepend(...rows.toReversed());
-  else list.append(...rows);
+  const placed = increment ? items.toReversed() : items;
+  const fragment = htmlFragment(list, rowsMarkup(kind, placed));
+  const rows = [...fragment.children];
+  const pictures = loadingPictures(fragment);
+  if (increment) list.prepend(fragment);
+  else list.append(fragment);
   rows.forEach((row, index) => {
-    const item = items[index];
-    if (item !== undefined) kind.bindTap(row, kind.idOf(item));
-    // once placed, so that a picture already loaded finds its placeholder
-    bindPictureLoads(row);
+    const item = placed[index];
+    if (row instanceof HTMLElement && item !== undefined) kind.bindTap(row, kind.idOf(item));
   });
+  // once placed, so that a picture already loaded finds its placeholder
+  bindPictureLoads(pictures);
 }
 
 /** True when `root` (a list, or a page of several) shows at least one row. */

@@ -1,5 +1,5 @@
 import { display, runtimeStore, sharedStore, views } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { toastIfOffline } from './prompts';
 import { type ApiReply, apiRequest, decode, parseJson, Timeout } from './request';
 import { RuntimeKey, SharedKey, stored } from './storeKeys';
@@ -64,9 +64,9 @@ export async function gatedOpen(open: () => void, options: GatedOpenOptions): Pr
 }
 
 const OlderTokens = z.looseObject({
-  accessToken: z.string().optional(),
-  idToken: z.string().optional(),
-  refreshToken: z.string().optional(),
+  accessToken: z.optional(z.string()),
+  idToken: z.optional(z.string()),
+  refreshToken: z.optional(z.string()),
 });
 
 /**

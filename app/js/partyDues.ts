@@ -1,5 +1,5 @@
 import { display, ui } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { webAddress } from './identityOrigins';
 import { lookUpPublicAddress } from './publicAddress';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from './request';
@@ -16,8 +16,11 @@ export function ipaddress(): void {
   });
 }
 
-const ServiceGate = z.looseObject({ status: z.union([z.string(), z.number()]).optional(), msg: z.string().optional() });
-const AllowList = z.looseObject({ result: z.string().optional(), reason: z.string().optional() });
+const ServiceGate = z.looseObject({
+  status: z.optional(z.union([z.string(), z.number()])),
+  msg: z.optional(z.string()),
+});
+const AllowList = z.looseObject({ result: z.optional(z.string()), reason: z.optional(z.string()) });
 
 const LINK_FAILED = '请求链接超时，请重试！';
 

@@ -2,7 +2,7 @@ import { views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
 import { createSlider, type Slider } from '@platform/framework/slider';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { beyondChange } from './formatters';
 import {
   addRows,
@@ -34,7 +34,7 @@ export const PartyNewsItem = z.looseObject({
   partyNewsIndex: Identifier,
   ...rowFields,
   /** "0" (as text or number): no play mark. */
-  status: z.union([z.string(), z.number()]).nullish(),
+  status: z.nullish(z.union([z.string(), z.number()])),
 });
 export type PartyNewsItem = z.infer<typeof PartyNewsItem>;
 
@@ -141,7 +141,7 @@ export function partyNewsList({ list, pull, renderRow, pullupRefresh }: PartyNew
 /** One banner of the party home: the item a slide opens and its picture and caption. */
 const BannerItem = z.looseObject({
   contentIndex: Identifier,
-  content: jsonText(z.looseObject({ contentUrl: z.string().nullish(), contentTitle: z.string().nullish() })),
+  content: jsonText(z.looseObject({ contentUrl: z.nullish(z.string()), contentTitle: z.nullish(z.string()) })),
 });
 
 const sliders = new WeakMap<HTMLElement, Slider>();

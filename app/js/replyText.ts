@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** A field that the back end sends as a text, a number or not at all; the page keeps it as text. */
-export const ReplyScalar = z.union([z.string(), z.number(), z.boolean(), z.null()]).optional();
+export const ReplyScalar = z.optional(z.union([z.string(), z.number(), z.boolean(), z.null()]));
 export type ReplyScalar = z.infer<typeof ReplyScalar>;
 
 /** A reply field as text, exactly as it came; a missing or null one is the empty text. */

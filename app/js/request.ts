@@ -1,5 +1,6 @@
 import { device, http, type HttpFailure, sharedStore, ui } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import type { HeaderName } from './requestHeaders';
 import { SharedKey, stored } from './storeKeys';
 
 /** Time-outs by call family, in milliseconds; `none` leaves the HTTP client's default. */
@@ -23,28 +24,8 @@ export function storedTimeout(): number {
 /** How often a call is asked again at once after an empty reply before it counts as failed. */
 export const REPEAT_LIMIT = 3;
 
-/** Request headers, each read from the shared store (or the device) when the call starts. */
-export type HeaderName =
-  | 'refreshCode'
-  | 'newAccessToken'
-  | 'newRefreshToken'
-  | 'Mode'
-  | 'version'
-  | 'idToken'
-  | 'accessToken'
-  | 'imei'
-  | 'equipment'
-  | 'type';
-
-/** The four login headers that travel together. */
-export const COMMON_HEADERS = [
-  'refreshCode',
-  'newAccessToken',
-  'newRefreshToken',
-  'Mode',
-] as const satisfies readonly HeaderName[];
-/** The device headers of the account calls and the launch log. */
-export const DEVICE_HEADERS = ['version', 'imei', 'equipment', 'type'] as const satisfies readonly HeaderName[];
+// the header names are a module of their own, so that tables which name them load none of the decoding
+export { COMMON_HEADERS, DEVICE_HEADERS, type HeaderName } from './requestHeaders';
 
 function headerValue(name: HeaderName): string {
   switch (name) {
@@ -142,18 +123,18 @@ export function parseJson(text: string): unknown {
 /** The reply shape of most content calls. */
 export const ResultEnvelope = z.looseObject({
   resResult: z.string(),
-  resCode: z.union([z.number(), z.string()]).optional(),
-  resHeader: z.string().optional(),
-  resContent: z.unknown().optional(),
-  res: z.string().optional(),
-  status: z.string().optional(),
-  url: z.string().optional(),
+  resCode: z.optional(z.union([z.number(), z.string()])),
+  resHeader: z.optional(z.string()),
+  resContent: z.optional(z.unknown()),
+  res: z.optional(z.string()),
+  status: z.optional(z.string()),
+  url: z.optional(z.string()),
 });
 export type ResultEnvelope = z.infer<typeof ResultEnvelope>;
 
 /** The envelope of a reply body, or undefined when the body is no envelope. */
 export function decodeEnvelope(body: string): ResultEnvelope | undefined {
-  const parsed = ResultEnvelope.safeParse(parseJson(body));
+  const parsed = z.safeParse(ResultEnvelope, parseJson(body));
   return parsed.success ? parsed.data : undefined;
 }
 
@@ -173,8 +154,11 @@ export function contentOf(envelope: ResultEnvelope): Content {
   return { value };
 }
 
-/** Decodes a value with a schema; a value that does not fit is undefined. */
-export function decode<T>(schema: z.ZodType<T>, value: unknown): T | undefined {
-  const parsed = schema.safeParse(value);
+/**
+ * Decodes a value with a schema of either flavour of the checking library (the pages on the way to the first
+ * screen build theirs with its lighter one); a value that does not fit is undefined.
+ */
+export function decode<T>(schema: z.core.$ZodType<T>, value: unknown): T | undefined {
+  const parsed = z.safeParse(schema, value);
   return parsed.success ? parsed.data : undefined;
 }

@@ -1,5 +1,5 @@
 import { device, display, events, type Extras, launch, push, type PushNotification, views } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from './request';
 import { SharedKey, stored, storedValue } from './storeKeys';
 

@@ -1,5 +1,5 @@
 import { type Extras, views } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ReplyScalar, replyText } from './replyText';
 import { decode, parseJson } from './request';
 

@@ -36,8 +36,13 @@ function changes(): string[] {
 }
 
 function bar() {
+  // the icon shown: the selected one where the item is marked selected, which the launch page's styles show
   const icon = (name: string) =>
-    document.querySelector<HTMLImageElement>(`${item(name)} .tab-icon`)?.getAttribute('src');
+    document.querySelector(`${item(name)}.selected`)
+      ? document.querySelector<HTMLImageElement>(`${item(name)} .tab-icon-selected`)?.getAttribute('src')
+      : document
+          .querySelector<HTMLImageElement>(`${item(name)} .tab-icon:not(.tab-icon-selected)`)
+          ?.getAttribute('src');
   const label = (name: string) => document.querySelector<HTMLElement>(`${item(name)} .tab-label`)?.style.color;
   return {
     active: document.querySelector('#tabBar .active')?.getAttribute('data-tab'),

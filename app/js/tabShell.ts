@@ -9,7 +9,7 @@ export interface Tab {
   /** The tab view's identifier, which is also its page path. */
   view: string;
   statusBar: 'dark' | 'light';
-  /** The icon pair `img/tab/<icon>.svg` (plain) and `img/tab/<icon>_selected.svg`. */
+  /** The icon pair `img/tab/<icon>.svg` (plain) and `img/tab/<icon>_selected.svg`, the item's two `.tab-icon`s. */
   icon: string;
   /** A list whose filter panel closes when a tap selects this tab. */
   hides?: string;
@@ -90,7 +90,13 @@ export class TabShell {
   /** Tabs a tap has shown; the news tab is shown by the start itself, so it never fades. */
   private readonly shownOnce = new Set<string>([NEWS_TAB.view]);
 
-  constructor(private readonly bar: HTMLElement) {}
+  constructor(private readonly bar: HTMLElement) {
+    for (const tab of TABS) {
+      const [plain, selected] = this.itemOf(tab).querySelectorAll<HTMLImageElement>('.tab-icon');
+      if (plain) plain.src = `img/tab/${tab.icon}.svg`;
+      if (selected) selected.src = `img/tab/${tab.icon}_selected.svg`;
+    }
+  }
 
   /** The bar as a start shows it: the news tab selected. */
   showStart(): void {
@@ -180,10 +186,7 @@ export class TabShell {
 
   /** Icons, label colours and the active mark for a selected tab. */
   private select(selected: Tab): void {
-    for (const tab of TABS) {
-      const icon = this.itemOf(tab).querySelector<HTMLImageElement>('.tab-icon');
-      if (icon) icon.src = `img/tab/${tab.icon}${tab === selected ? '_selected' : ''}.svg`;
-    }
+    for (const tab of TABS) this.itemOf(tab).classList.toggle('selected', tab === selected);
     this.colourLabel(NEWS_TAB, selected === NEWS_TAB ? LabelColour.highlight : LabelColour.plain);
     this.colourLabel(PARTY_TAB, selected === PARTY_TAB ? LabelColour.party : LabelColour.plain);
     this.markActive(selected);

@@ -1,15 +1,17 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, parseJson } from './request';
 
 /** A field of the user record: text or number as the back end sends it, null or missing read as empty. */
-const field = z
-  .union([z.string(), z.number(), z.null()])
-  .optional()
-  .transform((value) => (value === null || value === undefined ? '' : String(value)));
+const field = z.pipe(
+  z.optional(z.union([z.string(), z.number(), z.null()])),
+  z.transform((value: string | number | null | undefined) =>
+    value === null || value === undefined ? '' : String(value),
+  ),
+);
 
 /** The signed-in user's record, as the profile and the me tab read it. */
 export const UserInfo = z.looseObject({
-  userid: z.union([z.string(), z.number()]).transform(String),
+  userid: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
   nickname: field,
   name: field,
   headportrait: field,

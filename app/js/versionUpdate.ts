@@ -1,5 +1,5 @@
 import { device, type DownloadResult, type DownloadState, downloader, sharedStore, system, ui } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, parseJson } from './request';
 import { SharedKey, stored } from './storeKeys';
 
@@ -14,32 +14,34 @@ export const OMIT_VERSION = 'omitversion';
 export type VersionKey = typeof SharedKey.version1 | typeof SharedKey.version;
 
 /** Addresses from a reply reach the browser or the downloader only when they are web addresses. */
-const WebAddress = z.string().refine((text) => {
-  try {
-    return ['http:', 'https:'].includes(new URL(text).protocol);
-  } catch {
-    return false;
-  }
-}, 'not a web address');
+const WebAddress = z.string().check(
+  z.refine((text) => {
+    try {
+      return ['http:', 'https:'].includes(new URL(text).protocol);
+    } catch {
+      return false;
+    }
+  }, 'not a web address'),
+);
 
 /** What a version check offers. */
 export const UpdateInfo = z.looseObject({
   /** "HINT", "FORCE", anything else: no prompt. */
-  control: z.string().optional(),
+  control: z.optional(z.string()),
   version: z.string(),
   /** "1": install even when the version text is not higher. */
-  status: z.string().optional(),
-  produceIosDownLoadUrl: WebAddress.optional(),
-  produceAndroidDownLoadUrl: WebAddress.optional(),
+  status: z.optional(z.string()),
+  produceIosDownLoadUrl: z.optional(WebAddress),
+  produceAndroidDownLoadUrl: z.optional(WebAddress),
 });
 export type UpdateInfo = z.infer<typeof UpdateInfo>;
 
 /** The body of a version check: an envelope, or the bare "needLogin" answer. */
 const CheckReply = z.looseObject({
-  status: z.string().optional(),
+  status: z.optional(z.string()),
   /** Present when the older identity provider's sign-in has lapsed. */
-  url: z.unknown().optional(),
-  resContent: z.unknown().optional(),
+  url: z.optional(z.unknown()),
+  resContent: z.optional(z.unknown()),
 });
 export type CheckReply = z.infer<typeof CheckReply>;
 

@@ -87,6 +87,16 @@ function bindDialog(emulator: Emulator): void {
 
 function bindLog(emulator: Emulator): void {
   const list = byId('log');
+  // scrolled to its last line once a frame: asking its height at every line would lay the page out within the tap
+  let scrolling = false;
+  const scrollToEnd = (): void => {
+    if (scrolling) return;
+    scrolling = true;
+    requestAnimationFrame(() => {
+      scrolling = false;
+      list.scrollTop = list.scrollHeight;
+    });
+  };
   const show = (entry: LogEntry): void => {
     const row = document.createElement('li');
     const service = document.createElement('span');
@@ -98,7 +108,7 @@ function bindLog(emulator: Emulator): void {
         Object.assign(document.createElement('img'), { className: 'log-picture', src: entry.picture, alt: '' }),
       );
     list.append(row);
-    list.scrollTop = list.scrollHeight;
+    scrollToEnd();
   };
   emulator.log.list().forEach(show);
   emulator.log.observe(show);

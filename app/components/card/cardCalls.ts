@@ -10,7 +10,7 @@ import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js
 export async function cardCall<T>(
   path: string,
   fields: Record<string, string>,
-  schema: z.ZodType<T>,
+  schema: z.core.$ZodType<T>,
 ): Promise<T | undefined> {
   const result = await apiRequest({ path, fields, headers: COMMON_HEADERS, timeout: Timeout.content });
   if (!result.ok) {
@@ -24,7 +24,7 @@ export async function cardCall<T>(
 }
 
 /** A reply field the back end sends as a text or a number, kept as text. */
-const Text = ReplyScalar.transform(replyText);
+const Text = z.pipe(ReplyScalar, z.transform(replyText));
 
 /** A row of `/SelectCardType`. */
 export const GreetingCardType = z.looseObject({ greetingCardTypeEn: Text, picUrl: Text });

@@ -1,7 +1,7 @@
 import { device, ui } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import { sanitizedHtml } from '@platform/framework/sanitize';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { type CounterCodes, FOLLOW_PATHS, ORG_CARD_PATH, ORG_ITEM_COUNT_PATH, TagId } from '../../js/contentKinds';
 import { apiRequest, COMMON_HEADERS, decode, type HeaderName, parseJson, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
@@ -17,23 +17,23 @@ const ContentStatistics = z.looseObject({
   praise: Count,
   attention: Count,
   view: Count,
-  login: z.string().optional(),
-  userpraise: z.string().optional(),
-  usercollection: z.string().optional(),
+  login: z.optional(z.string()),
+  userpraise: z.optional(z.string()),
+  usercollection: z.optional(z.string()),
 });
 
 /** `FocusState`: whether the user follows the organisation. */
 const FocusState = z.looseObject({
-  login: z.string().optional(),
-  isFocus: z.union([z.boolean(), z.string()]).optional(),
+  login: z.optional(z.string()),
+  isFocus: z.optional(z.union([z.boolean(), z.string()])),
 });
 
 /** `OrgCard`: the organisation's card. */
 const OrgCard = z.looseObject({
-  thumbnailUrl: z.string().nullish(),
-  shortName: z.string().nullish(),
-  content: z.string().nullish(),
-  orgNumber: Count.nullish(),
+  thumbnailUrl: z.nullish(z.string()),
+  shortName: z.nullish(z.string()),
+  content: z.nullish(z.string()),
+  orgNumber: z.nullish(Count),
 });
 
 const ItemCount = z.looseObject({ informationOrgInfoNumber: Count });

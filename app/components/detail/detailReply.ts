@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, parseJson } from '../../js/request';
 
 /** How a detail kind reads its body reply. */
@@ -43,17 +43,17 @@ export type DetailOutcome =
 
 /** `ContentDetailReply`; fields the page compares as texts are taken as they come. */
 const ContentDetailReply = z.looseObject({
-  status: z.unknown().optional(),
-  res: z.unknown().optional(),
-  resResult: z.unknown().optional(),
-  resCode: z.unknown().optional(),
-  resContent: z.string().optional(),
-  resHeader: z.string().optional(),
-  listPic: z.string().nullish(),
-  url: z.unknown().optional(),
+  status: z.optional(z.unknown()),
+  res: z.optional(z.unknown()),
+  resResult: z.optional(z.unknown()),
+  resCode: z.optional(z.unknown()),
+  resContent: z.optional(z.string()),
+  resHeader: z.optional(z.string()),
+  listPic: z.nullish(z.string()),
+  url: z.optional(z.unknown()),
 });
 
-const HeaderPermission = z.looseObject({ res: z.unknown().optional() });
+const HeaderPermission = z.looseObject({ res: z.optional(z.unknown()) });
 
 /** The read permission, where the kind keeps it; only the exact text "true" lets the user read. */
 function mayRead(reply: z.infer<typeof ContentDetailReply>, rules: ReplyRules): boolean {

@@ -1,7 +1,7 @@
 import './reportDetail.css';
 import { display, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
 import { fmtDate } from '../../js/formatters';
 import { decode, parseJson } from '../../js/request';
@@ -21,17 +21,17 @@ const Identifier = z.union([z.number(), z.string()]);
 /** `RelatedReport`: one value of `SubTitle`. */
 const RelatedReport = z.looseObject({
   reportIndex: Identifier,
-  title: z.string().nullish(),
-  shortname: z.string().nullish(),
-  publishTime: Identifier.nullish(),
+  title: z.nullish(z.string()),
+  shortname: z.nullish(z.string()),
+  publishTime: z.nullish(Identifier),
 });
 type RelatedReport = z.infer<typeof RelatedReport>;
 
 /** `ReportContent`: the JSON text of a good reply's `resContent`. */
 const ReportContent = z.looseObject({
   fullContent: z.string(),
-  SubTitle: z.string().nullish(),
-  listPic: z.string().nullish(),
+  SubTitle: z.nullish(z.string()),
+  listPic: z.nullish(z.string()),
 });
 
 /** The first three related reports: `SubTitle` is an array, or an object read by its values in key order. */
@@ -83,7 +83,7 @@ function integralA(root: ParentNode, purchase: string): void {
   if (label) label.textContent = readsReadable(root) ? '已兑换' : `兑换:${purchase}次`;
 }
 
-const Statistics = z.looseObject({ purchase: z.union([z.number(), z.string()]).optional() });
+const Statistics = z.looseObject({ purchase: z.optional(z.union([z.number(), z.string()])) });
 
 /** The page's own area below the body that lists the related reports. */
 const RELATED_AREA = 'related';

@@ -2,7 +2,7 @@ import './banner.css';
 import { display, events, type Extras, sharedStore, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import { createSlider, SLIDE_COPY_ATTRIBUTE, type Slider } from '@platform/framework/slider';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ReplyScalar, replyText } from '../../js/replyText';
 import { postBehaviorLog } from '../../js/behaviorLog';
 import { DETAILS, type DetailKind, EntryCode, ROUTING } from '../../js/contentKinds';

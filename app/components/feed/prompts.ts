@@ -1,10 +1,10 @@
 import { display, events, sharedStore, ui, views } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { apiRequest, COMMON_HEADERS, decode, parseJson } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 
-const AgreementState = z.looseObject({ loginappstate: z.unknown().optional() });
-const PhoneState = z.looseObject({ phone_number: z.unknown().optional() });
+const AgreementState = z.looseObject({ loginappstate: z.optional(z.unknown()) });
+const PhoneState = z.looseObject({ phone_number: z.optional(z.unknown()) });
 
 export interface AccountPrompts {
   /** Asks whether the user accepted the agreement; while not, opens the agreement frame over everything. */

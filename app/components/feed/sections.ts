@@ -2,7 +2,7 @@ import './sections.css';
 import { display, events, ui, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import type { PullRefresh } from '@platform/framework/pullRefresh';
-import type { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
 import { beyondChange } from '../../js/formatters';
 import { type NewsItem, NewsItem as NewsItemSchema } from '../../js/information';
@@ -278,7 +278,7 @@ interface ListSection<Item extends Counted> {
   fields(state: PullRefreshList): Record<string, string>;
   /** From the call of the loader to its request. */
   delayMs: number;
-  row: z.ZodType<Item>;
+  row: z.core.$ZodType<Item>;
   idOf(item: Item): Identifier;
   renderRow(increment: boolean): RowRenderer<Item>;
   open(item: Item): void;
@@ -487,7 +487,7 @@ export function feedSections(context: FeedContext): FeedSections {
       headers: COMMON_HEADERS,
     });
     if (own !== currentLoad()) return;
-    const videos = result.ok ? decode(VideoItemSchema.array(), parseJson(result.reply.body)) : undefined;
+    const videos = result.ok ? decode(z.array(VideoItemSchema), parseJson(result.reply.body)) : undefined;
     if (!videos) {
       // a reply that is no list of videos is a failure too: the tiles stay
       ui.toast(LIST_TIMEOUT_TOAST);

@@ -1,7 +1,7 @@
 import './ticker.css';
 import { views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ReplyScalar, replyText } from '../../js/replyText';
 import { appPicture } from '../../js/prompts';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDevice, type FakeCall, type FakeDevice, flush, openPage, userScroll } from '@platform/testing';
 import { drag } from '@platform/framework/testHelpers';
-import { listViewId, NEWS_CHANNELS, type NewsChannelName } from './newsChannel';
+import { listViewId } from './childView';
+import { NEWS_CHANNELS, type NewsChannelName } from './newsChannels';
 
 const SHARED = {
   url: 'https://api.velmar.test',

@@ -23,7 +23,7 @@ const FOLDED_ROWS = 5;
 /** The rows of one kind, read from a JSON text. */
 interface Section<Item> {
   key: 'information' | 'report' | 'partyNews';
-  schema: z.ZodType<Item>;
+  schema: z.core.$ZodType<Item>;
   /** "资讯" counts in ASCII brackets, the others in full-width ones. */
   heading(count: number): string;
   /** Starts the element identifiers of the section's placeholders. */

@@ -2,7 +2,7 @@ import '../../css/base.css';
 import './newsChannel.css';
 import { ui } from '@platform/bridge';
 import { createPullRefresh, type PullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { gioClic } from '../../js/analytics';
 import { beyondChange } from '../../js/formatters';
 import {
@@ -61,7 +61,7 @@ const FILTERED_PULLUP_DELAY_MS = 500;
 const PAGE_STEP = 10;
 const PAGE_SIZE = String(PAGE_STEP);
 
-const BareRecord = z.looseObject({ resHeader: z.string().optional() });
+const BareRecord = z.looseObject({ resHeader: z.optional(z.string()) });
 
 /** The paging state of a report list: the offset, the token and the four report cursors (never set by a reply). */
 interface ReportListState {

@@ -1,4 +1,5 @@
-import type { HeaderName } from '../../js/request';
+import { views } from '@platform/bridge';
+import type { HeaderName } from '../../js/requestHeaders';
 import type { BarOffsets } from '../news/channelBar';
 
 const JSONP = '?jsoncallback=?';
@@ -170,4 +171,21 @@ export const FILTERED_REPORTS: ReportListSettings = engine({
 
 export function reportChannelOfHost(host: string): ReportChannel | undefined {
   return REPORT_CHANNELS.find((channel) => channel.host === host);
+}
+
+let mounted = false;
+
+/**
+ * A report channel's host (the latest list's included): it carries its list page over its whole area, once. It lives
+ * beside the table, apart from the lists, so that a host loads none of a list's code.
+ */
+export function startReportChannelHost(host: string): void {
+  if (mounted) return;
+  mounted = true;
+  const channel = reportChannelOfHost(host);
+  if (!channel) throw new Error(`No report channel has the host ${host}`);
+  const { list } = channel.settings;
+  const child = views.create(list, { id: list, style: { top: 0, bottom: 0 } });
+  views.append(views.current(), child);
+  views.show(child, { animation: 'none' });
 }

@@ -1,5 +1,5 @@
 import { html } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Identifier, rowFields, type RowRenderer } from '../../js/listHandlers';
 import { metaLine, pictureBox, textBox } from './rowParts';
 
@@ -9,7 +9,7 @@ export const ReportItem = z.looseObject({
   reportIndex: Identifier,
   ...rowFields,
   /** The report's labels, joined by "&&". */
-  keyLabel: z.string().nullish(),
+  keyLabel: z.nullish(z.string()),
 });
 export type ReportItem = z.infer<typeof ReportItem>;
 

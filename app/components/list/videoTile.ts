@@ -1,5 +1,5 @@
 import { html } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Identifier, type RowRenderer } from '../../js/listHandlers';
 import { pictureUrl } from './rowParts';
 
@@ -8,7 +8,7 @@ export const VideoItem = z.looseObject({
   /** The video detail's `videoid`. */
   id: Identifier,
   /** Relative to `imgUrl`. */
-  videoPhoto: z.union([z.string(), z.number()]).nullish(),
+  videoPhoto: z.nullish(z.union([z.string(), z.number()])),
 });
 export type VideoItem = z.infer<typeof VideoItem>;
 

@@ -1,5 +1,5 @@
 import { display, ui, views } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { postBehaviorLog } from '../../js/behaviorLog';
 import { mayReceiveIdentity, webAddress } from '../../js/identityOrigins';
 import { ipaddress, partymoney } from '../../js/partyDues';
@@ -42,9 +42,9 @@ const STUDY_APP_TITLE = '学习强国';
 const NICKNAME_SAVED = '修改成功';
 
 const GateReply = z.looseObject({
-  status: z.union([z.string(), z.number()]).optional(),
-  msg: z.unknown().optional(),
-  notice: z.unknown().optional(),
+  status: z.optional(z.union([z.string(), z.number()])),
+  msg: z.optional(z.unknown()),
+  notice: z.optional(z.unknown()),
 });
 
 /** The service gate's answer: failed (no reply in time), unreadable (no JSON), refused or open. */
@@ -150,7 +150,7 @@ function openReading(tile: MeTile, context: LauncherContext): void {
   openServicePage(tile.webAddress, extrasOf(tile, link));
 }
 
-const ShopToken = z.looseObject({ egouToken: z.union([z.string(), z.number()]).transform(String) });
+const ShopToken = z.looseObject({ egouToken: z.pipe(z.union([z.string(), z.number()]), z.transform(String)) });
 
 async function openShop(tile: MeTile, context: LauncherContext): Promise<void> {
   const employeeid = userField(context, 'employeeid');

@@ -1,5 +1,5 @@
 import { events, sharedStore, ui } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';

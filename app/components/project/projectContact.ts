@@ -1,6 +1,6 @@
 import './projectContact.css';
 import { html, type SafeHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { jsonText } from '../../js/listHandlers';
 import { appPicture } from '../../js/prompts';
 import { apiRequest, decode, type HeaderName, parseJson, Timeout } from '../../js/request';
@@ -10,14 +10,14 @@ import { SharedKey, stored } from '../../js/storeKeys';
 export const ProjectContact = z.looseObject({
   fullContentEdit: jsonText(
     z.looseObject({
-      linkManName: z.string().nullish(),
-      contactNumber: z.union([z.string(), z.number()]).nullish(),
-      contactMailBox: z.string().nullish(),
-      portrait: z.string().nullish(),
-      introduction: z.string().nullish(),
+      linkManName: z.nullish(z.string()),
+      contactNumber: z.nullish(z.union([z.string(), z.number()])),
+      contactMailBox: z.nullish(z.string()),
+      portrait: z.nullish(z.string()),
+      introduction: z.nullish(z.string()),
     }),
   ),
-  projectNumber: z.union([z.number(), z.string()]).nullish(),
+  projectNumber: z.nullish(z.union([z.number(), z.string()])),
 });
 export type ProjectContact = z.infer<typeof ProjectContact>;
 

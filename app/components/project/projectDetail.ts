@@ -1,7 +1,7 @@
 import './projectDetail.css';
 import { ui, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { COUNTERS, TagId } from '../../js/contentKinds';
 import { jsonText } from '../../js/listHandlers';
 import { appPicture } from '../../js/prompts';
@@ -66,22 +66,24 @@ const POP_WINDOW = 'popWindow';
 /** `ProjectFullContent`: the in-house detail's record inside `resContent`. */
 const ProjectFullContent = z.looseObject({
   fullContent: z.string(),
-  fullContentEdit: jsonText(z.looseObject({ contactManIndex: z.union([z.string(), z.number()]).nullish() })).optional(),
-  pdfRenameFile: z.string().nullish(),
-  pdfOriname: z.string().nullish(),
+  fullContentEdit: z.optional(
+    jsonText(z.looseObject({ contactManIndex: z.nullish(z.union([z.string(), z.number()])) })),
+  ),
+  pdfRenameFile: z.nullish(z.string()),
+  pdfOriname: z.nullish(z.string()),
 });
 
 /** The purchase's answer: `isLogin` false, or a `purchaseStatus` text. */
 const PurchaseAnswer = z.looseObject({
-  isLogin: z.union([z.boolean(), z.string()]).optional(),
-  purchaseStatus: z.string().optional(),
+  isLogin: z.optional(z.union([z.boolean(), z.string()])),
+  purchaseStatus: z.optional(z.string()),
 });
 const PurchaseStatus = z.looseObject({
   purchase: z.unknown(),
-  projectLinkMan: ProjectContact.optional(),
+  projectLinkMan: z.optional(ProjectContact),
 });
 
-const Statistics = z.looseObject({ purchase: z.union([z.number(), z.string()]).optional() });
+const Statistics = z.looseObject({ purchase: z.optional(z.union([z.number(), z.string()])) });
 
 const EXCHANGE_LINE = /^兑换(\d+)次$/;
 

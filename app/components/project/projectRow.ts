@@ -5,7 +5,8 @@ import { Identifier, jsonText, rowFields, SimpleContent } from '../../js/listHan
 import { metaLine, pictureBox, textBox } from '../list/rowParts';
 
 /** The project fields of a row's `simpleContent`: the amount and up to three labels ("" for none). */
-const ProjectContent = SimpleContent.extend({
+const ProjectContent = z.looseObject({
+  ...SimpleContent.shape,
   amount: z.union([z.number(), z.string()]).nullish(),
   labelone: z.string().nullish(),
   labeltwo: z.string().nullish(),

@@ -59,7 +59,7 @@ const TopicRow = z.looseObject({
       createTime: z.union([z.number(), z.string()]).nullish(),
       headPortrait: z.string().nullish(),
       publishName: z.string().nullish(),
-      diszGroupIndex: Identifier.nullish(),
+      diszGroupIndex: z.nullish(Identifier),
     }),
   ),
 });
@@ -86,7 +86,7 @@ export function highlighted(title: string | null | undefined, keyword: string): 
 }
 
 /** The rows of an answered section; undefined when the reply leaves the section as it was. */
-function rowsOf<Row>(result: ApiResult, row: z.ZodType<Row>): Row[] | undefined {
+function rowsOf<Row>(result: ApiResult, row: z.core.$ZodType<Row>): Row[] | undefined {
   if (!result.ok) return undefined;
   checkLogin4Micrsoft(result.reply);
   const envelope = decodeEnvelope(result.reply.body);

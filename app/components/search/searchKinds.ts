@@ -31,7 +31,8 @@ function datedRow(
 }
 
 /** The project fields of a search row's `simpleContent`; absent labels come as empty texts. */
-const ProjectContent = SimpleContent.extend({
+const ProjectContent = z.looseObject({
+  ...SimpleContent.shape,
   amount: z.union([z.number(), z.string()]).nullish(),
   labelone: z.string().nullish(),
   labeltwo: z.string().nullish(),

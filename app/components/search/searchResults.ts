@@ -20,7 +20,7 @@ export interface ResultsKind<Item> extends SearchIntro {
   closesWaiting: boolean;
   /** Rewrites a page's read counts before its rows are drawn (`beyondChange`). */
   formatCounts?: (items: Item[]) => void;
-  row: z.ZodType<Item>;
+  row: z.core.$ZodType<Item>;
   renderRow: RowRenderer<Item>;
   idOf(item: Item): Identifier;
   open(item: Item): void;
@@ -31,7 +31,7 @@ const PULLDOWN_DELAY_MS = 500;
 const PULLUP_DELAY_MS = 1500;
 
 /** A search reply: the rows that fit, in order; "none" for "{}"; undefined for a reply that is neither. */
-function pageOf<Item>(body: string, row: z.ZodType<Item>): Item[] | 'none' | undefined {
+function pageOf<Item>(body: string, row: z.core.$ZodType<Item>): Item[] | 'none' | undefined {
   if (body === '{}') return 'none';
   const value = parseJson(body);
   if (!Array.isArray(value)) {

@@ -1,5 +1,9 @@
 import { events, views } from '@platform/bridge';
-import { byLiveType, CHANNEL_DEFAULTS, LIST_PATH, liveNow, liveOrEnded, startVideoList } from './videoList';
+
+/*
+ * The video tab's channels and their host, apart from the lists, so that a host (and the tab, which names the
+ * channels) loads none of a list's code.
+ */
 
 /** One channel of the video tab: its host (the page-group member, from `html/`), its list page and `catId`. */
 export interface VideoChannel {
@@ -50,7 +54,7 @@ export const VIDEO_CHANNELS: readonly VideoChannel[] = [
   },
 ];
 
-function channelOf(list: string): VideoChannel {
+export function videoChannelOf(list: string): VideoChannel {
   const channel = VIDEO_CHANNELS.find((candidate) => candidate.list === list);
   if (!channel) throw new Error(`No video channel "${list}"`);
   return channel;
@@ -58,24 +62,9 @@ function channelOf(list: string): VideoChannel {
 
 /** A channel's host: it carries its list over its whole area and relays the tab's `loadParty` to it as `load`. */
 export function startVideoChannelHost(list: string): void {
-  const { list: id } = channelOf(list);
+  const { list: id } = videoChannelOf(list);
   const child = views.create(id, { id, style: { top: 0, bottom: 0 } });
   views.append(views.current(), child);
   views.show(child, { animation: 'none' });
   events.on('loadParty', () => events.fire(id, 'load'));
-}
-
-/** A channel's list: the inline video list of its `catId`. */
-export function startVideoChannelList(list: string): void {
-  const channel = channelOf(list);
-  const live =
-    channel.liveBy === 'liveType'
-      ? { heading: byLiveType, playIcon: byLiveType }
-      : { heading: liveOrEnded, playIcon: liveNow };
-  startVideoList({
-    ...CHANNEL_DEFAULTS,
-    request: { path: LIST_PATH, fields: () => ({ type: 'indexCat', catId: channel.catId }), reply: 'list' },
-    live,
-    firstPageMp4Source: channel.firstPageMp4Source,
-  });
 }

@@ -1,48 +1,49 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, parseJson } from '../../js/request';
 import { VideoItem } from '../list/videoTile';
 
 /** The source organisation of a video, carried as the JSON text `orgInfo`. */
 const OrgInfo = z.looseObject({
   /** The logo, relative to `imgUrl`. */
-  thumbnailUrl: z.union([z.string(), z.number()]).nullish(),
-  short: z.string().nullish(),
+  thumbnailUrl: z.nullish(z.union([z.string(), z.number()])),
+  short: z.nullish(z.string()),
 });
 export type OrgInfo = z.infer<typeof OrgInfo>;
 
 /** A record without a readable `orgInfo` still gets its row, without logo and name. */
-const orgInfoText = z
-  .string()
-  .nullish()
-  .transform((text): OrgInfo => decode(OrgInfo, parseJson(text ?? '')) ?? {});
+const orgInfoText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((text): OrgInfo => decode(OrgInfo, parseJson(text ?? '')) ?? {}),
+);
 
-const code = z.union([z.string(), z.number()]).nullish();
+const code = z.nullish(z.union([z.string(), z.number()]));
 
 /** One video of the video lists (`VideoItem`), with every field the lists read. */
-export const VideoRecord = VideoItem.extend({
-  contentTitle: z.string().nullish(),
+export const VideoRecord = z.looseObject({
+  ...VideoItem.shape,
+  contentTitle: z.nullish(z.string()),
   /** The caption over the video box. */
-  title: z.string().nullish(),
+  title: z.nullish(z.string()),
   /** A recorded video: the playable address. A live item: parts joined by ",", the third the live page. */
-  videoUrl: z.string().nullish(),
+  videoUrl: z.nullish(z.string()),
   orgInfo: orgInfoText,
   review: code,
   publishTime: code,
   /** "1": featured. */
   isVery: code,
   /** "直播": a live item. */
-  liveType: z.string().nullish(),
+  liveType: z.nullish(z.string()),
   /** Live items: "1" live now, "0" not started, any other value over. */
   liveStatus: code,
   /** The play records' `contentType`. */
-  contentType: z.string().nullish(),
+  contentType: z.nullish(z.string()),
   contentId: code,
 });
 export type VideoRecord = z.infer<typeof VideoRecord>;
 
 /** A search row: `orgInfo` and `review` beside the other fields, which come as the JSON text `simplecontent`. */
 const SearchRow = z.looseObject({
-  orgInfo: z.string().nullish(),
+  orgInfo: z.nullish(z.string()),
   review: code,
   simplecontent: z.string(),
 });

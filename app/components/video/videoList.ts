@@ -12,6 +12,7 @@ import { type ApiReply, apiRequest, COMMON_HEADERS, parseJson, storedTimeout, Ti
 import { SharedKey } from '../../js/storeKeys';
 import { isFeatured, isLiveType, livePageOf, liveStatusOf, recordsOf, type VideoRecord } from './videoItem';
 import { PART, renderVideoRow } from './videoRow';
+import { videoChannelOf } from './videoChannels';
 
 /** A page opened from a row: its address (from the app root) and view identifier. */
 export interface OpenedPage {
@@ -447,4 +448,19 @@ export function startVideoList(options: VideoListOptions): VideoList {
       pull.pulldown({ spinner: false });
     },
   };
+}
+
+/** A channel's list: the inline video list of its `catId`. */
+export function startVideoChannelList(list: string): void {
+  const channel = videoChannelOf(list);
+  const live =
+    channel.liveBy === 'liveType'
+      ? { heading: byLiveType, playIcon: byLiveType }
+      : { heading: liveOrEnded, playIcon: liveNow };
+  startVideoList({
+    ...CHANNEL_DEFAULTS,
+    request: { path: LIST_PATH, fields: () => ({ type: 'indexCat', catId: channel.catId }), reply: 'list' },
+    live,
+    firstPageMp4Source: channel.firstPageMp4Source,
+  });
 }

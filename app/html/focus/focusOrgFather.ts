@@ -1,4 +1,4 @@
-import { mountListPage } from '../../components/list/newsChannel';
+import { mountListPage } from '../../components/list/childView';
 
 export function start(): void {
   mountListPage('focus/focusOrg');

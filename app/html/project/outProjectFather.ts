@@ -1,4 +1,4 @@
-import { mountListPage } from '../../components/list/newsChannel';
+import { mountListPage } from '../../components/list/childView';
 
 /** The outside library's host in the project shell: it carries the list, with the double-tap gesture on. */
 export function start(): void {

@@ -57,7 +57,7 @@ const textItems = (texts: string[]): PickerItem<string>[] => texts.map((text) =>
 async function loadList<T>(
   path: string,
   fields: Record<string, string>,
-  schema: z.ZodType<T>,
+  schema: z.core.$ZodType<T>,
   toItem: (entry: T) => PickerItem<T>,
 ): Promise<PickerItem<T>[] | undefined> {
   const result = await apiRequest({ path, fields, timeout: Timeout.account });

@@ -1,4 +1,4 @@
-import { startVideoChannelList } from '../../components/video/videoChannels';
+import { startVideoChannelList } from '../../components/video/videoList';
 
 export function start(): void {
   startVideoChannelList('newsVideo');

@@ -21,7 +21,8 @@ const LOADING = '正在加载...';
 const code = z.union([z.string(), z.number()]).nullish();
 
 /** The video's record as the detail reads it: a list record with its counts and the user's marks. */
-const VideoDetail = VideoRecord.extend({
+const VideoDetail = z.looseObject({
+  ...VideoRecord.shape,
   praise: code,
   attention: code,
   isPraise: z.string().nullish(),

@@ -41,6 +41,7 @@ describe('the PDF pages', () => {
       { page: 2, scale: 375 / 300 },
     ]);
     expect(engine.textPages).toEqual([1, 2]);
+    expect([...container.querySelectorAll('.pdf-page[data-drawn]')]).toHaveLength(2);
     expect(onShown).toHaveBeenCalledTimes(1);
     expect(container.querySelector('.pdf-page')?.getAttribute('aria-label')).toBe('第1页');
   });

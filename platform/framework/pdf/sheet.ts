@@ -55,6 +55,8 @@ export class PdfSheet {
       .draw(this.canvas, scale)
       .then(() => {
         this.drawnScale = scale;
+        // what shows drawn can be told from outside (tests, the bench)
+        this.element.dataset.drawn = '';
       })
       .finally(() => {
         this.drawing = null;
@@ -71,6 +73,7 @@ export class PdfSheet {
     this.canvas.width = 0;
     this.canvas.height = 0;
     this.drawnScale = 0;
+    delete this.element.dataset.drawn;
   }
 
   get drawn(): boolean {
