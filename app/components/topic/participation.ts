@@ -62,7 +62,7 @@ const Count = z.union([z.number(), z.string()]).nullish();
 /** `ParticipationTopicItem`: a row of either list. */
 const ParticipationTopicItem = z.looseObject({
   diszContentIndex: Identifier,
-  diszGroupIndex: Identifier.nullish(),
+  diszGroupIndex: z.nullish(Identifier),
   diszGroupTitle: z.string().nullish(),
   simpleContent: jsonText(z.looseObject({ title: z.string().nullish(), createTime: Count })).nullish(),
   createTime: Count,
@@ -80,7 +80,8 @@ const RowUpdate = z.looseObject({
 });
 type RowUpdate = z.infer<typeof RowUpdate>;
 
-const ParticipationPulldown = pulldownPage(ParticipationTopicItem).extend({
+const ParticipationPulldown = z.looseObject({
+  ...pulldownPage(ParticipationTopicItem).shape,
   refreshForReviewAndComments: z.array(RowUpdate).nullish(),
 });
 const ParticipationPullup = pullupPage(ParticipationTopicItem);

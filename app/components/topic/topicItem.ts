@@ -16,7 +16,7 @@ export const TopicItem = z.looseObject({
     z.looseObject({
       title: z.string().nullish(),
       createTime: Scalar,
-      diszGroupIndex: Identifier.nullish(),
+      diszGroupIndex: z.nullish(Identifier),
       headPortrait: z.string().nullish(),
       publishName: z.string().nullish(),
     }),
