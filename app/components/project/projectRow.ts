@@ -29,6 +29,14 @@ export const ProjectItem = z.looseObject({
 });
 export type ProjectItem = z.infer<typeof ProjectItem>;
 
+/** A project's labels in slot order, the empty slots left out. */
+export function projectLabels(item: ProjectItem): string[] {
+  const content = item.simpleContent;
+  return [content?.labelone, content?.labeltwo, content?.labelthree].filter(
+    (label): label is string => typeof label === 'string' && label !== '',
+  );
+}
+
 export interface ProjectRowOptions {
   /** How an amount of 0 shows. */
   zero: ZeroAmount;
@@ -42,9 +50,7 @@ export interface ProjectRowOptions {
  */
 export function renderProjectRow(item: ProjectItem, options: ProjectRowOptions): SafeHtml {
   const content = item.simpleContent;
-  const labels = [content?.labelone, content?.labeltwo, content?.labelthree].filter(
-    (label): label is string => typeof label === 'string' && label !== '',
-  );
+  const labels = projectLabels(item);
   const amount = html`<span class="row-amount">${changeamount(content?.amount, options.zero)}</span>`;
   return html`${pictureBox(item.contentProjectIndex, content?.thumbnailUrl, { playMark: false })}
   ${textBox(

@@ -1,15 +1,15 @@
 import { sharedStore, views, type Extras } from '@platform/bridge';
 import { html, type SafeHtml } from '@platform/framework/html';
-import { z } from 'zod';
 import { DETAILS, type DetailKind, EntryCode } from '../../js/contentKinds';
 import { beyondChange, changeamount, plainDate } from '../../js/formatters';
 import { NewsItem } from '../../js/information';
-import { Identifier, jsonText, rowFields, SimpleContent } from '../../js/listHandlers';
+import { Identifier, SimpleContent } from '../../js/listHandlers';
 import { MorningNewsItem } from '../../js/morningNews';
 import { PartyNewsItem } from '../../js/partynews';
 import { COMMON_HEADERS } from '../../js/request';
 import { SharedKey } from '../../js/storeKeys';
 import { ReportItem } from '../list/reportRow';
+import { ProjectItem, projectLabels } from '../project/projectRow';
 import { metaLine, pictureBox, textBox } from '../list/rowParts';
 import { HOT_WORDS } from './hotWords';
 import type { ResultsKind } from './searchResults';
@@ -30,28 +30,10 @@ function datedRow(
   ${textBox(content?.title, metaLine(content?.shortName, item.updateTime, item.review, { timeForm: plainDate }))}`;
 }
 
-/** The project fields of a search row's `simpleContent`; absent labels come as empty texts. */
-const ProjectContent = z.looseObject({
-  ...SimpleContent.shape,
-  amount: z.union([z.number(), z.string()]).nullish(),
-  labelone: z.string().nullish(),
-  labeltwo: z.string().nullish(),
-  labelthree: z.string().nullish(),
-});
-
-export const ProjectItem = z.looseObject({
-  contentProjectIndex: Identifier,
-  simpleContent: jsonText(ProjectContent).optional(),
-  updateTime: rowFields.updateTime,
-});
-export type ProjectItem = z.infer<typeof ProjectItem>;
-
 /** A project row: picture, title, the organisation and the amount, then up to three label chips. */
 function projectRow(item: ProjectItem): SafeHtml {
   const content = item.simpleContent;
-  const labels = [content?.labelone, content?.labeltwo, content?.labelthree].filter(
-    (label): label is string => typeof label === 'string' && label !== '',
-  );
+  const labels = projectLabels(item);
   return html`${pictureBox(item.contentProjectIndex, content?.thumbnailUrl, { playMark: false })}
     <div class="row-text">
       <h3 class="row-title">${content?.title}</h3>
