@@ -134,10 +134,14 @@ interface Bench extends Browsing {
   app: AppFacts;
 }
 
-/** A fresh context with the emulator opened on `launch` (default the app), its stores holding a login. */
+/**
+ * A fresh context with the emulator opened on `launch` (default the app), its stores holding a login; with
+ * `profile` the profiler runs from the emulator's load until the answer's `stopProfiler`.
+ */
 async function coldContext(
   bench: Browsing,
   launch?: string,
+  profile = false,
 ): Promise<{ context: BrowserContext; page: Page; stopProfiler: (name: string) => Promise<void> }> {
   bench.standIn.reset();
   const login = bench.standIn.login(ACCOUNT);
@@ -187,7 +191,8 @@ async function coldContext(
   page.on('pageerror', (error) => console.warn(`A page threw: ${error.message}`));
   const address = new URL(bench.deviceUrl);
   if (launch) address.searchParams.set('launch', launch);
-  const stopProfiler = await startProfiler(page);
+  // only a caller that stops it may start it: a browser records one trace at a time
+  const stopProfiler = profile ? await startProfiler(page) : async () => undefined;
   await page.goto(address.href);
   return { context, page, stopProfiler };
 }
@@ -205,11 +210,31 @@ async function benchMark(page: Page, name: string): Promise<number> {
   }
 }
 
+/** What the browser's trace records: the page lifecycle (style, layout, paint), loading and script compiling. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'loading',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+];
+
 /**
- * Starts the browser's sampling profiler when `BENCH_PROFILE` names a folder; the answer stops it and writes
- * `<name>.cpuprofile` there (open it in the browser's developer tools). Without the folder both do nothing.
+ * Starts the browser's sampling profiler when `BENCH_PROFILE` names a folder, or its trace when `BENCH_TRACE`
+ * does; the answer stops it and writes `<name>.cpuprofile` or `<name>.trace.json` there (open either in the
+ * browser's developer tools). Without a folder both do nothing.
  */
 async function startProfiler(page: Page): Promise<(name: string) => Promise<void>> {
+  const traceFolder = process.env.BENCH_TRACE;
+  const browser = page.context().browser();
+  if (traceFolder && browser) {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    return async (name) => {
+      const trace = await browser.stopTracing();
+      await mkdir(traceFolder, { recursive: true });
+      await writeFile(join(traceFolder, `${name}.trace.json`), trace);
+    };
+  }
   const folder = process.env.BENCH_PROFILE;
   if (!folder) return async () => undefined;
   const session = await page.context().newCDPSession(page);
@@ -279,7 +304,7 @@ function pageNameOf(address: string): string | undefined {
 
 async function coldAppRun(bench: Bench): Promise<ColdRun & { context: BrowserContext; page: Page }> {
   const requests = new Map<string, number>();
-  const { context, page, stopProfiler } = await coldContext(bench);
+  const { context, page, stopProfiler } = await coldContext(bench, undefined, true);
   context.on('request', (request) => {
     const owner = request.isNavigationRequest() ? request.url() : request.frame().url();
     const name = pageNameOf(owner) ?? 'emulator';
