@@ -652,6 +652,7 @@ interface TimedOpen {
 
 async function pairedOpens(
   bench: Bench,
+  profileName: string,
   prepare: (page: Page) => Promise<{ measured: TimedOpen; reference: TimedOpen }>,
 ): Promise<{ measured: number[]; reference: number[] }> {
   const times = { measured: [] as number[], reference: [] as number[] };
@@ -663,7 +664,10 @@ async function pairedOpens(
       const order = run % 2 === 0 ? (['measured', 'reference'] as const) : (['reference', 'measured'] as const);
       for (const which of order) {
         const { view, drawnPage, start } = opens[which];
-        times[which].push(await timedOpen(page, drawnPage, start));
+        const timed = () => timedOpen(page, drawnPage, start);
+        // the first measured open is the one profiled: the others would only overwrite it
+        const profile = run === 0 && which === 'measured';
+        times[which].push(await (profile ? profiled(page, profileName, timed) : timed()));
         await closeFront(page, view);
         await backendQuiet(bench.standIn, 500);
       }
@@ -697,7 +701,7 @@ function openFigure(name: string, times: { measured: number[]; reference: number
 
 /** A tap on the feed's first news row until the news detail's body is drawn, against the floor opened as a view. */
 async function openDetail(bench: Bench): Promise<Figure> {
-  const times = await pairedOpens(bench, async (page) => {
+  const times = await pairedOpens(bench, 'open-a-detail', async (page) => {
     const feed = await frameOf(page, 'newest');
     return {
       measured: {
@@ -723,7 +727,7 @@ const STREAM_PATH = '/content/report/getPdfStream';
  */
 async function openReportPdf(bench: Bench): Promise<Figure> {
   let stream: string | undefined;
-  const times = await pairedOpens(bench, async (page) => {
+  const times = await pairedOpens(bench, 'open-a-report-pdf', async (page) => {
     page.context().on('request', (request) => {
       if (request.url().includes(STREAM_PATH)) stream ??= request.url();
     });
