@@ -4,7 +4,7 @@ import './detailInfo.css';
 import { events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPicker, type PickerItem } from '@platform/framework/picker';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { bindHeadPictureChoice } from '../components/account/headPicture';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../js/request';
 import { SharedKey, stored, storedValue } from '../js/storeKeys';
@@ -15,8 +15,8 @@ const SAVED = '修改成功';
 /** A company or department of the organisation lists; the picker keeps its `objectId` ('' when it has none). */
 const OrgUnit = z.looseObject({
   displayName: z.string(),
-  resource: z.unknown().optional(),
-  objectId: z.union([z.string(), z.number()]).transform(String).optional(),
+  resource: z.optional(z.unknown()),
+  objectId: z.optional(z.pipe(z.union([z.string(), z.number()]), z.transform(String))),
 });
 type OrgItem = PickerItem<string>;
 
