@@ -1,7 +1,7 @@
 import '../css/base.css';
 import './feeBack.css';
 import { device, display, events, files, media, ui, views } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { createPictureStrip, type PictureStrip } from '../components/pictureStrip';
 import { QUARTER_TURN_MODEL } from '../js/deviceModels';
 import { storedPathOf, uploadPicture } from '../js/pictureUpload';
@@ -16,7 +16,7 @@ const MIN_LENGTH = 10;
 const MAX_LENGTH = 200;
 const WAITING = '正在加载...';
 
-const FeedbackReply = z.looseObject({ res: z.unknown().optional() });
+const FeedbackReply = z.looseObject({ res: z.optional(z.unknown()) });
 const CroppedPicture = z.looseObject({ inputVal: z.string(), src: z.string() });
 
 function part<T extends Element>(selector: string): T {

@@ -2,13 +2,13 @@ import '../css/base.css';
 import '../components/account/accountForm.css';
 import './login.css';
 import { events, ui, views } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { bindPasswordEye } from '../components/account/loginForm';
 import { pageElement } from '../js/pageParts';
 import { apiRequest, decode, parseJson, Timeout } from '../js/request';
 
 /** The older password check's answer: its message for the user, and whether this is the account's first login. */
-const CheckLoginReply = z.looseObject({ loginStatus: z.string(), initLogin: z.unknown().optional() });
+const CheckLoginReply = z.looseObject({ loginStatus: z.string(), initLogin: z.optional(z.unknown()) });
 
 const LOGGED_IN = '登录成功';
 

@@ -2,13 +2,13 @@ import '../css/base.css';
 import './myInterest.css';
 import { display, events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../js/request';
 
 /** The one label that other labels contain: a stored "必需消费" selects it alone. */
 const EXACT_LABEL = '必需消费';
 
-const StoredLabels = z.array(z.looseObject({ interestingLabel: z.string().optional() }));
+const StoredLabels = z.array(z.looseObject({ interestingLabel: z.optional(z.string()) }));
 
 const HEADERS = [...COMMON_HEADERS, 'version'] as const;
 

@@ -1,7 +1,7 @@
 import '../css/base.css';
 import './register.css';
 import { ui, views } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode } from '../js/request';
 import { SharedKey, stored } from '../js/storeKeys';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { closeDevice, FakeDevice, flush, openPage, tap, textOf } from '@platform/testing';
 import { Release } from '../js/releaseNotes';
 
@@ -24,7 +24,7 @@ const rows = () =>
 
 describe('the shipped notes', () => {
   it('hold 36 releases, newest first, each with a unique date and 1 to 39 sections', () => {
-    const releases = z.array(Release).parse(SHIPPED);
+    const releases = z.parse(z.array(Release), SHIPPED);
     expect(releases).toHaveLength(36);
     const dates = releases.map((release) => release.editionTime);
     expect(new Set(dates).size).toBe(36);

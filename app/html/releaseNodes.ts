@@ -4,7 +4,7 @@ import './releaseNodes.css';
 import { display, files, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, parseJson } from '../js/request';
 import { Release, RELEASE_NOTES_FILE } from '../js/releaseNotes';
 

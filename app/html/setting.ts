@@ -3,7 +3,7 @@ import '../components/groupedRows.css';
 import './setting.css';
 import { display, type EventPayload, events, type Extras, sharedStore, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { maskedPhone } from '../js/account';
 import { storedFontLabel } from '../js/fontSize';
 import { apiRequest, COMMON_HEADERS, decode, parseJson } from '../js/request';
@@ -36,7 +36,7 @@ const FLOW_VIEWS = [
 ] as const;
 
 const PhoneReply = z.looseObject({
-  phone_number: z.union([z.string(), z.number(), z.null()]).optional(),
+  phone_number: z.optional(z.union([z.string(), z.number(), z.null()])),
 });
 
 /** The number last received with `changePhone`, handed to the phone binding; none after a (re)load. */

@@ -1,7 +1,7 @@
 import '../css/base.css';
 import './update.css';
 import { ui } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { apiRequest, COMMON_HEADERS, decode, type HeaderName, parseJson, Timeout } from '../js/request';
 import { SharedKey, stored } from '../js/storeKeys';
 import { decodeCheckReply, isLower, startUpdate, updateAddress, updateInfoOf } from '../js/versionUpdate';

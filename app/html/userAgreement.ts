@@ -2,12 +2,12 @@ import '../css/base.css';
 import './userAgreement.css';
 import { events, sharedStore } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { showAgreement } from '../components/agreementText';
 import { apiRequest, COMMON_HEADERS, decode, decodeEnvelope, parseJson, Timeout } from '../js/request';
 import { SharedKey } from '../js/storeKeys';
 
-const AgreementState = z.looseObject({ loginappstate: z.union([z.number(), z.string()]).optional() });
+const AgreementState = z.looseObject({ loginappstate: z.optional(z.union([z.number(), z.string()])) });
 
 async function accept(): Promise<void> {
   const result = await apiRequest({

@@ -96,7 +96,7 @@ describe('updates and deletions', () => {
 
 describe('a JSON text field', () => {
   const Content = z.looseObject({ title: z.string() });
-  const Row = z.looseObject({ optional: jsonText(Content).optional(), nullish: jsonText(Content).nullish() });
+  const Row = z.looseObject({ optional: z.optional(jsonText(Content)), nullish: z.nullish(jsonText(Content)) });
   it.each([
     ['absent in both', {}, {}],
     ['null where nullish', { nullish: null }, { nullish: null }],

@@ -57,15 +57,9 @@ export type Identifier = z.infer<typeof Identifier>;
 /** A cursor value or a time, as received; absent and null both count as not present. */
 const Scalar = z.nullish(z.union([z.number(), z.string()]));
 
-/** A JSON text field's schema, with `optional()` and `nullish()` as the checking library's fuller flavour writes them. */
-export type JsonText<T> = z.ZodMiniType<T, string> & {
-  optional(): z.ZodMiniOptional<z.ZodMiniType<T, string>>;
-  nullish(): z.ZodMiniOptional<z.ZodMiniNullable<z.ZodMiniType<T, string>>>;
-};
-
 /** A JSON text inside a reply field, decoded where it enters; a text that does not fit fails the reply. */
-export function jsonText<T>(schema: z.core.$ZodType<T>): JsonText<T> {
-  const text = z.pipe(
+export function jsonText<T>(schema: z.core.$ZodType<T>): z.ZodMiniType<T, string> {
+  return z.pipe(
     z.string(),
     z.transform((content: string, context) => {
       const value = decode(schema, parseJson(content));
@@ -76,7 +70,6 @@ export function jsonText<T>(schema: z.core.$ZodType<T>): JsonText<T> {
       return value;
     }),
   );
-  return Object.assign(text, { optional: () => z.optional(text), nullish: () => z.nullish(text) });
 }
 
 /** Title, source and picture of a list row, carried as the JSON text `simpleContent`. */

@@ -1,7 +1,7 @@
 import { sharedStore, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS, EntryCode } from './contentKinds';
 import { gioClic } from './analytics';
 import { beyondChange } from './formatters';
@@ -25,12 +25,12 @@ import { type ApiReply, apiRequest, COMMON_HEADERS, type HeaderName, REPEAT_LIMI
 import { SharedKey } from './storeKeys';
 
 /** A briefing row's `simpleContent`: its title and its source's short name, spelt with a lower-case n. */
-const MorningSimpleContent = z.looseObject({ title: z.string().nullish(), shortname: z.string().nullish() });
+const MorningSimpleContent = z.looseObject({ title: z.nullish(z.string()), shortname: z.nullish(z.string()) });
 
 /** One row of the morning-news list; it carries no picture. */
 export const MorningNewsItem = z.looseObject({
   morningNewsIndex: Identifier,
-  simpleContent: jsonText(MorningSimpleContent).optional(),
+  simpleContent: z.optional(jsonText(MorningSimpleContent)),
   updateTime: rowFields.updateTime,
   review: rowFields.review,
 });

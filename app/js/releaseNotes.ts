@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 const Section = z.object({
   editionTitle: z.string(),
   editionInfoList: z.array(z.string()),
   /** Picture paths relative to the pages' folder; the oldest releases have none. */
-  editionInfoImages: z.array(z.string()).optional(),
+  editionInfoImages: z.optional(z.array(z.string())),
 });
 
 /** What a release's detail page shows. */

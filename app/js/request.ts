@@ -154,10 +154,7 @@ export function contentOf(envelope: ResultEnvelope): Content {
   return { value };
 }
 
-/**
- * Decodes a value with a schema of either flavour of the checking library (the pages on the way to the first
- * screen build theirs with its lighter one); a value that does not fit is undefined.
- */
+/** Decodes a value with a schema; a value that does not fit is undefined. */
 export function decode<T>(schema: z.core.$ZodType<T>, value: unknown): T | undefined {
   const parsed = z.safeParse(schema, value);
   return parsed.success ? parsed.data : undefined;

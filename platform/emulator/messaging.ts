@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { HttpRequest, HttpResult } from '../bridge/http';
 import type {
   HistoryMessage,
@@ -104,7 +104,7 @@ export class MessagingHost {
             },
             `history with ${request.peer}`,
             (body) => {
-              const parsed = HistoryReply.safeParse(JSON.parse(body));
+              const parsed = z.safeParse(HistoryReply, JSON.parse(body));
               if (!parsed.success) return null;
               const messages: HistoryMessage[] = parsed.data.messages.map((message) => ({
                 ...message,

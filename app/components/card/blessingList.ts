@@ -2,7 +2,7 @@ import '../../css/base.css';
 import './blessingList.css';
 import { events, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { extraText } from '../../js/extraText';
 import { pageElement } from '../../js/pageParts';
 import { BlessingItem, cardCall } from './cardCalls';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ReplyScalar, replyText } from '../../js/replyText';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 
@@ -41,13 +41,18 @@ export const GreetingCard = z.looseObject({
 export type GreetingCard = z.infer<typeof GreetingCard>;
 
 /** A text that may be missing; an empty or non-text value counts as missing. */
-const OptionalText = z
-  .unknown()
-  .transform((value) => (typeof value === 'string' && value !== '' ? value : undefined))
-  .optional();
+const OptionalText = z.optional(
+  z.pipe(
+    z.unknown(),
+    z.transform((value) => (typeof value === 'string' && value !== '' ? value : undefined)),
+  ),
+);
 
 /** A number of the layout, sent as a number or a numeric text; a missing or unreadable one is NaN. */
-const LayoutNumber = z.unknown().transform((value) => (value === null || value === '' ? Number.NaN : Number(value)));
+const LayoutNumber = z.pipe(
+  z.unknown(),
+  z.transform((value) => (value === null || value === '' ? Number.NaN : Number(value))),
+);
 
 /** The reply of `/SelectCardTypeBycardSorting`. */
 export const CardLayout = z.looseObject({

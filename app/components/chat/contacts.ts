@@ -1,7 +1,7 @@
 import { display, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import { onSwipe } from '@platform/framework/page';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { pageElement } from '../../js/pageParts';
 import { openSingleChat } from './chatViews';
 
@@ -16,7 +16,7 @@ type RosterEntry = z.infer<typeof RosterEntry>;
 export function friendsOf(roster: unknown): RosterEntry[] {
   if (!Array.isArray(roster)) return [];
   return roster.flatMap((entry: unknown) => {
-    const parsed = RosterEntry.safeParse(entry);
+    const parsed = z.safeParse(RosterEntry, entry);
     return parsed.success && ['both', 'to'].includes(parsed.data.subscription) ? [parsed.data] : [];
   });
 }

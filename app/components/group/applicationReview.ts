@@ -2,7 +2,7 @@ import { ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { extraText } from '../../js/extraText';
 import { decode, parseJson, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
@@ -13,10 +13,10 @@ import { codeOf, envelopeOf, groupImage, groupRequest, isSuccess } from './group
 
 const GroupApplication = z.looseObject({
   applyIndex: z.union([z.number(), z.string()]),
-  headPortrait: z.string().nullish(),
-  nickName: z.string().nullish(),
-  applications: z.string().nullish(),
-  result: z.union([z.number(), z.string()]).nullish(),
+  headPortrait: z.nullish(z.string()),
+  nickName: z.nullish(z.string()),
+  applications: z.nullish(z.string()),
+  result: z.nullish(z.union([z.number(), z.string()])),
 });
 type GroupApplication = z.infer<typeof GroupApplication>;
 

@@ -4,7 +4,7 @@ import { elementOf } from '@platform/framework/elements';
 import { html } from '@platform/framework/html';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { bindSwipeRows, closeSwipeRows, SWIPE_ROW_PARTS } from '@platform/framework/swipeRows';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS } from '../../js/contentKinds';
 import { extraText } from '../../js/extraText';
 import { PLACEHOLDER } from '../../js/formatters';
@@ -55,12 +55,12 @@ const PULLUP_DELAY_MS = 1500;
 const JOIN_DELAY_MS = 50;
 const QUIT_DELAY_MS = 500;
 
-const Code = z.union([z.number(), z.string()]).nullish();
-const GroupContent = z.looseObject({ title: z.string().nullish(), pic: z.union([z.string(), z.number()]).nullish() });
+const Code = z.nullish(z.union([z.number(), z.string()]));
+const GroupContent = z.looseObject({ title: z.nullish(z.string()), pic: z.nullish(z.union([z.string(), z.number()])) });
 
 const CategoryGroupRow = z.looseObject({
   diszGroupIndex: Identifier,
-  simpleContent: jsonText(GroupContent).nullish(),
+  simpleContent: z.nullish(jsonText(GroupContent)),
   groupMembers: Code,
   diszContents: Code,
   status: Code,
@@ -70,20 +70,20 @@ type CategoryGroupRow = z.infer<typeof CategoryGroupRow>;
 
 const StatusEntry = z.looseObject({
   id: Identifier,
-  simpleContent: jsonText(GroupContent).nullish(),
+  simpleContent: z.nullish(jsonText(GroupContent)),
   status: Code,
   auditing: Code,
 });
 
 const CategoryPulldown = z.looseObject({
-  resultForDisplay: z.array(CategoryGroupRow).nullish(),
-  resultForDupRemoval: z.array(CategoryGroupRow).nullish(),
-  refreshAllIdStatus: z.array(StatusEntry).nullish(),
-  deletedIds: z.string().nullish(),
-  allId: z.string().nullish(),
-  isFirstPulldownRefresh: z.string().nullish(),
+  resultForDisplay: z.nullish(z.array(CategoryGroupRow)),
+  resultForDupRemoval: z.nullish(z.array(CategoryGroupRow)),
+  refreshAllIdStatus: z.nullish(z.array(StatusEntry)),
+  deletedIds: z.nullish(z.string()),
+  allId: z.nullish(z.string()),
+  isFirstPulldownRefresh: z.nullish(z.string()),
 });
-const CategoryPullup = z.looseObject({ data: z.array(CategoryGroupRow).nullish(), allId: z.string().nullish() });
+const CategoryPullup = z.looseObject({ data: z.nullish(z.array(CategoryGroupRow)), allId: z.nullish(z.string()) });
 
 /** The button of a row: what its picture is and what a tap does. */
 export type ButtonState = 'join' | 'apply' | 'joined' | 'awaiting';

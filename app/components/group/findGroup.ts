@@ -1,7 +1,7 @@
 import { device, display, events, sharedStore, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { createPageGroup } from '@platform/framework/pageGroup';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { extraText } from '../../js/extraText';
 import { decode, parseJson } from '../../js/request';
 import { groupTypeKey, stored, type SharedKeyName } from '../../js/storeKeys';

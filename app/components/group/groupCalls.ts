@@ -1,5 +1,5 @@
 import { sharedStore } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { appPicture } from '../../js/prompts';
 import {
   type ApiResult,
@@ -39,17 +39,17 @@ export function codeOf(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
-const Code = z.union([z.number(), z.string()]).nullish();
+const Code = z.nullish(z.union([z.number(), z.string()]));
 
 /** `GroupRecord`: one group as the signed-in user sees it. */
 export const GroupRecord = z.looseObject({
-  title: z.string().nullish(),
-  pic: z.union([z.string(), z.number()]).nullish(),
-  abstracts: z.string().nullish(),
+  title: z.nullish(z.string()),
+  pic: z.nullish(z.union([z.string(), z.number()])),
+  abstracts: z.nullish(z.string()),
   groupMembers: Code,
   diszContents: Code,
   createTime: Code,
-  groupTypedes: z.string().nullish(),
+  groupTypedes: z.nullish(z.string()),
   groupTypeId: Code,
   status: Code,
   auditing: Code,
@@ -63,7 +63,7 @@ export function groupPicturePath(pic: unknown): string {
   if (typeof pic !== 'string' && typeof pic !== 'number') return '';
   const text = String(pic);
   if (text.includes('[') && text.includes('url')) {
-    const list = decode(z.array(z.looseObject({ url: z.string() })).min(1), parseJson(text));
+    const list = decode(z.array(z.looseObject({ url: z.string() })).check(z.minLength(1)), parseJson(text));
     return list?.[0]?.url ?? '';
   }
   return text === '1' || text === 'undefined' ? '' : text;

@@ -2,7 +2,7 @@ import { display, events, sharedStore, ui, views, type ViewInfo } from '@platfor
 import { decode, parseJson } from '../../js/request';
 import { extraText } from '../../js/extraText';
 import { SharedKey } from '../../js/storeKeys';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { hideSheet, startActionSheet } from './actionSheet';
 import {
   codeOf,

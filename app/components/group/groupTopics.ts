@@ -2,7 +2,7 @@ import './groupTopics.css';
 import { device, display, events, ui, views } from '@platform/bridge';
 import { html, type SafeHtml } from '@platform/framework/html';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS } from '../../js/contentKinds';
 import { extraText } from '../../js/extraText';
 import { amountChange, getInterval } from '../../js/formatters';
@@ -23,17 +23,17 @@ const NICKNAME_CUT = 10;
 
 const TopicItem = z.looseObject({
   diszContentIndex: Identifier,
-  simpleContent: jsonText(z.looseObject({ title: z.string().nullish() })).nullish(),
-  nickName: z.string().nullish(),
-  createTime: z.union([z.number(), z.string()]).nullish(),
-  comments: z.union([z.number(), z.string()]).nullish(),
-  diszContentFileUrl: z.string().nullish(),
+  simpleContent: z.nullish(jsonText(z.looseObject({ title: z.nullish(z.string()) }))),
+  nickName: z.nullish(z.string()),
+  createTime: z.nullish(z.union([z.number(), z.string()])),
+  comments: z.nullish(z.union([z.number(), z.string()])),
+  diszContentFileUrl: z.nullish(z.string()),
 });
 type TopicItem = z.infer<typeof TopicItem>;
 
 const TopicPage = z.looseObject({
-  resultForDisplay: z.array(TopicItem).nullish(),
-  resultForRemoval: z.array(TopicItem).nullish(),
+  resultForDisplay: z.nullish(z.array(TopicItem)),
+  resultForRemoval: z.nullish(z.array(TopicItem)),
 });
 
 /** A nickname of more than 30 characters as its first 10 and "...". */

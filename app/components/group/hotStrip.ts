@@ -1,7 +1,7 @@
 import './hotStrip.css';
 import { events, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS } from '../../js/contentKinds';
 import { extraText } from '../../js/extraText';
 import { Identifier } from '../../js/listHandlers';
@@ -13,10 +13,10 @@ import { bindPictureSwaps, cutTitle, groupPicture, patchGroupPicture } from './g
 /** `HotGroupCard`: a group of the hot strip, with the user's membership. */
 const HotGroupCard = z.looseObject({
   diszGroupIndex: Identifier,
-  pic: z.union([z.string(), z.number()]).nullish(),
-  title: z.string().nullish(),
-  groupMembers: z.union([z.number(), z.string()]).nullish(),
-  status: z.union([z.number(), z.string()]).nullish(),
+  pic: z.nullish(z.union([z.string(), z.number()])),
+  title: z.nullish(z.string()),
+  groupMembers: z.nullish(z.union([z.number(), z.string()])),
+  status: z.nullish(z.union([z.number(), z.string()])),
 });
 type HotGroupCard = z.infer<typeof HotGroupCard>;
 

@@ -4,7 +4,7 @@ import { elementOf } from '@platform/framework/elements';
 import { html, raw, type SafeHtml, setHtml } from '@platform/framework/html';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { createSwitch, type Switch } from '@platform/framework/switchControl';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { extraText } from '../../js/extraText';
 import { getInterval } from '../../js/formatters';
 import { decode, parseJson, storedTimeout, Timeout } from '../../js/request';
@@ -55,8 +55,8 @@ export function creationAge(createTime: unknown): string {
 }
 
 const Member = z.looseObject({
-  headPortrait: z.string().nullish(),
-  role: z.union([z.number(), z.string()]).nullish(),
+  headPortrait: z.nullish(z.string()),
+  role: z.nullish(z.union([z.number(), z.string()])),
 });
 
 export function startIntroduction(): void {

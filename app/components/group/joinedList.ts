@@ -1,7 +1,7 @@
 import { display, events, ui, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import { createPullRefresh, type PullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS } from '../../js/contentKinds';
 import { extraText } from '../../js/extraText';
 import { addRows, decodePage, Identifier, jsonText, type RowKind } from '../../js/listHandlers';
@@ -15,37 +15,39 @@ import { bindPictureSwaps, groupPicture, patchGroupPicture } from './groupRows';
 
 /** The user's joined and created groups: the groups tab's list, and the standalone page `groupMy`. */
 
-const Count = z.union([z.number(), z.string()]).nullish();
+const Count = z.nullish(z.union([z.number(), z.string()]));
 
 const JoinedGroupRow = z.looseObject({
   diszGroupIndex: Identifier,
-  fullContentEdit: jsonText(
-    z.looseObject({
-      title: z.string().nullish(),
-      pic: z.union([z.string(), z.number()]).nullish(),
-      abstracts: z.string().nullish(),
-    }),
-  ).nullish(),
+  fullContentEdit: z.nullish(
+    jsonText(
+      z.looseObject({
+        title: z.nullish(z.string()),
+        pic: z.nullish(z.union([z.string(), z.number()])),
+        abstracts: z.nullish(z.string()),
+      }),
+    ),
+  ),
   groupMembers: Count,
   status: Count,
   /** Sent back unchanged as the cursor. */
-  joinTime: z.union([z.number(), z.string()]).nullish(),
+  joinTime: z.nullish(z.union([z.number(), z.string()])),
 });
 type JoinedGroupRow = z.infer<typeof JoinedGroupRow>;
 
 const JoinedGroupUpdate = z.looseObject({
   diszGroupIndex: Identifier,
   groupMembers: Count,
-  simpleContent: jsonText(
-    z.looseObject({ title: z.string().nullish(), pic: z.union([z.string(), z.number()]).nullish() }),
-  ).nullish(),
+  simpleContent: z.nullish(
+    jsonText(z.looseObject({ title: z.nullish(z.string()), pic: z.nullish(z.union([z.string(), z.number()])) })),
+  ),
 });
 
 const PulldownReply = z.looseObject({
-  resultForDisplay: z.array(JoinedGroupRow).nullish(),
-  resultForRemoval: z.array(JoinedGroupUpdate).nullish(),
+  resultForDisplay: z.nullish(z.array(JoinedGroupRow)),
+  resultForRemoval: z.nullish(z.array(JoinedGroupUpdate)),
 });
-const PullupReply = z.looseObject({ groupList: z.union([z.array(JoinedGroupRow), z.string()]).nullish() });
+const PullupReply = z.looseObject({ groupList: z.nullish(z.union([z.array(JoinedGroupRow), z.string()])) });
 
 /** What the standalone page does differently from the groups tab. */
 const JOINED_LISTS = {

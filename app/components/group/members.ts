@@ -2,7 +2,7 @@ import './members.css';
 import { display, events, sharedStore, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { extraText } from '../../js/extraText';
 import { decode, parseJson } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
@@ -19,10 +19,10 @@ const SEND_DELAY_MS = 500;
 
 const Member = z.looseObject({
   userIndex: z.union([z.number(), z.string()]),
-  nickName: z.string().nullish(),
-  headPortrait: z.string().nullish(),
-  role: z.union([z.number(), z.string()]).nullish(),
-  currentRole: z.boolean().nullish(),
+  nickName: z.nullish(z.string()),
+  headPortrait: z.nullish(z.string()),
+  role: z.nullish(z.union([z.number(), z.string()])),
+  currentRole: z.nullish(z.boolean()),
 });
 type Member = z.infer<typeof Member>;
 

@@ -4,7 +4,7 @@ import { device, display, events, sharedStore, ui, views } from '@platform/bridg
 import { elementOf } from '@platform/framework/elements';
 import { html, raw, type SafeHtml, setHtml } from '@platform/framework/html';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS } from '../../js/contentKinds';
 import { LOW_DIALOG_MODELS } from '../../js/deviceModels';
 import { getInterval } from '../../js/formatters';
@@ -28,19 +28,19 @@ const SELECT_ALL_LOAD_MS = 1000;
 /** The form host that re-edits a refused group; it takes the notification page as its opener. */
 const FORM_HOST = '/html/group/NewGroupFather';
 
-const Code = z.union([z.number(), z.string()]).nullish();
+const Code = z.nullish(z.union([z.number(), z.string()]));
 
 const NotifyContent = z.looseObject({
-  fullContent: z.string().nullish(),
-  groupInfo: z.string().nullish(),
-  headPortrait: z.string().nullish(),
-  applyReason: z.string().nullish(),
-  refuseReason: z.string().nullish(),
+  fullContent: z.nullish(z.string()),
+  groupInfo: z.nullish(z.string()),
+  headPortrait: z.nullish(z.string()),
+  applyReason: z.nullish(z.string()),
+  refuseReason: z.nullish(z.string()),
   forward: Code,
   diszGroupIndex: Code,
   applyIndex: Code,
-  simpleContent: z.string().nullish(),
-  contentDeletReason: z.string().nullish(),
+  simpleContent: z.nullish(z.string()),
+  contentDeletReason: z.nullish(z.string()),
 });
 type NotifyContent = z.infer<typeof NotifyContent>;
 
@@ -49,11 +49,11 @@ export const GroupNotification = z.looseObject({
   diszNotifyId: Identifier,
   relIndex: Code,
   status: Code,
-  notifyType: z.string().nullish(),
+  notifyType: z.nullish(z.string()),
   applyStatus: Code,
   /** Seconds. */
   createTime: Code,
-  notifyContent: z.string().nullish(),
+  notifyContent: z.nullish(z.string()),
 });
 export type GroupNotification = z.infer<typeof GroupNotification>;
 

@@ -3,7 +3,7 @@ import { elementOf } from '@platform/framework/elements';
 import { html } from '@platform/framework/html';
 import { createPageGroup } from '@platform/framework/pageGroup';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS } from '../../js/contentKinds';
 import { extraText } from '../../js/extraText';
 import { addRows, Identifier, jsonText, type RowKind } from '../../js/listHandlers';
@@ -21,12 +21,12 @@ const LEGACY = '/content/diszgroup/';
 const DELAY_MS = 500;
 const PAGE_SIZE = 20;
 
-const Count = z.union([z.number(), z.string()]).nullish();
+const Count = z.nullish(z.union([z.number(), z.string()]));
 const ParticipationGroupItem = z.looseObject({
   diszGroupIndex: Identifier,
-  simpleContent: jsonText(
-    z.looseObject({ title: z.string().nullish(), pic: z.union([z.string(), z.number()]).nullish() }),
-  ).nullish(),
+  simpleContent: z.nullish(
+    jsonText(z.looseObject({ title: z.nullish(z.string()), pic: z.nullish(z.union([z.string(), z.number()])) })),
+  ),
   groupMembers: Count,
   diszContents: Count,
   joinTime: Count,
@@ -36,10 +36,10 @@ const ParticipationGroupItem = z.looseObject({
 type Item = z.infer<typeof ParticipationGroupItem>;
 
 const PulldownReply = z.looseObject({
-  resultForRemoval: z.array(ParticipationGroupItem).nullish(),
-  resultForDisplay: z.array(ParticipationGroupItem).nullish(),
+  resultForRemoval: z.nullish(z.array(ParticipationGroupItem)),
+  resultForDisplay: z.nullish(z.array(ParticipationGroupItem)),
 });
-const PullupReply = z.looseObject({ groupList: z.array(ParticipationGroupItem).nullish() });
+const PullupReply = z.looseObject({ groupList: z.nullish(z.array(ParticipationGroupItem)) });
 
 interface ParticipationList {
   view: string;

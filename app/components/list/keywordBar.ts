@@ -4,7 +4,7 @@ import { events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { DRAG_SLOP, trackDrag } from '@platform/framework/gesture';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Identifier, jsonText } from '../../js/listHandlers';
 import { apiRequest, contentOf, decode, decodeEnvelope, resCodeOf, Timeout } from '../../js/request';
 import { reviewRefusal } from '../../js/tabShell';

@@ -3,7 +3,7 @@ import './recommendResults.css';
 import { events, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS, type DetailKind, EntryCode } from '../../js/contentKinds';
 import { bindPictureLoads, getInterval, PLACEHOLDER } from '../../js/formatters';
 import { NewsItem } from '../../js/information';
@@ -83,9 +83,9 @@ const PARTY: Section<PartyNewsItem> = {
 
 /** The reply's object: each present key the JSON text of its rows; other keys are ignored. */
 const RecommendResults = z.looseObject({
-  information: jsonText(z.array(NewsItem)).optional(),
-  report: jsonText(z.array(ReportItem)).optional(),
-  partyNews: jsonText(z.array(PartyNewsItem)).optional(),
+  information: z.optional(jsonText(z.array(NewsItem))),
+  report: z.optional(jsonText(z.array(ReportItem))),
+  partyNews: z.optional(jsonText(z.array(PartyNewsItem))),
 });
 type RecommendResults = z.infer<typeof RecommendResults>;
 

@@ -1,5 +1,5 @@
 import { html, type SafeHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { changeamount, type ZeroAmount } from '../../js/formatters';
 import { Identifier, jsonText, rowFields, SimpleContent } from '../../js/listHandlers';
 import { metaLine, pictureBox, textBox } from '../list/rowParts';
@@ -7,10 +7,10 @@ import { metaLine, pictureBox, textBox } from '../list/rowParts';
 /** The project fields of a row's `simpleContent`: the amount and up to three labels ("" for none). */
 const ProjectContent = z.looseObject({
   ...SimpleContent.shape,
-  amount: z.union([z.number(), z.string()]).nullish(),
-  labelone: z.string().nullish(),
-  labeltwo: z.string().nullish(),
-  labelthree: z.string().nullish(),
+  amount: z.nullish(z.union([z.number(), z.string()])),
+  labelone: z.nullish(z.string()),
+  labeltwo: z.nullish(z.string()),
+  labelthree: z.nullish(z.string()),
 });
 
 /**
@@ -20,12 +20,12 @@ const ProjectContent = z.looseObject({
  */
 export const ProjectItem = z.looseObject({
   contentProjectIndex: Identifier,
-  simpleContent: jsonText(ProjectContent).optional(),
+  simpleContent: z.optional(jsonText(ProjectContent)),
   updatetime: rowFields.updateTime,
   updateTime: rowFields.updateTime,
   review: rowFields.review,
-  shortName: z.string().nullish(),
-  focusType: z.unknown().optional(),
+  shortName: z.nullish(z.string()),
+  focusType: z.optional(z.unknown()),
 });
 export type ProjectItem = z.infer<typeof ProjectItem>;
 

@@ -3,7 +3,7 @@ import './records.css';
 import { views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { COLLECTIONS, DETAILS, type DetailKind, EntryCode } from '../../js/contentKinds';
 import { fmtDate } from '../../js/formatters';
 import { addRows, Identifier, jsonText, type RowKind, SimpleContent } from '../../js/listHandlers';
@@ -35,15 +35,15 @@ const DETAIL_OF_TYPE: Readonly<Record<string, DetailKind>> = {
 const CollectionEntry = z.looseObject({
   contentType: z.string(),
   contentId: Identifier,
-  simpleContent: jsonText(SimpleContent).optional(),
-  status: z.union([z.string(), z.number()]).optional(),
-  updateTime: z.union([z.number(), z.string()]).optional(),
+  simpleContent: z.optional(jsonText(SimpleContent)),
+  status: z.optional(z.union([z.string(), z.number()])),
+  updateTime: z.optional(z.union([z.number(), z.string()])),
 });
 type CollectionEntry = z.infer<typeof CollectionEntry>;
 
 const CollectionReply = z.looseObject({
   res: z.union([z.literal(1), z.literal('1'), z.unknown()]),
-  info: jsonText(z.array(z.unknown())).optional(),
+  info: z.optional(jsonText(z.array(z.unknown()))),
 });
 
 /** The entries of a reply whose `res` is 1 or "1" (undefined for any other), those without `simpleContent` left out. */

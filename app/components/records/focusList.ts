@@ -4,7 +4,7 @@ import { ui } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
 import { bindSwipeRows, SWIPE_ROW_PARTS } from '@platform/framework/swipeRows';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { followsOrganisation } from '../../js/contentKinds';
 import { Identifier } from '../../js/listHandlers';
 import { decode, parseJson } from '../../js/request';
@@ -15,18 +15,18 @@ const LIST_PATH = '/content/user/getMyFocusList?jsoncallback=?';
 const DELETE_PATH = '/content/user/deleteFocusByIndex?jsoncallback=?';
 
 const Card = z.looseObject({
-  thumbnailUrl: z.string().optional(),
-  short: z.string().optional(),
-  shortName: z.string().optional(),
-  authorName: z.string().optional(),
-  authorTitle: z.string().optional(),
+  thumbnailUrl: z.optional(z.string()),
+  short: z.optional(z.string()),
+  shortName: z.optional(z.string()),
+  authorName: z.optional(z.string()),
+  authorTitle: z.optional(z.string()),
 });
 type Card = z.infer<typeof Card>;
 
 const FocusEntry = z.looseObject({
   focusedResType: z.string(),
   focusIndex: Identifier,
-  simpleContent: z.string().optional(),
+  simpleContent: z.optional(z.string()),
 });
 
 /** The two follow lists: which follows each shows, and its row's heading and second line. */
@@ -61,7 +61,7 @@ export function focusRows(body: string, name: FocusListName): { focusIndex: stri
   });
 }
 
-const DeleteReply = z.looseObject({ res: z.unknown().optional() });
+const DeleteReply = z.looseObject({ res: z.optional(z.unknown()) });
 
 /** A follow list: the whole list on every pull-down; a swipe uncovers "删除", which drops the follow after a confirm. */
 export function startFocusList(name: FocusListName): void {

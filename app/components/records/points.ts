@@ -5,7 +5,7 @@ import { display, events, ui, views } from '@platform/bridge';
 import { createDateRangePicker } from '@platform/framework/dateRangePicker';
 import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { LIST_TIMEOUT_TOAST } from '../../js/listHandlers';
 import { checkNetwork } from '../../js/prompts';
 import { SIX_HEADERS } from '../list/reportLists';
@@ -104,13 +104,13 @@ export const SCORE_ACTIONS: Readonly<Record<string, string>> = {
 };
 
 const ScoreRecord = z.looseObject({
-  Time: z.union([z.string(), z.number()]).optional(),
-  Action: z.unknown().optional(),
-  Amount: z.union([z.string(), z.number()]).optional(),
+  Time: z.optional(z.union([z.string(), z.number()])),
+  Action: z.optional(z.unknown()),
+  Amount: z.optional(z.union([z.string(), z.number()])),
 });
 const DetailsReply = z.looseObject({
   code: z.unknown(),
-  data: z.looseObject({ records: z.array(z.unknown()) }).optional(),
+  data: z.optional(z.looseObject({ records: z.array(z.unknown()) })),
 });
 
 /** A time as the entries send it (milliseconds or a date text), in local time as YYYY-MM-DD HH:mm. */
@@ -253,26 +253,28 @@ function appendRows(list: HTMLElement, rows: SafeHtml): void {
   list.append(...holder.children);
 }
 
-const StandingEntry = z.looseObject({ Credit: z.unknown().optional(), Ranking: z.unknown().optional() });
+const StandingEntry = z.looseObject({ Credit: z.optional(z.unknown()), Ranking: z.optional(z.unknown()) });
 const Standing = z.looseObject({
-  Code: z.unknown().optional(),
-  CurrentUser: StandingEntry.optional(),
-  PreUser: StandingEntry.optional(),
+  Code: z.optional(z.unknown()),
+  CurrentUser: z.optional(StandingEntry),
+  PreUser: z.optional(StandingEntry),
 });
 const StandingsReply = z.looseObject({
   code: z.unknown(),
-  data: z.looseObject({ all: Standing.optional(), week: Standing.optional(), month: Standing.optional() }).optional(),
+  data: z.optional(
+    z.looseObject({ all: z.optional(Standing), week: z.optional(Standing), month: z.optional(Standing) }),
+  ),
 });
 const TodayReply = z.looseObject({
-  data: z
-    .looseObject({
-      userTodayScore: z.unknown().optional(),
-      SignOn: z.unknown().optional(),
-      Browse: z.unknown().optional(),
-      ThumbUp: z.unknown().optional(),
-      Attention: z.unknown().optional(),
-    })
-    .optional(),
+  data: z.optional(
+    z.looseObject({
+      userTodayScore: z.optional(z.unknown()),
+      SignOn: z.optional(z.unknown()),
+      Browse: z.optional(z.unknown()),
+      ThumbUp: z.optional(z.unknown()),
+      Attention: z.optional(z.unknown()),
+    }),
+  ),
 });
 
 const TASKS = [

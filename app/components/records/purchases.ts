@@ -3,7 +3,7 @@ import './records.css';
 import { display, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
 import { beyondChange, fmtDate, type ZeroAmount } from '../../js/formatters';
 import { addRows, Identifier, jsonText, type RowKind } from '../../js/listHandlers';
@@ -14,8 +14,10 @@ import { type PersonalPulls, personalLoads, personalRequest } from './personalLi
 
 const PurchasedReport = z.looseObject({
   reportIndex: Identifier,
-  publishTime: z.union([z.number(), z.string()]).optional(),
-  fullContentEdit: jsonText(z.looseObject({ title: z.string().optional(), price: z.unknown().optional() })).optional(),
+  publishTime: z.optional(z.union([z.number(), z.string()])),
+  fullContentEdit: z.optional(
+    jsonText(z.looseObject({ title: z.optional(z.string()), price: z.optional(z.unknown()) })),
+  ),
 });
 
 /** The bought reports: the whole list on every pull-down, each row opening its report. */

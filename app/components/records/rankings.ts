@@ -3,7 +3,7 @@ import './rankings.css';
 import { events, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import groupFirmTable from '../../data/GroupFirmTable.json';
 import { appPicture } from '../../js/prompts';
 import { SIX_HEADERS } from '../list/reportLists';
@@ -39,12 +39,12 @@ export function groupFirm(fullName: unknown): { shortName: string; logo: string 
 }
 
 const RankingEntry = z.looseObject({
-  ranking: z.unknown().optional(),
-  orgName: z.unknown().optional(),
-  fortune: z.unknown().optional(),
-  credit: z.unknown().optional(),
-  userName: z.unknown().optional(),
-  picpath: z.unknown().optional(),
+  ranking: z.optional(z.unknown()),
+  orgName: z.optional(z.unknown()),
+  fortune: z.optional(z.unknown()),
+  credit: z.optional(z.unknown()),
+  userName: z.optional(z.unknown()),
+  picpath: z.optional(z.unknown()),
 });
 export type RankingEntry = z.infer<typeof RankingEntry>;
 

@@ -3,7 +3,7 @@ import './search.css';
 import { display, events, keyboard, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS } from '../../js/contentKinds';
 import { bindPictureLoads, PLACEHOLDER, relativeAge } from '../../js/formatters';
 import { Identifier, jsonText } from '../../js/listHandlers';
@@ -41,24 +41,24 @@ const TOPIC_OFFLINE_TOAST = '当前没有网络，请连网重试';
 /** `HotGroupCard`: a group the search found, with the caller's membership. */
 const GroupCard = z.looseObject({
   diszGroupIndex: Identifier,
-  pic: z.string().nullish(),
-  title: z.string().nullish(),
-  groupMembers: z.union([z.number(), z.string()]).nullish(),
+  pic: z.nullish(z.string()),
+  title: z.nullish(z.string()),
+  groupMembers: z.nullish(z.union([z.number(), z.string()])),
   /** 0 awaiting approval, 1 member, anything else not a member. */
-  status: z.union([z.number(), z.string()]).nullish(),
+  status: z.nullish(z.union([z.number(), z.string()])),
 });
 type GroupCard = z.infer<typeof GroupCard>;
 
 /** `TopicItem` as the search reads it: the rest of the topic comes as the JSON text `fullContentEdit`. */
 const TopicRow = z.looseObject({
   diszContentIndex: Identifier,
-  comments: z.union([z.number(), z.string()]).nullish(),
+  comments: z.nullish(z.union([z.number(), z.string()])),
   fullContentEdit: jsonText(
     z.looseObject({
-      title: z.string().nullish(),
-      createTime: z.union([z.number(), z.string()]).nullish(),
-      headPortrait: z.string().nullish(),
-      publishName: z.string().nullish(),
+      title: z.nullish(z.string()),
+      createTime: z.nullish(z.union([z.number(), z.string()])),
+      headPortrait: z.nullish(z.string()),
+      publishName: z.nullish(z.string()),
       diszGroupIndex: z.nullish(Identifier),
     }),
   ),

@@ -1,5 +1,5 @@
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { apiRequest, COMMON_HEADERS, type HeaderName, parseJson, Timeout } from '../../js/request';
 
 /** Where a kind's hot words come from, and the field of each record that holds the word. */
@@ -22,9 +22,9 @@ export const HOT_WORDS: HotWordsSource = {
 export function hotWordsOf(body: string, field: HotWordsSource['field']): string[] {
   const list = parseJson(body);
   if (!Array.isArray(list)) return [];
-  const record = z.looseObject({ [field]: z.string().min(1) });
+  const record = z.looseObject({ [field]: z.string().check(z.minLength(1)) });
   return list.flatMap((entry) => {
-    const parsed = record.safeParse(entry);
+    const parsed = z.safeParse(record, entry);
     return parsed.success ? [String(parsed.data[field])] : [];
   });
 }

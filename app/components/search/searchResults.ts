@@ -1,6 +1,6 @@
 import { events, ui } from '@platform/bridge';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { addRows, type Identifier, type RowRenderer } from '../../js/listHandlers';
 import { apiRequest, decode, type HeaderName, parseJson, Timeout } from '../../js/request';
 import { recordSearch } from './searchHistory';

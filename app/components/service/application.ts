@@ -1,5 +1,5 @@
 import { ui } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   apiRequest,
   type ApiResult,
@@ -64,9 +64,9 @@ export function contentIdOf(kindName: string): 'meeting' | 'living' | 'survey' {
   return 'survey';
 }
 
-const Identifier = z.union([z.number().int(), z.string().regex(/^\d+$/)]);
+const Identifier = z.union([z.int(), z.string().check(z.regex(/^\d+$/))]);
 /** Milliseconds since the epoch, as a number or a text of digits. */
-const Time = z.union([z.number(), z.string()]).nullish();
+const Time = z.nullish(z.union([z.number(), z.string()]));
 
 /** A row of the lists; every text as it came. */
 export const ListRow = z.looseObject({
@@ -121,7 +121,7 @@ type RejectEntry = z.infer<typeof RejectEntry>;
 
 const DetailReply = z.looseObject({
   resourceDetail: Application,
-  rejectList: z.array(RejectEntry).nullish(),
+  rejectList: z.nullish(z.array(RejectEntry)),
 });
 
 /** An application as the details and the edit form show it. */

@@ -4,7 +4,7 @@ import { events, ui, views } from '@platform/bridge';
 import { createDatePicker } from '@platform/framework/datePicker';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { extraText } from '../../js/extraText';
 import { pageElement } from '../../js/pageParts';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';

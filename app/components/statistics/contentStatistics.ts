@@ -3,7 +3,7 @@ import './statistics.css';
 import { createChart } from '@platform/framework/charts/charts';
 import { elementOf } from '@platform/framework/elements';
 import { setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ReplyScalar, replyText } from '../../js/replyText';
 import { trendLabels, type TimeSlot } from './dates';
 import {

@@ -1,7 +1,7 @@
 import { ui } from '@platform/bridge';
 import { createDateRangePicker } from '@platform/framework/dateRangePicker';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { getBeforeDate, type TimeSlot, trendLabels } from './dates';
 
@@ -12,7 +12,7 @@ const LOADING = '正在加载...';
 const FIRST_DAY = '2015-01-01';
 
 /** A count as the back end sends it: a number or a text of digits; missing counts as 0. */
-export const Count = z.union([z.number(), z.string()]).nullish();
+export const Count = z.nullish(z.union([z.number(), z.string()]));
 export type Count = z.infer<typeof Count>;
 
 /** A count as the tables show it: as the reply gave it, a missing one as 0. */
@@ -64,7 +64,7 @@ export function trendSwitch(root: HTMLElement, ask: (slot: TimeSlot, labels: str
  */
 export function statisticsBlock<T>(
   path: string,
-  schema: z.ZodType<T>,
+  schema: z.ZodMiniType<T>,
   { quiet = false }: { quiet?: boolean } = {},
 ): (fields: Record<string, string>, show: (reply: T) => void) => Promise<boolean> {
   let latest = 0;

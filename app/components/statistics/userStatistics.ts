@@ -3,7 +3,7 @@ import './statistics.css';
 import { createChart } from '@platform/framework/charts/charts';
 import { elementOf } from '@platform/framework/elements';
 import { setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ReplyScalar, replyText } from '../../js/replyText';
 import { dayLabels, monthLabels, type TimeSlot, trendLabels } from './dates';
 import {
@@ -48,7 +48,7 @@ const ModuleRow = z.looseObject({
       [`clickCount${key}`, Count],
     ]),
   ),
-}) as z.ZodType<{ orgName?: ReplyScalar } & Record<string, Count>>;
+}) as z.ZodMiniType<{ orgName?: ReplyScalar } & Record<string, Count>>;
 type ModuleRow = z.infer<typeof ModuleRow>;
 
 const Trend = z.looseObject({

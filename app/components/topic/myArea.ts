@@ -2,19 +2,19 @@ import '../../css/base.css';
 import './myArea.css';
 import { display, events, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
 import { decode, decodeEnvelope, parseJson, REPEAT_LIMIT, resCodeOf, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { groupRequest } from '../group/groupCalls';
 import { portraitUrl } from './topicItem';
 
-const Count = z.union([z.number(), z.string()]).nullish();
+const Count = z.nullish(z.union([z.number(), z.string()]));
 
 /** `MyGroupSummary`: the header of the personal area. */
 const MyGroupSummary = z.looseObject({
-  headPortrait: z.string().nullish(),
-  nickName: z.string().nullish(),
+  headPortrait: z.nullish(z.string()),
+  nickName: z.nullish(z.string()),
   countGroup: Count,
   diszcontentNum: Count,
 });

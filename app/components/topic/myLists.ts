@@ -4,7 +4,7 @@ import './myLists.css';
 import { display, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { getInterval } from '../../js/formatters';
 import { jsonText } from '../../js/listHandlers';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
@@ -68,22 +68,25 @@ export const MY_LISTS = {
   },
 } as const satisfies Record<string, MyList>;
 
-const Scalar = z.union([z.number(), z.string()]).nullish();
+const Scalar = z.nullish(z.union([z.number(), z.string()]));
 /** An identifier that may come as a number or as a JSON text of one; read as a number. */
-const NumberId = z.union([z.number(), z.string()]).transform((value, context) => {
-  const number = Number(value);
-  if (!Number.isFinite(number)) {
-    context.addIssue({ code: 'custom', message: 'is no identifier' });
-    return z.NEVER;
-  }
-  return number;
-});
-const GroupContent = jsonText(z.looseObject({ title: z.string().nullish(), pic: Scalar })).nullish();
+const NumberId = z.pipe(
+  z.union([z.number(), z.string()]),
+  z.transform((value, context) => {
+    const number = Number(value);
+    if (!Number.isFinite(number)) {
+      context.issues.push({ code: 'custom', message: 'is no identifier', input: value });
+      return z.NEVER;
+    }
+    return number;
+  }),
+);
+const GroupContent = z.nullish(jsonText(z.looseObject({ title: z.nullish(z.string()), pic: Scalar })));
 
 /** `MyTopicRow`: a row of the published, collected and browsed lists. */
 const MyTopicRow = z.looseObject({
   diszContentIndex: NumberId,
-  simpleContent: jsonText(z.looseObject({ title: z.string().nullish(), createTime: Scalar })).nullish(),
+  simpleContent: z.nullish(jsonText(z.looseObject({ title: z.nullish(z.string()), createTime: Scalar }))),
   diszGroupSimpleContent: GroupContent,
 });
 /** `MyCommentRow`: a row of the comments list. */
@@ -91,8 +94,8 @@ const MyCommentRow = z.looseObject({
   diszContentIndex: NumberId,
   diszCommentIndex: NumberId,
   createTime: Scalar,
-  simpleContent: jsonText(z.looseObject({ title: z.string().nullish() })).nullish(),
-  commentContent: jsonText(z.looseObject({ content: z.string().nullish() })).nullish(),
+  simpleContent: z.nullish(jsonText(z.looseObject({ title: z.nullish(z.string()) }))),
+  commentContent: z.nullish(jsonText(z.looseObject({ content: z.nullish(z.string()) }))),
   groupContent: GroupContent,
 });
 

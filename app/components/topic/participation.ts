@@ -6,7 +6,7 @@ import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml } from '@platform/framework/html';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { bindSwipeRows, closeSwipeRows, SWIPE_ROW_PARTS } from '@platform/framework/swipeRows';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { amountChange, getInterval } from '../../js/formatters';
 import {
   addRows,
@@ -57,14 +57,14 @@ export function limitDisplayLength(text: string, limit: number): string {
   return text.length <= limit ? text : `${text.slice(0, limit)}...`;
 }
 
-const Count = z.union([z.number(), z.string()]).nullish();
+const Count = z.nullish(z.union([z.number(), z.string()]));
 
 /** `ParticipationTopicItem`: a row of either list. */
 const ParticipationTopicItem = z.looseObject({
   diszContentIndex: Identifier,
   diszGroupIndex: z.nullish(Identifier),
-  diszGroupTitle: z.string().nullish(),
-  simpleContent: jsonText(z.looseObject({ title: z.string().nullish(), createTime: Count })).nullish(),
+  diszGroupTitle: z.nullish(z.string()),
+  simpleContent: z.nullish(jsonText(z.looseObject({ title: z.nullish(z.string()), createTime: Count }))),
   createTime: Count,
   comments: Count,
   review: Count,
@@ -74,7 +74,7 @@ type ParticipationTopicItem = z.infer<typeof ParticipationTopicItem>;
 /** A `refreshForReviewAndComments` element: the title and counts of a row shown. */
 const RowUpdate = z.looseObject({
   id: Identifier,
-  simpleContent: jsonText(z.looseObject({ title: z.string().nullish() })).nullish(),
+  simpleContent: z.nullish(jsonText(z.looseObject({ title: z.nullish(z.string()) }))),
   comments: Count,
   review: Count,
 });
@@ -82,7 +82,7 @@ type RowUpdate = z.infer<typeof RowUpdate>;
 
 const ParticipationPulldown = z.looseObject({
   ...pulldownPage(ParticipationTopicItem).shape,
-  refreshForReviewAndComments: z.array(RowUpdate).nullish(),
+  refreshForReviewAndComments: z.nullish(z.array(RowUpdate)),
 });
 const ParticipationPullup = pullupPage(ParticipationTopicItem);
 

@@ -5,7 +5,7 @@ import './topicForm.css';
 import { device, display, events, files, keyboard, media, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { QUARTER_TURN_MODEL } from '../../js/deviceModels';
 import { extraText } from '../../js/extraText';
 import { appPicture } from '../../js/prompts';

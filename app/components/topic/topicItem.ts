@@ -1,5 +1,5 @@
 import { display, sharedStore, views } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DETAILS } from '../../js/contentKinds';
 import { Identifier, jsonText } from '../../js/listHandlers';
 import { appPicture } from '../../js/prompts';
@@ -7,24 +7,24 @@ import { decode, parseJson } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 
 /** A count or a time as the back end sends it: a number or a text of digits. */
-const Scalar = z.union([z.number(), z.string()]).nullish();
+const Scalar = z.nullish(z.union([z.number(), z.string()]));
 
 /** `TopicItem`: one row of the topic list, which the group and topic search reads too. */
 export const TopicItem = z.looseObject({
   diszContentIndex: Identifier,
   fullContentEdit: jsonText(
     z.looseObject({
-      title: z.string().nullish(),
+      title: z.nullish(z.string()),
       createTime: Scalar,
       diszGroupIndex: z.nullish(Identifier),
-      headPortrait: z.string().nullish(),
-      publishName: z.string().nullish(),
+      headPortrait: z.nullish(z.string()),
+      publishName: z.nullish(z.string()),
     }),
   ),
-  groupInfo: jsonText(z.looseObject({ title: z.string().nullish(), pic: Scalar })).nullish(),
+  groupInfo: z.nullish(jsonText(z.looseObject({ title: z.nullish(z.string()), pic: Scalar }))),
   comments: Scalar,
   /** A JSON text of the pictures' paths; "[]", absent and null mean none. */
-  diszContentFileUrl: z.string().nullish(),
+  diszContentFileUrl: z.nullish(z.string()),
 });
 export type TopicItem = z.infer<typeof TopicItem>;
 

@@ -4,7 +4,7 @@ import { display, sharedStore, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { addRows, handlePulldownTimeout, type Identifier, type RowKind } from '../../js/listHandlers';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
 import { hidePrompt, toastIfOffline } from '../../js/prompts';

@@ -4,7 +4,7 @@ import './topicPage.css';
 import { display, events, sharedStore, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { COUNTERS } from '../../js/contentKinds';
 import { extraText } from '../../js/extraText';
 import { getInterval } from '../../js/formatters';
@@ -46,25 +46,25 @@ const GONE = 4;
 const topicCounters = COUNTERS.topic;
 if (!topicCounters) throw new Error('The topic kind has no counters');
 const counters = topicCounters;
-const Count = z.union([z.number(), z.string()]).nullish();
+const Count = z.nullish(z.union([z.number(), z.string()]));
 
 const TopicBody = z.looseObject({ detail: z.string() });
 const TopicStatistics = z.looseObject({
   review: Count,
   praise: Count,
   comments: Count,
-  userpraise: z.string().nullish(),
+  userpraise: z.nullish(z.string()),
 });
 const TopicComment = z.looseObject({
   createTime: Count,
-  headPortrait: z.string().nullish(),
-  nickname: z.string().nullish(),
-  company: z.string().nullish(),
-  role: z.string().nullish(),
-  content: z.string().nullish(),
+  headPortrait: z.nullish(z.string()),
+  nickname: z.nullish(z.string()),
+  company: z.nullish(z.string()),
+  role: z.nullish(z.string()),
+  content: z.nullish(z.string()),
 });
 type TopicComment = z.infer<typeof TopicComment>;
-const CommentPage = z.looseObject({ resultForDisplay: z.string().nullish() });
+const CommentPage = z.looseObject({ resultForDisplay: z.nullish(z.string()) });
 /** A view record is confirmed by `result` "success" beside the envelope's own fields. */
 const ViewRecorded = z.looseObject({ result: z.literal('success') });
 

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { type ApiResult, decode, parseJson } from '../../js/request';
 import { envelopeOf, groupRequest, isSuccess } from '../group/groupCalls';
 
-const Text = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((value) => (value === null || value === undefined ? '' : String(value)));
+const Text = z.pipe(
+  z.nullish(z.union([z.string(), z.number()])),
+  z.transform((value) => (value === null || value === undefined ? '' : String(value))),
+);
 
 /** `TopicRecord`: the stored topic as the edit page loads it; its author fields go back unchanged. */
 const TopicRecord = z.looseObject({
@@ -17,7 +17,7 @@ const TopicRecord = z.looseObject({
   company: Text,
   diszGroupIndex: Text,
   headPortrait: Text,
-  diszContentFileUrl: z.string().nullish(),
+  diszContentFileUrl: z.nullish(z.string()),
 });
 export type TopicRecord = z.infer<typeof TopicRecord>;
 

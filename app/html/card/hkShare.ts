@@ -2,7 +2,7 @@ import '../../css/base.css';
 import './hkShare.css';
 import { events, views } from '@platform/bridge';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { cardCall, GreetingCard, GreetingCardType } from '../../components/card/cardCalls';
 import { closeWithOpened } from '../../components/card/cardViews';
 import { pageElement } from '../../js/pageParts';

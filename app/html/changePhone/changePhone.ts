@@ -2,7 +2,7 @@ import '../../css/base.css';
 import '../../components/account/verificationChoice.css';
 import { events, sharedStore, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { TIMED_OUT } from '../../components/account/loginForm';
 import { textIn } from '../../js/pageParts';
 import { bindVerificationChoice } from '../../components/account/verificationChoice';
@@ -11,7 +11,7 @@ import { apiRequest, decode, parseJson, Timeout } from '../../js/request';
 import { SharedKey, storedValue } from '../../js/storeKeys';
 
 const BoundNumberReply = z.looseObject({
-  phone_number: z.union([z.string(), z.number(), z.null()]).optional(),
+  phone_number: z.optional(z.union([z.string(), z.number(), z.null()])),
 });
 
 /** The phone binding begins: the number bound now, and the two ways to verify before it changes. */

@@ -2,7 +2,7 @@ import '../../css/base.css';
 import './sureLogin.css';
 import { views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 

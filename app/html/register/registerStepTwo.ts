@@ -3,7 +3,7 @@ import '../../components/account/accountForm.css';
 import '../../components/account/registration.css';
 import { device, display, ui, views } from '@platform/bridge';
 import type { PickerItem } from '@platform/framework/picker';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { bindChoiceRow, bindDateRow, resetChoice } from '../../components/account/choiceRow';
 import { createCountdown } from '../../components/account/countdown';
 import { limitToast, TIMED_OUT } from '../../components/account/loginForm';
@@ -34,16 +34,16 @@ interface RegisterParams {
   password: string;
 }
 
-const identifier = z.union([z.string(), z.number()]).transform(String);
+const identifier = z.pipe(z.union([z.string(), z.number()]), z.transform(String));
 
 /** A company or department of the back end's organisation lists. */
-const OrgUnit = z.looseObject({ resource: z.unknown().optional(), displayName: z.string(), objectId: identifier });
+const OrgUnit = z.looseObject({ resource: z.optional(z.unknown()), displayName: z.string(), objectId: identifier });
 /** A country, province or city of the region lists. */
 const RegionItem = z.looseObject({
   RegionId: identifier,
   CnName: z.string(),
-  ParentId: z.unknown().optional(),
-  EnName: z.unknown().optional(),
+  ParentId: z.optional(z.unknown()),
+  EnName: z.optional(z.unknown()),
 });
 type RegionItem = z.infer<typeof RegionItem>;
 

@@ -3,7 +3,7 @@ import './videoDetails.css';
 import { display, sharedStore, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, setHtml } from '@platform/framework/html';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { VideoRecord } from '../../components/video/videoItem';
 import { articleOfVideo, backLabel, DETAILS, SHARES, VIDEO_COUNTERS } from '../../js/contentKinds';
 import { getInterval } from '../../js/formatters';
@@ -18,21 +18,21 @@ const NEED_LOGIN_CLOSE_MS = 1000;
 const LIVE_TYPE_NAME = '直播';
 const LOADING = '正在加载...';
 
-const code = z.union([z.string(), z.number()]).nullish();
+const code = z.nullish(z.union([z.string(), z.number()]));
 
 /** The video's record as the detail reads it: a list record with its counts and the user's marks. */
 const VideoDetail = z.looseObject({
   ...VideoRecord.shape,
   praise: code,
   attention: code,
-  isPraise: z.string().nullish(),
-  isAtten: z.string().nullish(),
-  typeName: z.string().nullish(),
-  listPic: z.string().nullish(),
+  isPraise: z.nullish(z.string()),
+  isAtten: z.nullish(z.string()),
+  typeName: z.nullish(z.string()),
+  listPic: z.nullish(z.string()),
 });
 type VideoDetail = z.infer<typeof VideoDetail>;
 
-const VideoDetailReply = z.looseObject({ status: z.string().nullish(), data: z.unknown().optional() });
+const VideoDetailReply = z.looseObject({ status: z.nullish(z.string()), data: z.optional(z.unknown()) });
 
 type MarkType = keyof typeof VIDEO_COUNTERS.type;
 

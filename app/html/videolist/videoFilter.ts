@@ -1,6 +1,6 @@
 import './videoFilter.css';
 import { elementOf } from '@platform/framework/elements';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { filterInit, type TickEntry } from '../../components/filter/filterPanel';
 import {
   CHANNEL_DEFAULTS,
@@ -16,7 +16,7 @@ const CAT_TYPES_PATH = '/content/getCatTypeListByType?jsoncallback=?';
 
 /** One entry of a choice list: the identifier sent for it and the name shown. */
 const CatTypeEntry = z.object({
-  id: z.union([z.number().int().nonnegative(), z.string().regex(/^\d+$/).transform(Number)]),
+  id: z.union([z.int().check(z.nonnegative()), z.pipe(z.string().check(z.regex(/^\d+$/)), z.transform(Number))]),
   catName: z.string(),
 });
 
@@ -24,7 +24,7 @@ const CatTypeEntry = z.object({
 export function catTypeEntries(value: unknown): TickEntry[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((row) => {
-    const entry = CatTypeEntry.safeParse(row);
+    const entry = z.safeParse(CatTypeEntry, row);
     if (entry.success) return [{ name: entry.data.catName, value: entry.data.id }];
     console.warn('A choice entry that does not fit was left out');
     return [];
