@@ -154,6 +154,16 @@ describe('the lists of the personal area', () => {
     ]);
   });
 
+  it('draws nothing of a reply with a row whose identifier is no number', async () => {
+    const call = await openList('myPublish');
+    call.reply(ok([topicRow(1), topicRow(2, { diszContentIndex: 'x' })]));
+    await flush();
+    expect([document.querySelectorAll('.my-row').length, find('#emptyText').classList.contains('hidden')]).toEqual([
+      0,
+      true,
+    ]);
+  });
+
   it('follows the selection rule and leaves no box ticked on entering or leaving edit mode', async () => {
     const call = await openList('myCollection');
     call.reply(ok([topicRow(1), topicRow(2)]));
