@@ -45,6 +45,23 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // replies are checked with one flavour of the checking library, the one built for tree-shaking, so that no page
+    // loads both; the share sheet's settings move over with the share sheet's own change
+    files: ['app/**/*.ts', 'platform/**/*.ts', 'thematicEdu/**/*.ts'],
+    ignores: ['app/components/share/shareSetting.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['zod', 'zod/v4', 'zod/v3'].map((name) => ({
+            name,
+            message: "Build schemas with 'zod/mini' (import * as z from 'zod/mini'), the flavour the whole app uses.",
+          })),
+        },
+      ],
+    },
+  },
+  {
     // the landing page runs in any browser, outside the app: no phone runtime behind it
     files: ['landing/**/*.ts'],
     ignores: ['landing/**/*.test.ts'],
