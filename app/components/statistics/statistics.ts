@@ -64,7 +64,7 @@ export function trendSwitch(root: HTMLElement, ask: (slot: TimeSlot, labels: str
  */
 export function statisticsBlock<T>(
   path: string,
-  schema: z.ZodMiniType<T>,
+  schema: z.core.$ZodType<T>,
   { quiet = false }: { quiet?: boolean } = {},
 ): (fields: Record<string, string>, show: (reply: T) => void) => Promise<boolean> {
   let latest = 0;
