@@ -109,6 +109,8 @@ export function appConfig(outDir = resolve(here, 'dist/app')): UserConfig {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      // the web views that run the app preload modules themselves: no page needs the polyfill's file
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // which the copying of small shared chunks requires: no page imports another page's exports
         preserveEntrySignatures: false,
