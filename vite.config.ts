@@ -109,7 +109,14 @@ export function appConfig(outDir = resolve(here, 'dist/app')): UserConfig {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      // the web views that run the app preload modules themselves: no page needs the polyfill's file
+      modulePreload: { polyfill: false },
       rolldownOptions: {
+        // which the copying of small shared chunks requires: no page imports another page's exports
+        preserveEntrySignatures: false,
+        // a cycle inside the checking library only keeps its chunks from being folded further: said once here
+        onLog: (level, log, handler) =>
+          log.code === 'INEFFECTIVE_CHUNK_OPTIMIZATION' ? undefined : handler(level, log),
         input: {
           ...Object.fromEntries(pages.map((page) => [page.name, page.file])),
           ...Object.fromEntries(WEB_VIEW_SCRIPTS.map((name) => [name, join(APP_ROOT, `${name}.ts`)])),
@@ -118,6 +125,9 @@ export function appConfig(outDir = resolve(here, 'dist/app')): UserConfig {
           entryFileNames: (chunk) => (WEB_VIEW_SCRIPTS.includes(chunk.name) ? '[name].js' : 'js/[name]-[hash].js'),
           chunkFileNames: 'js/[name]-[hash].js',
           assetFileNames: 'assets/[name]-[hash][extname]',
+          // a shared chunk under 10 KiB is copied into the few files that import it (the bundler keeps one module
+          // state for the copies): each frame asks for and compiles fewer files, and still loads no foreign code
+          codeSplitting: { inlineChunks: { maxSize: 10 * 1024 } },
         },
       },
     },
