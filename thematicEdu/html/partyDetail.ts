@@ -1,7 +1,6 @@
 import '@app/css/base.css';
 import '@app/components/detail/partyDetail.css';
-import { THEMATIC_DETAIL } from '@app/components/detail/detailKinds';
-import { startPartyArticle } from '@app/components/detail/partyDetail';
+import { startPartyArticle, THEMATIC_DETAIL } from '@app/components/detail/partyDetail';
 
 export function start(): void {
   startPartyArticle(THEMATIC_DETAIL);

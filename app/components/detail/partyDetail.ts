@@ -1,6 +1,8 @@
 import { display, events, sharedStore, views } from '@platform/bridge';
+import { Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { bindAttachments } from '../pdf/partyAttachments';
+import { JSONP, NO_STEPS } from './detailKinds';
 import { type DetailExtension, type DetailParameters, startDetail } from './detailKit';
 
 /** The party-news search, which a label chip opens before it hands it the label. */
@@ -61,3 +63,59 @@ export function startPartyArticle(parameters: DetailParameters): void {
   });
   startDetail(parameters);
 }
+
+/**
+ * The party article: a JSON-encoded body shown under the error panel on "ERROR", taps taken before the
+ * statistics answer, "subtract" for unmarking, its attachments, full-screen videos and the party search.
+ */
+export const PARTY_DETAIL: DetailParameters = {
+  kind: 'partyNews',
+  container: 'partyDetail',
+  body: {
+    path: `/content/partynews/getPartyNewsById${JSONP}`,
+    idField: 'id',
+    timeout: 'stored',
+    headers: ['refreshCode', 'newAccessToken', 'newRefreshToken', 'Mode', 'idToken', 'version'],
+  },
+  reply: { resInHeader: false, askAgainWords: ['success'], testsResult: true, jsonContent: true, errorKeepsBody: true },
+  labelFamily: 'article',
+  readCountLine: '.special-time',
+  statisticsTimeout: Timeout.personal,
+  updateTimeout: Timeout.personal,
+  fontTargets: '.info-subtitle p, .info-intro p',
+  share: {
+    page: '/html/party/partyshare',
+    view: 'partyshare',
+    title: '.mainpic-info',
+    text: '.info-subtitle > p',
+    picture: 'listPic',
+    idExtra: 'partyId',
+    keptLoaded: true,
+  },
+  keptPictures: ['care@3x.png', 'pdf-logo.png', 'cost@2x.png'],
+  steps: {
+    ...NO_STEPS,
+    lockOnLeave: true,
+    labelChips: true,
+    videos: true,
+    collectionTap: true,
+    signInUnset: true,
+    fullscreenVideos: true,
+    keepsIsLogin: true,
+  },
+  extension: partyExtension,
+};
+
+/**
+ * The thematic sub-app's article: the party article's codes and form, with its own share sheet beside it, its
+ * own pictures kept, no attachments, no label search and no login check (the sub-app has no login page).
+ */
+export const THEMATIC_DETAIL: DetailParameters = {
+  ...PARTY_DETAIL,
+  kind: 'thematic',
+  share: PARTY_DETAIL.share && { ...PARTY_DETAIL.share, page: 'partyshare' },
+  keptPictures: ['care@3x.png', '@3x_wuwluo.png', '@3x_nocontent.png'],
+  checksLogin: false,
+  steps: { ...PARTY_DETAIL.steps, labelChips: false },
+  extension: () => partyExtension({ attachments: false }),
+};

@@ -4,9 +4,10 @@ import { html, setHtml } from '@platform/framework/html';
 import * as z from 'zod/mini';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
 import { fmtDate } from '../../js/formatters';
-import { decode, parseJson } from '../../js/request';
+import { decode, parseJson, Timeout } from '../../js/request';
 import { pdfParts, pdfPreview, readsReadable } from '../pdf/reportPdf';
-import { type DetailExtension, plainBlanks } from './detailKit';
+import { NO_STEPS } from './detailKinds';
+import { type DetailExtension, type DetailParameters, plainBlanks } from './detailKit';
 
 /**
  * What the report detail adds to the shared detail steps: its `ReportContent` record around the body, the
@@ -124,3 +125,36 @@ export function reportExtension(): DetailExtension {
     },
   };
 }
+
+/** The report: its record around the body, no time-out, the status bar by `list`; related list and PDF control. */
+export const REPORT_DETAIL: DetailParameters = {
+  kind: 'report',
+  container: 'reportDetail',
+  body: {
+    path: '/content/report/getFullContentByIndex',
+    idField: 'reportIndex',
+    timeout: Timeout.none,
+    headers: ['refreshCode', 'newAccessToken', 'idToken', 'newRefreshToken', 'version', 'Mode'],
+  },
+  reply: { resInHeader: false, askAgainWords: ['success'], testsResult: true, permissionless: true, urlStops: true },
+  labelFamily: 'article',
+  readCountLine: '.special-time',
+  statisticsTimeout: Timeout.slow,
+  updateTimeout: Timeout.slow,
+  followTimeout: Timeout.slow,
+  fontTargets: '.detail-info, .detail-wrapper > div',
+  share: {
+    page: '/html/home/reportshare',
+    view: 'reportshare',
+    title: '.mainpic-info',
+    text: '.detail-info',
+    picture: 'listPic',
+  },
+  steps: {
+    ...NO_STEPS,
+    labelChips: true,
+    collectionTap: true,
+    listStatusBar: true,
+  },
+  extension: reportExtension,
+};

@@ -7,7 +7,8 @@ import { jsonText } from '../../js/listHandlers';
 import { appPicture } from '../../js/prompts';
 import { apiRequest, COMMON_HEADERS, decode, type HeaderName, parseJson, Timeout } from '../../js/request';
 import { LOGIN_REFUSAL, sendCounterUpdate } from '../detail/detailCounters';
-import type { DetailExtension } from '../detail/detailKit';
+import { JSONP, NO_STEPS } from '../detail/detailKinds';
+import type { DetailExtension, DetailParameters } from '../detail/detailKit';
 import { contactBlock, ProjectContact, requestContact, showContact } from './projectContact';
 
 /**
@@ -303,3 +304,56 @@ export function projectExtension(settings: ProjectDetailSettings): DetailExtensi
     },
   };
 }
+
+/** The steps both project details run: the card in the page's own pop window, chips, the status bar by `list`. */
+const PROJECT_STEPS = {
+  ...NO_STEPS,
+  orgCard: true,
+  labelChips: true,
+  collectionTap: true,
+  listStatusBar: true,
+} as const satisfies DetailParameters['steps'];
+
+/**
+ * The in-house project: a `ProjectFullContent` record around the body, no read permission, `url` sends "close2";
+ * the purchase of the contact, which the contact card page shows.
+ */
+export const PROJECT_DETAIL: DetailParameters = {
+  kind: 'project',
+  container: 'projectDetail',
+  body: {
+    path: `/content/project/getFullContentOfProject${JSONP}`,
+    idField: 'projectId',
+    timeout: 'stored',
+    headers: [...COMMON_HEADERS, 'version', 'idToken'],
+  },
+  reply: { resInHeader: false, askAgainWords: ['success'], testsResult: true, ungated: true, urlStops: true },
+  loginFrameMessage: 'close2',
+  labelFamily: 'article',
+  statisticsTimeout: Timeout.content,
+  fontTargets: '.info-intro',
+  orgCard: { inPage: true, scroller: PROJECT_SCROLLER },
+  steps: PROJECT_STEPS,
+  extension: () => projectExtension(PROJECT_DETAIL_SETTINGS.project),
+};
+
+/**
+ * The outside project: the body itself in `resContent`, no login check, every request without `refreshCode`,
+ * the contact shown in the page.
+ */
+export const OUT_PROJECT_DETAIL: DetailParameters = {
+  ...PROJECT_DETAIL,
+  kind: 'outProject',
+  container: 'outProjectDetail',
+  body: {
+    path: `/content/outproject/getFullOutProjectContent${JSONP}`,
+    idField: 'projectId',
+    timeout: 'stored',
+    headers: [...PROJECT_DETAIL_SETTINGS.outProject.headers, 'version', 'idToken'],
+  },
+  reply: { resInHeader: false, askAgainWords: [], testsResult: true, ungated: true },
+  checksLogin: false,
+  counterHeaders: PROJECT_DETAIL_SETTINGS.outProject.headers,
+  labelFamily: 'outProject',
+  extension: () => projectExtension(PROJECT_DETAIL_SETTINGS.outProject),
+};

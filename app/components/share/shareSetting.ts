@@ -1,5 +1,5 @@
 import { ui } from '@platform/bridge';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { ShareCodes } from '../../js/contentKinds';
 import { ReplyScalar, replyText } from '../../js/replyText';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';

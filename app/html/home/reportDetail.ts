@@ -1,7 +1,7 @@
 import '../../css/base.css';
 import { views } from '@platform/bridge';
-import { REPORT_DETAIL } from '../../components/detail/detailKinds';
 import { startDetail } from '../../components/detail/detailKit';
+import { REPORT_DETAIL } from '../../components/detail/reportDetail';
 
 /** The report search host, which this detail replaces (and which replaces it when it opens). */
 const REPORT_SEARCH_HOST = 'reportSearchFather';

@@ -1,7 +1,6 @@
 import '../../css/base.css';
 import '../../components/detail/partyDetail.css';
-import { PARTY_DETAIL } from '../../components/detail/detailKinds';
-import { startPartyArticle } from '../../components/detail/partyDetail';
+import { PARTY_DETAIL, startPartyArticle } from '../../components/detail/partyDetail';
 
 export function start(): void {
   startPartyArticle(PARTY_DETAIL);

@@ -1,7 +1,7 @@
 import '../../css/base.css';
 import { display } from '@platform/bridge';
-import { OUT_PROJECT_DETAIL } from '../../components/detail/detailKinds';
 import { startDetail } from '../../components/detail/detailKit';
+import { OUT_PROJECT_DETAIL } from '../../components/project/projectDetail';
 
 export function start(): void {
   display.setStatusBarStyle('dark');
