@@ -46,9 +46,8 @@ export default tseslint.config(
   },
   {
     // replies are checked with one flavour of the checking library, the one built for tree-shaking, so that no page
-    // loads both; the share sheet's settings move over with the share sheet's own change
+    // loads both
     files: ['app/**/*.ts', 'platform/**/*.ts', 'thematicEdu/**/*.ts'],
-    ignores: ['app/components/share/shareSetting.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
