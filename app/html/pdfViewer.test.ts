@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeDevice, flush, openPage, textOf } from '@platform/testing';
 import { viewerFile } from './pdfViewer';
 
@@ -17,7 +17,8 @@ describe('the PDF viewer', () => {
     await flush();
     expect(textOf('#title')).toBe('研报');
     expect(device.pdf.opened).toEqual([PDF]);
-    expect(device.pdf.drawings.map((drawing) => drawing.page)).toEqual([1, 2, 3]);
+    // the later pages follow once the first has shown
+    await vi.waitFor(() => expect(device.pdf.drawings.map((drawing) => drawing.page)).toEqual([1, 2, 3]));
     expect(document.querySelector('[data-action="back"]')?.getAttribute('aria-label')).toBe('返回');
     // none of a viewer's tools: no print, download, open or presentation controls
     expect(document.querySelectorAll('button')).toHaveLength(0);

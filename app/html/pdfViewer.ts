@@ -2,6 +2,7 @@ import '../css/base.css';
 import './pdfViewer.css';
 import { files, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
+import { startPdfWorker } from '@platform/framework/pdf/engine';
 import { showFailure, showPdfPages } from '@platform/framework/pdf/pdfPages';
 import { textIn } from '../js/pageParts';
 
@@ -27,6 +28,8 @@ async function showFile(container: HTMLElement, file: string | null): Promise<vo
 
 /** The PDF viewer: a stored PDF's pages under a bar with the caller's title and a back arrow that closes it. */
 export function start(): void {
+  // pdf.js's worker loads while the page reads the file and loads pdf.js's main part; it sits at the app's root
+  startPdfWorker(new URL('../lib/pdfjs/pdf.worker.js', location.href));
   const { path, extras } = views.current();
   elementOf('#title').textContent = textIn(extras, 'title');
   void showFile(elementOf('#viewer'), viewerFile(path));

@@ -39,6 +39,7 @@ export interface PdfEngine {
 
 declare global {
   var __orvantaPdfEngine: PdfEngine | undefined;
+  var __orvantaPdfWorker: Promise<Worker | null> | undefined;
 }
 
 /** Replaces the engine of this browsing context (unit tests install a recording one); undefined restores pdf.js. */
@@ -54,4 +55,32 @@ const pdfjsEngine: PdfEngine = {
 /** The installed engine, else pdf.js. */
 export function pdfEngine(): PdfEngine {
   return globalThis.__orvantaPdfEngine ?? pdfjsEngine;
+}
+
+/**
+ * Starts pdf.js's worker from `workerUrl` ahead of the first document, so that it loads beside the page's own work
+ * and pdf.js's main part; the first document opened with pdf.js takes it. Nothing with another engine installed.
+ */
+export function startPdfWorker(workerUrl: URL): void {
+  if (globalThis.__orvantaPdfEngine || globalThis.__orvantaPdfWorker) return;
+  const worker = new Worker(workerUrl, { type: 'module' });
+  globalThis.__orvantaPdfWorker = new Promise((resolve) => {
+    // its first message says that it has loaded; one that failed to is left to pdf.js's own start
+    worker.addEventListener('message', () => resolve(worker), { once: true });
+    worker.addEventListener(
+      'error',
+      () => {
+        worker.terminate();
+        resolve(null);
+      },
+      { once: true },
+    );
+  });
+}
+
+/** The worker started ahead, once it has loaded (null when it failed to); undefined when none was or it was taken. */
+export function takePdfWorker(): Promise<Worker | null> | undefined {
+  const worker = globalThis.__orvantaPdfWorker;
+  globalThis.__orvantaPdfWorker = undefined;
+  return worker;
 }

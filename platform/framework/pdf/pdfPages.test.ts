@@ -29,9 +29,11 @@ describe('the PDF pages', () => {
       { width: 595, height: 842 },
       { width: 300, height: 300 },
     ];
-    const onShown = vi.fn();
+    // the first page shows on its own: the next page and the text wait until it has been drawn on screen
+    const onShown = vi.fn(() => [engine.drawings.length, engine.textPages.length]);
     showPdfPages(container, PDF, { onShown });
     await vi.runAllTimersAsync();
+    expect(onShown).toHaveReturnedWith([1, 0]);
     expect(pageBoxes()).toEqual([
       ['375px', '531px'],
       ['375px', '375px'],

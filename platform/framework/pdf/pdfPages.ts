@@ -1,5 +1,5 @@
 import { type PdfDocument, type PdfSource, pdfEngine } from './engine';
-import { PdfSheet, ensurePdfStyles } from './sheet';
+import { PdfSheet, afterNextFrame, ensurePdfStyles } from './sheet';
 import { type Point, clampZoom, keepFocus, trackZoom } from './zoom';
 
 export interface PdfViewOptions {
@@ -113,10 +113,18 @@ export function showPdfPages(container: HTMLElement, source: PdfSource, options:
       const above = box.top - rect.bottom;
       const below = rect.top - box.bottom;
       if (above > KEEP_DRAWN * reach || below > KEEP_DRAWN * reach) sheet.release();
-      else if (above <= DRAW_AHEAD * reach && below <= DRAW_AHEAD * reach)
-        chain = chain.then(() => (destroyed ? undefined : sheet.draw()));
+      else if (above <= DRAW_AHEAD * reach && below <= DRAW_AHEAD * reach) chain = chain.then(() => drawSheet(sheet));
     }
     void chain.then(reportShown, fail);
+  }
+
+  /** Draws a sheet; the first one drawn shows the document, and the next drawing waits until it is on screen. */
+  async function drawSheet(sheet: PdfSheet): Promise<void> {
+    if (destroyed) return;
+    await sheet.draw();
+    if (shown) return;
+    reportShown();
+    await afterNextFrame(view);
   }
 
   function reportShown(): void {

@@ -1,5 +1,5 @@
-import { GlobalWorkerOptions, type PDFPageProxy, TextLayer, getDocument } from 'pdfjs-dist';
-import { type PdfDocument, type PdfPage, type PdfSource, isBytes } from './engine';
+import { GlobalWorkerOptions, PDFWorker, type PDFPageProxy, TextLayer, getDocument } from 'pdfjs-dist';
+import { type PdfDocument, type PdfPage, type PdfSource, isBytes, takePdfWorker } from './engine';
 
 /**
  * Where the build puts pdf.js's worker, its character maps (the Chinese of non-embedded fonts needs them) and its
@@ -36,10 +36,14 @@ function pageOf(proxy: PDFPageProxy): PdfPage {
 
 /**
  * Opens a document with pdf.js for pages held by `ownerDocument`, into which its embedded fonts load; bytes are
- * copied, since pdf.js hands its input over to the worker.
+ * copied, since pdf.js hands its input over to the worker. A worker started ahead is this document's, and ends
+ * with it; otherwise pdf.js starts its own.
  */
 export async function openWithPdfjs(source: PdfSource, ownerDocument: Document): Promise<PdfDocument> {
+  const started = await takePdfWorker();
+  const worker = started ? PDFWorker.create({ port: started }) : undefined;
   const task = getDocument({
+    ...(worker ? { worker } : {}),
     ...(isBytes(source) ? { data: new Uint8Array(source) } : { url: source.url, withCredentials: false }),
     ownerDocument,
     cMapUrl: `${assets}cmaps/`,
@@ -49,10 +53,16 @@ export async function openWithPdfjs(source: PdfSource, ownerDocument: Document):
     isEvalSupported: false,
     enableXfa: false,
   });
-  const document = await task.promise;
+  const document = await task.promise.catch((error: unknown) => {
+    started?.terminate();
+    throw error;
+  });
   return {
     pageCount: document.numPages,
     page: async (number) => pageOf(await document.getPage(number)),
-    destroy: () => void task.destroy(),
+    destroy: () => {
+      void task.destroy();
+      started?.terminate();
+    },
   };
 }

@@ -10,6 +10,11 @@ export function ensurePdfStyles(doc: Document): void {
   doc.head.append(style);
 }
 
+/** Resolves once `view` has drawn its next frame, so that what went in before shows by then. */
+export function afterNextFrame(view: Window): Promise<void> {
+  return new Promise((resolve) => view.requestAnimationFrame(() => view.setTimeout(resolve, 0)));
+}
+
 /** One page on screen: a canvas sized for a scale, drawn at it one drawing at a time, with its text over it. */
 export class PdfSheet {
   readonly element: HTMLDivElement;
@@ -46,7 +51,10 @@ export class PdfSheet {
     style.setProperty('--total-scale-factor', String(scale));
   }
 
-  /** Draws the page at its size unless it shows that already; drawings of one canvas never overlap. */
+  /**
+   * Draws the page at its size unless it shows that already; drawings of one canvas never overlap. Its text is laid
+   * once the first drawing has shown, so that the work of the text never holds back that frame.
+   */
   draw(): Promise<void> {
     if (this.drawing) return this.drawing;
     if (this.drawnScale === this.scale) return Promise.resolve();
@@ -63,7 +71,10 @@ export class PdfSheet {
       })
       // a zoom during the drawing asks for another one at the new size
       .then(() => (this.drawnScale === this.scale ? undefined : this.draw()));
-    this.textDrawn ??= this.page.drawText(this.textLayer).catch(() => undefined); // a page without text still shows
+    this.textDrawn ??= this.drawing
+      .then(() => afterNextFrame(this.element.ownerDocument.defaultView ?? window))
+      .then(() => this.page.drawText(this.textLayer))
+      .catch(() => undefined); // a page without text still shows
     return this.drawing;
   }
 
