@@ -210,6 +210,8 @@ class DetailPage {
     const { reply } = this.parameters;
     mountPanels({ permissionPanel: reply.permissionless !== true && reply.ungated !== true });
     if (this.parameters.steps.partyStatusBar && this.list === 'party') display.setStatusBarStyle('dark');
+    // on the container, which outlives each body: a body placed again after the error panel's reload adds none
+    if (this.parameters.steps.labelChips) this.bindChips();
     void this.load();
     document.querySelector('#error .panel-content')?.addEventListener('click', () => void this.load());
     document
@@ -376,7 +378,6 @@ class DetailPage {
         headers,
       });
     }
-    if (steps.labelChips) this.bindChips();
     root.querySelector('#share')?.addEventListener('click', () => this.openShare());
     if (this.counters?.followType) {
       startFollow(root, this.counters.followType, orgId, this.loginFlag, {

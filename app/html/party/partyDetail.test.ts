@@ -313,6 +313,16 @@ describe('leaving the detail', () => {
       payload: { label: '党建引领' },
     });
   });
+
+  it('a body placed again by the error panel still opens one search per chip tap', async () => {
+    await openDetail();
+    await answer(reply(partyBody(), { resResult: 'ERROR', resCode: 1 }));
+    expect([placed(), shown('error')]).toEqual([true, true]);
+    tap('#error .panel-content');
+    await answer();
+    tap('[data-search-label="党建引领"]');
+    expect(device.fired.filter((event) => event.name === 'tosearch')).toHaveLength(1);
+  });
 });
 
 describe('the share sheet', () => {
