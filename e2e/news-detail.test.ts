@@ -42,6 +42,19 @@ describe('the news detail', () => {
       element.textContent = `全文见 https://research.velmar.com/${'reports/'.repeat(8)}2027-annual-outlook.pdf`;
     });
     expect(await summary.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+    // the bar's last control keeps its room from the edge, and audio stands apart from the counters before it
+    const bar = await detail.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+      const voice = document.querySelector('#voiceListen');
+      const before = voice?.previousElementSibling?.getBoundingClientRect();
+      const share = box('#share');
+      return {
+        shareRoom: share ? window.innerWidth - share.right : NaN,
+        voiceGap: voice && before ? voice.getBoundingClientRect().left - before.right : NaN,
+      };
+    });
+    expect(bar.shareRoom).toBeGreaterThanOrEqual(10);
+    expect(bar.voiceGap).toBeGreaterThanOrEqual(6);
     const praise = Number(await detail.locator('#praiseNum').innerText());
     const collection = Number(await detail.locator('#collectionNum').innerText());
 

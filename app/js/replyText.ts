@@ -8,3 +8,6 @@ export type ReplyScalar = z.infer<typeof ReplyScalar>;
 export function replyText(value: ReplyScalar): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+/** A reply field checked and kept as text in one step, where the page needs no other reading of it. */
+export const ReplyText = z.pipe(ReplyScalar, z.transform(replyText));

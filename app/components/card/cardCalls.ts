@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { ReplyScalar, replyText } from '../../js/replyText';
+import { ReplyScalar, ReplyText } from '../../js/replyText';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
 
 /**
@@ -23,19 +23,16 @@ export async function cardCall<T>(
   return value;
 }
 
-/** A reply field the back end sends as a text or a number, kept as text. */
-const Text = z.pipe(ReplyScalar, z.transform(replyText));
-
 /** A row of `/SelectCardType`. */
-export const GreetingCardType = z.looseObject({ greetingCardTypeEn: Text, picUrl: Text });
+export const GreetingCardType = z.looseObject({ greetingCardTypeEn: ReplyText, picUrl: ReplyText });
 export type GreetingCardType = z.infer<typeof GreetingCardType>;
 
 /** A row of `/SelectCardTypeByPage`. */
 export const GreetingCard = z.looseObject({
-  cardIndexId: Text,
-  cardPicturesUrl: Text,
-  cardName: Text,
-  cardType: Text,
+  cardIndexId: ReplyText,
+  cardPicturesUrl: ReplyText,
+  cardName: ReplyText,
+  cardType: ReplyText,
   tuuch: ReplyScalar,
 });
 export type GreetingCard = z.infer<typeof GreetingCard>;
@@ -67,11 +64,11 @@ export const CardLayout = z.looseObject({
   topMargin: LayoutNumber,
   bottomMargin: LayoutNumber,
   margin: LayoutNumber,
-  cardQRPicturesUrl: Text,
+  cardQRPicturesUrl: ReplyText,
   boxFontStyle: OptionalText,
 });
 export type CardLayout = z.infer<typeof CardLayout>;
 
 /** A row of `/Christmas/GetBlessings`. */
-export const BlessingItem = z.looseObject({ test: Text });
+export const BlessingItem = z.looseObject({ test: ReplyText });
 export type BlessingItem = z.infer<typeof BlessingItem>;

@@ -1,22 +1,18 @@
 import * as z from 'zod/mini';
+import { ReplyText } from '../../js/replyText';
 import { type ApiResult, decode, parseJson } from '../../js/request';
 import { envelopeOf, groupRequest, isSuccess } from '../group/groupCalls';
 
-const Text = z.pipe(
-  z.nullish(z.union([z.string(), z.number()])),
-  z.transform((value) => (value === null || value === undefined ? '' : String(value))),
-);
-
 /** `TopicRecord`: the stored topic as the edit page loads it; its author fields go back unchanged. */
 const TopicRecord = z.looseObject({
-  title: Text,
-  content: Text,
-  publishName: Text,
-  role: Text,
-  createTime: Text,
-  company: Text,
-  diszGroupIndex: Text,
-  headPortrait: Text,
+  title: ReplyText,
+  content: ReplyText,
+  publishName: ReplyText,
+  role: ReplyText,
+  createTime: ReplyText,
+  company: ReplyText,
+  diszGroupIndex: ReplyText,
+  headPortrait: ReplyText,
   diszContentFileUrl: z.nullish(z.string()),
 });
 export type TopicRecord = z.infer<typeof TopicRecord>;
