@@ -108,13 +108,13 @@ export class Emulator {
       this.log,
       () => [...elements.views.querySelectorAll<HTMLIFrameElement>('iframe[data-view-key]')],
       bridgedOrigin === undefined ? undefined : { origin: bridgedOrigin, bridge },
+      (node, frame, reply) => this.pages.handedOver(node, frame, reply),
     );
     this.pages = new PageLoader({
       tree: this.tree,
       network: () => this.network.type(),
-      frameAddress: (address) => this.webViews.frameAddress(address),
+      forwardedAddress: (address) => this.webViews.forwardedAddress(address),
       pixelRatio: () => this.settings.screen.pixelRatio,
-      reportsItself: (node) => this.webViews.bridges(node),
     });
     this.dialogs = new NativeDialogs(elements, this.log);
     this.pictureSource = new PictureSource(files, this.log);
