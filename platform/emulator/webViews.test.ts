@@ -59,6 +59,7 @@ function setUp(options: { bridged?: boolean; userZoom?: boolean } = {}) {
     device: () => ({ platform: 'android', model: 'm', uuid: 'u', imei: 'i' }),
     screen: () => ({ width: 375, height: 812, pixelRatio: 3, bottomSafeArea: 34 }),
     statusBarInset: () => 0,
+    homeIndicatorInset: () => 34,
     network: () => 'wifi',
   });
   const bridged = options.bridged ? { origin: TRUSTED, bridge } : undefined;
