@@ -111,6 +111,9 @@ export function appConfig(outDir = resolve(here, 'dist/app')): UserConfig {
       target: 'es2022',
       // the web views that run the app preload modules themselves: no page needs the polyfill's file
       modulePreload: { polyfill: false },
+      // the chart library's chunk (about 560 kB, its columns, lines and rings only) is the one over the default:
+      // only the statistics pages load it, and they draw with all of it, so split it would only take more requests
+      chunkSizeWarningLimit: 600,
       rolldownOptions: {
         // which the copying of small shared chunks requires: no page imports another page's exports
         preserveEntrySignatures: false,

@@ -68,9 +68,9 @@ function recordRootPath(): void {
   );
 }
 
-/** The bar's height with its bottom margin, which keeps it above the screen's safe area. */
+/** The bar's height with its bottom margin, which keeps it above the home indicator. */
 function tabBarOuterHeight(bar: HTMLElement): number {
-  bar.style.marginBottom = `${display.screen().bottomSafeArea}px`;
+  bar.style.marginBottom = `${display.homeIndicatorInset()}px`;
   return bar.getBoundingClientRect().height + (parseFloat(getComputedStyle(bar).marginBottom) || 0);
 }
 

@@ -102,4 +102,22 @@ describe('the me tab', () => {
       expect((await view('pdf1'))?.page).toMatch(/^html\/pdfViewer\?file=file:\/\/.+\/velmar-annual-2019\.pdf$/);
     }
   });
+
+  it('asks an outside page once as it opens it: a PDF tile, and the token shop with its token', async () => {
+    const me = await openMeTab(SAMPLE_USER, 'ios');
+    const gets = async (path: string) => (await phone.requests(path)).filter((request) => request.method === 'GET');
+    await me.locator('#laboratoryGrid').getByText('年度报告').click();
+    const detail = await phone.frame('pdfDetail');
+    await expect.poll(() => detail.locator('.pdf-page canvas').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await gets('/content/report/getPdfStream')).toHaveLength(1);
+    await (await phone.frame('partypdf')).locator('[data-action="back"]').click();
+    await expect.poll(() => phone.openIds()).not.toContain('partypdf');
+
+    await me.locator('#laboratoryGrid').getByText('积分商城').click();
+    const shopAt = `http://mall.localhost:${new URL(inject('backendUrl')).port}/shop/?token=`;
+    await expect.poll(async () => (await phone.openIds()).some((id) => id.startsWith(shopAt))).toBe(true);
+    const shop = await phone.frame((await phone.openIds()).find((id) => id.startsWith(shopAt)) ?? '');
+    await expect.poll(() => shop.locator('body').innerText()).toContain('欢迎，李伟');
+    expect(await gets('/shop/')).toHaveLength(1);
+  });
 });

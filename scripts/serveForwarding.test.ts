@@ -20,6 +20,10 @@ const at = { shop: '', data: '', loopback: '', secure: '' };
 
 /** Bytes that are no UTF-8 text (a page in another encoding): they must come through as they were. */
 const LATIN1 = Buffer.from([0xa3, 0xe9, 0xff]);
+/** A PDF's bytes as an upstream serves them: only the emulator's drawing reads them. */
+const PDF = Buffer.concat([Buffer.from('%PDF-1.7\n'), LATIN1]);
+/** How often the upstreams were asked for each path, since the start. */
+const asked = new Map<string, number>();
 
 function page(): Buffer {
   const html = `<html><head><title>t</title></head><body>
@@ -35,6 +39,10 @@ function upstream(request: IncomingMessage, response: ServerResponse): void {
     response.end(body);
   };
   const html = { 'content-type': 'text/html; charset=iso-8859-1' };
+  asked.set(request.url ?? '', (asked.get(request.url ?? '') ?? 0) + 1);
+  if (request.url === '/report.pdf?ticket=1') return send(200, { 'content-type': 'application/pdf' }, PDF);
+  if (request.url === '/missing.pdf') return send(404, { 'content-type': 'text/plain' }, 'no report');
+  if (request.url === '/go-pdf') return send(302, { location: '/report.pdf?ticket=1' }, '');
   if (request.url === '/go') return send(302, { location: `${at.data}/landing` }, '');
   if (request.url === '/packed') return send(200, { ...html, 'content-encoding': 'gzip' }, gzipSync(page()));
   if (request.url === '/data.bin')
@@ -193,7 +201,7 @@ describe('the forwarding of outside origins', () => {
     expect(reply.headers['x-frame-options']).toBeUndefined();
     expect(reply.headers['set-cookie']).toEqual(['sid=1; Path=/; Secure; SameSite=None; Partitioned']);
     expect(reply.headers['x-seen-host']).toBe(new URL(origin()).host);
-    expect(reply.text).toMatch(/^<html><head><script src="\/__orvanta\/agent\.js"><\/script><title>/);
+    expect(reply.text).toMatch(/^<html><head><script src="\/__orvanta\/agent\.js" data-status="200"><\/script><title>/);
     expect(reply.body.subarray(-3)).toEqual(LATIN1);
     expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
   });
@@ -209,7 +217,9 @@ describe('the forwarding of outside origins', () => {
     expect((await via(at.shop, '/go')).headers.location).toBe(`${data.forwarded}/landing`);
     const packed = await via(at.shop, '/packed');
     expect(packed.headers['content-encoding']).toBeUndefined();
-    expect(packed.text).toMatch(/^<html><head><script src="\/__orvanta\/agent\.js"><\/script><title>/);
+    expect(packed.text).toMatch(
+      /^<html><head><script src="\/__orvanta\/agent\.js" data-status="200"><\/script><title>/,
+    );
   });
 
   it('passes other requests through unchanged, as the page would have sent them to its own origin', async () => {
@@ -235,6 +245,61 @@ describe('the forwarding of outside origins', () => {
     expect((await via(at.data, '/__orvanta/app/js/bing.js')).status).toBe(200);
     expect((await via(at.data, '/__orvanta/app/secret.txt')).status).toBe(404);
     expect((await via(at.data, '/__orvanta/app/%2e%2e/secret.txt')).status).toBe(404);
+  });
+
+  describe('a view’s own load, which the emulator started', () => {
+    const viewLoad = () => ({ headers: { 'sec-fetch-dest': 'iframe', referer: `${device.url}/` } });
+    /** What the hand-off page of a reply tells the emulator. */
+    const handOff = (text: string): unknown => JSON.parse(/postMessage\((\{.*?\}), "/.exec(text)?.[1] ?? 'null');
+
+    it('asks for a PDF once: the frame gets a hand-off, the emulator the same bytes, once', async () => {
+      const before = asked.get('/report.pdf?ticket=1') ?? 0;
+      const reply = await via(at.shop, '/report.pdf?ticket=1', viewLoad());
+      expect([reply.status, reply.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+      const message = handOff(reply.text) as { kept: string };
+      expect(message).toEqual({
+        mark: 'orvanta-web-agent',
+        kind: 'reply',
+        kept: expect.stringMatching(/^\/__orvanta\/kept\/[\w-]{36}$/),
+        status: 200,
+        type: 'application/pdf',
+      });
+      expect(reply.text).toContain(`, "${device.url}");`);
+      const kept = await via(at.shop, message.kept);
+      expect([kept.status, kept.body, kept.headers['access-control-allow-origin']]).toEqual([200, PDF, device.url]);
+      expect((await via(at.shop, message.kept)).status).toBe(404);
+      expect(asked.get('/report.pdf?ticket=1')).toBe(before + 1);
+    });
+
+    it('keeps an error reply, follows a redirect, and hands over an outside address that does not answer', async () => {
+      const missing = handOff((await via(at.shop, '/missing.pdf', viewLoad())).text) as { kept: string };
+      expect(missing).toMatchObject({ status: 404, type: 'text/plain' });
+      expect((await via(at.shop, missing.kept)).text).toBe('no report');
+      const redirect = await via(at.shop, '/go-pdf', viewLoad());
+      expect([redirect.status, redirect.headers.location]).toEqual([302, '/report.pdf?ticket=1']);
+      // a port where nothing listens any more
+      const gone = createServer();
+      const port = await listen(gone);
+      await new Promise((done) => gone.close(done));
+      const silent = await via(`http://gone.localhost:${port}`, '/report.pdf', viewLoad());
+      expect(handOff(silent.text)).toMatchObject({ kept: null, status: 502 });
+      expect(silent.text).toContain('The outside page does not answer.');
+    });
+
+    it('tells the agent a page’s status, and passes a PDF that a page itself loads through as it came', async () => {
+      expect((await via(at.shop, '/a', viewLoad())).text).toMatch(
+        /^<html><head><script src="[^"]+" data-status="200">/,
+      );
+      const shop = await forwarded(at.shop);
+      for (const headers of [
+        {} as Record<string, string>,
+        { 'sec-fetch-dest': 'iframe', referer: `${shop.forwarded}/a` },
+      ]) {
+        const own = await via(at.shop, '/report.pdf?ticket=1', { headers });
+        expect([own.headers['content-type'], own.body]).toEqual(['application/pdf', PDF]);
+      }
+      expect((await via(at.shop, '/__orvanta/kept/never-kept')).status).toBe(404);
+    });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// npm test: sets up what is missing, then runs every check: type check, lint, format, unit and browser tests.
+// npm test: sets up what is missing, then runs every check: type check, lint, format, unit, node and browser tests.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, ensurePackages } from './setup.mjs';
 
@@ -8,7 +8,7 @@ const steps = [
   ['type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['eslint', '.']],
   ['format', ['prettier', '--check', '.']],
-  ['unit and browser tests', ['vitest', 'run', ...process.argv.slice(2)]],
+  ['unit, node and browser tests', ['vitest', 'run', ...process.argv.slice(2)]],
 ];
 for (const [name, command] of steps) {
   console.log(`\n== ${name}`);

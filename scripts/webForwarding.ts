@@ -16,11 +16,14 @@ import { rootCertificates } from 'node:tls';
 import { pipeline } from 'node:stream/promises';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import type { Readable, Transform } from 'node:stream';
+import { randomUUID } from 'node:crypto';
 import {
   AGENT_APP_PREFIX,
   AGENT_PATH,
   AGENT_RUNTIME_PATH,
   agentScript,
+  handOffPage,
+  KEPT_PREFIX,
   partitionedCookie,
   type WebForwarding,
 } from '../platform/emulator/webAgent';
@@ -52,6 +55,17 @@ const DECODERS: Record<string, () => Transform> = {
 };
 const ACCEPTED_PACKINGS = 'gzip, deflate, br';
 
+/** How long a reply kept for the emulator waits to be taken before it is dropped. */
+const KEPT_MS = 30_000;
+
+/** A reply kept as it came, for the one request that takes it. */
+interface KeptReply {
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: IncomingMessage;
+  timer: NodeJS.Timeout;
+}
+
 /** A loopback host name keeps its name; any other is put below "localhost", which resolves to loopback. */
 export function forwardedHostname(hostname: string): string {
   if (LOOPBACK_NAME.test(hostname)) return hostname;
@@ -77,18 +91,37 @@ async function bodyOf(reply: IncomingMessage): Promise<Buffer> {
 }
 
 /**
+ * A view's own load: the navigation of a frame that the emulator itself started (it names the emulator as the
+ * referrer, redirects included), not one of the page's own frames or links.
+ */
+function isViewLoad(request: IncomingMessage, emulatorOrigin: string): boolean {
+  const referer = request.headers.referer;
+  return (
+    request.method === 'GET' &&
+    request.headers['sec-fetch-dest'] === 'iframe' &&
+    typeof referer === 'string' &&
+    URL.canParse(referer) &&
+    new URL(referer).origin === emulatorOrigin
+  );
+}
+
+/**
  * Forwards every outside origin a view opens, each on a loopback port of its own (under its own host name, so that
  * cookies stay apart as well), started on the first ask. A page comes back with the emulator's agent as its first
  * script and without what would stop the agent or the frame (its content-security policy, its frame refusal), as a
  * phone's web view runs the scripts it injects whatever the page allows; its links and redirects are rewritten to
- * stay forwarded. Everything else passes through unchanged. An https upstream is fetched here and served as http on
- * loopback.
+ * stay forwarded. A view's own load that answers something else than a page (a PDF, a picture, an error) is kept
+ * for one request and the frame gets a hand-off that tells the emulator what came, so that the emulator draws a PDF
+ * from those bytes, or the frame takes the reply, and the outside address is asked once. Everything else passes
+ * through unchanged. An https upstream is fetched here and served as http on loopback.
  */
 export class WebForwarder {
   /** Real origin → its forwarding, and forwarded origin → the same. */
   private readonly entries = new Map<string, Promise<WebForwarding | null>>();
   private readonly servers = new Set<Server>();
   private readonly certificates: string[] | undefined;
+  /** Replies of views' own loads, by the identifier their hand-off names, until taken. */
+  private readonly kept = new Map<string, KeptReply>();
 
   constructor(private readonly options: ForwarderOptions) {
     this.certificates = options.upstreamCertificates && [...rootCertificates, ...options.upstreamCertificates];
@@ -115,14 +148,19 @@ export class WebForwarder {
   }
 
   async close(): Promise<void> {
+    for (const id of [...this.kept.keys()]) this.take(id)?.body.destroy();
     await Promise.all([...this.servers].map(closeServer));
   }
 
   private async start(real: URL): Promise<WebForwarding | null> {
     const server = createServer((request, response) => {
       this.handle(request, response, real).catch(() => {
-        if (response.headersSent) response.destroy();
-        else answer(response, 502, 'The outside page does not answer.');
+        if (response.headersSent) return void response.destroy();
+        const text = 'The outside page does not answer.';
+        // a view waits for its load to be reported, a failed one too
+        if (isViewLoad(request, this.options.emulatorOrigin()))
+          this.handOff(response, { kept: null, status: 502, type: '' }, text);
+        else answer(response, 502, text);
       });
     });
     this.servers.add(server);
@@ -147,6 +185,7 @@ export class WebForwarder {
     if (path.startsWith(AGENT_APP_PREFIX)) return this.appScript(path, response);
     if (path === AGENT_RUNTIME_PATH) return this.script(this.options.runtimeFile, response);
     if (!isLoopbackHost(request.headers.host)) return answer(response, 403, 'Only loopback pages are forwarded.');
+    if (path.startsWith(KEPT_PREFIX)) return this.answerKept(path.slice(KEPT_PREFIX.length), response);
     const reply = await this.ask(request, real);
     const headers: OutgoingHttpHeaders = { ...reply.headers };
     delete headers['content-security-policy'];
@@ -155,19 +194,62 @@ export class WebForwarder {
     if (Array.isArray(headers['set-cookie']))
       headers['set-cookie'] = headers['set-cookie'].map((cookie) => forwardedCookie(cookie, real.hostname));
     const status = reply.statusCode ?? 502;
-    const isPage = String(headers['content-type'] ?? '').startsWith('text/html');
-    if (!isPage || request.method === 'HEAD' || status === 204 || status === 304) {
+    const type = String(headers['content-type'] ?? '');
+    const isPage = type.startsWith('text/html');
+    const passed = request.method === 'HEAD' || status === 204 || status === 304;
+    if (!isPage && !passed && headers.location === undefined && isViewLoad(request, this.options.emulatorOrigin()))
+      return this.handOff(response, { kept: this.keep(status, headers, reply), status, type });
+    if (!isPage || passed) {
       response.writeHead(status, headers);
       return pipeline(reply, response);
     }
     // latin1 keeps every byte as it came, whatever the page's own encoding; all that is written in is ASCII
     const page = (await bodyOf(reply)).toString('latin1');
-    const agent = `<script src="${AGENT_PATH}"></script>`;
+    // the agent tells the emulator the page's status: an error page is a failed load
+    const agent = `<script src="${AGENT_PATH}" data-status="${status}"></script>`;
     const withAgent = /<head[^>]*>/i.test(page) ? page.replace(/<head[^>]*>/i, (tag) => tag + agent) : agent + page;
     const body = Buffer.from(await this.forwardedLinks(withAgent, real), 'latin1');
     delete headers['transfer-encoding'];
     delete headers['content-encoding'];
     response.writeHead(status, { ...headers, 'content-length': String(body.length) });
+    response.end(body);
+  }
+
+  /** Keeps a reply for one request; answers the path that takes it. */
+  private keep(status: number, headers: OutgoingHttpHeaders, body: IncomingMessage): string {
+    const id = randomUUID();
+    body.pause();
+    const timer = setTimeout(() => this.take(id)?.body.destroy(), KEPT_MS).unref();
+    this.kept.set(id, { status, headers, body, timer });
+    return KEPT_PREFIX + id;
+  }
+
+  private take(id: string): KeptReply | undefined {
+    const kept = this.kept.get(id);
+    this.kept.delete(id);
+    if (kept) clearTimeout(kept.timer);
+    return kept;
+  }
+
+  /** A kept reply, once, as it came; the emulator may read it (a PDF it draws itself). */
+  private answerKept(id: string, response: ServerResponse): Promise<void> | void {
+    const kept = this.take(id);
+    if (!kept) return answer(response, 404, 'Taken already, or never kept.');
+    response.writeHead(kept.status, {
+      ...kept.headers,
+      'access-control-allow-origin': this.options.emulatorOrigin(),
+      'cache-control': 'no-store',
+    });
+    return pipeline(kept.body, response);
+  }
+
+  private handOff(response: ServerResponse, reply: Parameters<typeof handOffPage>[1], text = ''): void {
+    const body = Buffer.from(handOffPage(this.options.emulatorOrigin(), reply, text));
+    response.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': String(body.length),
+      'Cache-Control': 'no-store',
+    });
     response.end(body);
   }
 

@@ -32,6 +32,12 @@ export interface Display {
    * free there. 0 where the runtime places its views below the status bar, and while the app is in full screen.
    */
   statusBarInset(): number;
+  /**
+   * Layout units at the bottom of this view that the home indicator covers: the room a bar at the bottom of the
+   * page keeps free there. The screen's bottom safe area where the view reaches down over it (a runtime that draws
+   * its views over the home indicator), less where the view ends above it; 0 on a screen without one.
+   */
+  homeIndicatorInset(): number;
 }
 
 export const device: Device = service('device');

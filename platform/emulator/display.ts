@@ -67,7 +67,8 @@ export class DisplayState {
     this.render();
   }
 
-  service(): Display {
+  /** The display service but the room at the bottom, which is each view's own (where it ends on screen). */
+  service(): Omit<Display, 'homeIndicatorInset'> {
     return {
       setStatusBarStyle: (style) => {
         this.style = style === 'light' ? 'light' : 'dark';

@@ -101,6 +101,7 @@ export class Emulator {
       },
       screen: () => this.display.service().screen(),
       statusBarInset: () => this.display.service().statusBarInset(),
+      homeIndicatorInset: (node) => this.homeIndicatorInset(node),
       network: () => this.network.type(),
     });
     this.webViews = new WebViews(
@@ -108,13 +109,13 @@ export class Emulator {
       this.log,
       () => [...elements.views.querySelectorAll<HTMLIFrameElement>('iframe[data-view-key]')],
       bridgedOrigin === undefined ? undefined : { origin: bridgedOrigin, bridge },
+      (node, frame, reply) => this.pages.handedOver(node, frame, reply),
     );
     this.pages = new PageLoader({
       tree: this.tree,
       network: () => this.network.type(),
-      frameAddress: (address) => this.webViews.frameAddress(address),
+      forwardedAddress: (address) => this.webViews.forwardedAddress(address),
       pixelRatio: () => this.settings.screen.pixelRatio,
-      reportsItself: (node) => this.webViews.bridges(node),
     });
     this.dialogs = new NativeDialogs(elements, this.log);
     this.pictureSource = new PictureSource(files, this.log);
@@ -292,6 +293,17 @@ export class Emulator {
     else if (!this.dialogs.dismissWaiting()) this.tree.hardwareBack();
   }
 
+  /**
+   * The views reach the screen's bottom edge, under the home indicator: a view covers as much of the bottom safe
+   * area as reaches below the top of it (none while the soft keyboard shortens it).
+   */
+  private homeIndicatorInset(node: ViewNode): number {
+    const rect = this.screen.rectOf(node);
+    const { height, bottomSafeArea } = this.settings.screen;
+    if (!rect) return 0;
+    return Math.min(bottomSafeArea, Math.max(0, rect.y + rect.height - (height - bottomSafeArea)));
+  }
+
   private runtimeFor(connection: Connection): Runtime {
     const platform = (): Platform => this.settings.platform;
     const network = () => this.network.type();
@@ -302,7 +314,7 @@ export class Emulator {
       runtimeStore: this.runtimeStore,
       ui: this.dialogs.serviceFor(connection),
       device: this.settings.service(),
-      display: this.display.service(),
+      display: { ...this.display.service(), homeIndicatorInset: () => this.homeIndicatorInset(connection.node) },
       network: this.network.serviceFor(connection),
       launch: this.launch.serviceFor(connection),
       push: this.push.serviceFor(connection),

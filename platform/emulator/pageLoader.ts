@@ -3,6 +3,8 @@ import { isOutsideAddress } from '../core/paths';
 import type { ViewNode, ViewTree } from '../core/viewTree';
 import { showPdfPages } from '../framework/pdf/pdfPages';
 import { emulatePixelRatio, pageAddress } from './layout';
+import { isOkStatus } from './webAgent';
+import type { HandedReply } from './webViews';
 
 /** The frame in which the emulator draws a PDF itself, as a phone's web view shows one. */
 const PDF_FRAME = `<!doctype html>
@@ -20,26 +22,18 @@ const PDF_FRAME = `<!doctype html>
 export interface PageLoaderDeps {
   tree: ViewTree;
   network: () => NetworkType;
-  /** The address a frame loads for an outside address (forwarded to reach the emulator's agent); default itself. */
-  frameAddress?: (address: string) => Promise<string>;
+  /** The address a frame loads for an outside address, forwarded to reach the emulator's agent; null: none. */
+  forwardedAddress?: (address: string) => Promise<string | null>;
   /** The emulated screen's pixel ratio, at which a PDF is drawn. */
   pixelRatio: () => number;
-  /** Whether the page of a view at a web address reports itself shown once it has started (a bridged page). */
-  reportsItself?: (node: ViewNode) => boolean;
-}
-
-function isPdf(response: Response): boolean {
-  return (response.headers.get('content-type') ?? '').toLowerCase().startsWith('application/pdf');
-}
-
-function isHtml(response: Response): boolean {
-  return (response.headers.get('content-type') ?? '').toLowerCase().startsWith('text/html');
 }
 
 /**
- * Loads a view's page into its frame and reports to the tree when it has shown or failed. An outside address that
- * answers `application/pdf` is drawn by the emulator's PDF drawing, zoomable when the view has `userZoom`; any other
- * outside address loads in the frame as it stands (it is asked twice then: once to learn what it is).
+ * Loads a view's page into its frame and reports to the tree when it has shown or failed. An outside address is
+ * asked for once, by the frame, through the device server's forwarding: a page there reports itself through the
+ * agent, and anything else comes back as a hand-off (`handedOver`), from which a PDF is drawn by the emulator's PDF
+ * drawing (zoomable when the view has `userZoom`), as a phone's web view shows one, and any other reply is shown in
+ * the frame.
  */
 export class PageLoader {
   /** The latest load of each frame: a reload while an address is asked for wins over it. */
@@ -51,9 +45,25 @@ export class PageLoader {
   load(node: ViewNode, frame: HTMLIFrameElement): void {
     const load = this.nextLoad++;
     this.loads.set(frame, load);
-    const current = (): boolean => this.loads.get(frame) === load && !node.closed;
+    const current = this.currentLoad(node, frame);
     if (!isOutsideAddress(node.path)) return this.loadInFrame(node, frame, pageAddress(node.path), current);
     void this.loadOutside(node, frame, current);
+  }
+
+  /** The device server kept the reply of the view's load, which was no page: a PDF is drawn, the rest shown. */
+  handedOver(node: ViewNode, frame: HTMLIFrameElement, reply: HandedReply): void {
+    const current = this.currentLoad(node, frame);
+    const ok = isOkStatus(reply.status);
+    if (reply.kept === null) return this.deps.tree.pageShown(node, 'failed');
+    if (!ok || !reply.type.toLowerCase().startsWith('application/pdf'))
+      return this.loadInFrame(node, frame, reply.kept, current, ok ? 'shown' : 'failed');
+    void this.drawKept(node, frame, reply.kept, current);
+  }
+
+  /** Whether the frame's load of now is still the latest, and its view open. */
+  private currentLoad(node: ViewNode, frame: HTMLIFrameElement): () => boolean {
+    const load = this.loads.get(frame);
+    return () => this.loads.get(frame) === load && !node.closed;
   }
 
   private loadInFrame(
@@ -62,7 +72,7 @@ export class PageLoader {
     address: string,
     current: () => boolean,
     outcome: 'shown' | 'failed' = 'shown',
-    /** A bridged page has listeners to register first: it says itself when it has started. */
+    /** A forwarded page reports itself, through its agent or the hand-off. */
     pageReports = false,
   ): void {
     frame.removeAttribute('srcdoc');
@@ -76,30 +86,16 @@ export class PageLoader {
       this.deps.tree.pageShown(node, 'failed');
       return;
     }
-    let response: Response | null = null;
-    try {
-      response = await fetch(node.path, { credentials: 'omit', cache: 'no-store' });
-    } catch {
-      // no answer the emulator may read (another origin without CORS): the frame tries it itself
-    }
-    if (!current()) return void response?.body?.cancel();
-    if (!response?.ok || !isPdf(response)) {
-      void response?.body?.cancel();
-      const address = (await this.deps.frameAddress?.(node.path)) ?? node.path;
-      if (!current()) return;
-      // only a page (not a picture or an error) runs the agent that would report it
-      const pageReports = response?.ok === true && isHtml(response) && this.deps.reportsItself?.(node) === true;
-      return this.loadInFrame(
-        node,
-        frame,
-        address,
-        current,
-        response && !response.ok ? 'failed' : 'shown',
-        pageReports,
-      );
-    }
+    const forwarded = (await this.deps.forwardedAddress?.(node.path)) ?? null;
+    if (!current()) return;
+    this.loadInFrame(node, frame, forwarded ?? node.path, current, 'shown', forwarded !== null);
+  }
+
+  private async drawKept(node: ViewNode, frame: HTMLIFrameElement, kept: string, current: () => boolean) {
     let bytes: Uint8Array;
     try {
+      const response = await fetch(kept, { credentials: 'omit', cache: 'no-store' });
+      if (!response.ok) throw new Error(`The kept reply answered ${response.status}`);
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch {
       if (current()) this.deps.tree.pageShown(node, 'failed');

@@ -37,6 +37,11 @@ export class Screen {
     tree.observe((change) => this.apply(change));
   }
 
+  /** Where the view is on screen, as last placed. */
+  rectOf(node: ViewNode): Rect | undefined {
+    return this.rects.get(node);
+  }
+
   /** Places every frame again (after a change of the view area). */
   render(): void {
     const area = this.area();

@@ -18,6 +18,8 @@ export const AGENT_APP_PREFIX = '/__orvanta/app/';
 export const AGENT_RUNTIME_PATH = '/__orvanta/runtime.js';
 /** The runtime's file in the built emulator. */
 export const RUNTIME_FILE = 'agent/webRuntime.js';
+/** Where a forwarded origin serves, once, the reply of a view's load that was no page (see `ReplyMessage`). */
+export const KEPT_PREFIX = '/__orvanta/kept/';
 
 /**
  * A forwarded page runs in a frame of the emulator, so its cookies count as a third party's, which browsers refuse or
@@ -49,12 +51,43 @@ export function isWebForwarding(value: unknown): value is WebForwarding {
   return typeof entry?.origin === 'string' && typeof entry.forwarded === 'string';
 }
 
-/** From the agent: a page has loaded; `navigation` as the page's navigation timing has it. */
+/**
+ * From the agent: a page has loaded; `navigation` as the page's navigation timing has it, `status` the HTTP status
+ * the page came with.
+ */
 export interface LoadedMessage {
   mark: typeof AGENT_MARK;
   kind: 'loaded';
   href: string;
   navigation: 'navigate' | 'reload' | 'back_forward';
+  status: number;
+}
+
+/**
+ * From the device server's hand-off, in place of a view's load that answered no page: the reply's status and
+ * content type, and the path on the page's origin that gives the reply itself, once (null: the outside address did
+ * not answer).
+ */
+export interface ReplyMessage {
+  mark: typeof AGENT_MARK;
+  kind: 'reply';
+  kept: string | null;
+  status: number;
+  type: string;
+}
+
+/** A load that succeeded, as `Response.ok` counts it. */
+export function isOkStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** The page the device server answers a view's load with when the reply is no page: it tells the emulator. */
+export function handOffPage(emulatorOrigin: string, reply: Omit<ReplyMessage, 'mark' | 'kind'>, text = ''): string {
+  const message: ReplyMessage = { mark: AGENT_MARK, kind: 'reply', ...reply };
+  // no "<" of the reply's type may close the script
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const shown = text.replace(/[&<>]/g, (char) => `&#${char.charCodeAt(0)};`);
+  return `<!doctype html><meta charset="utf-8"><p>${shown}</p><script>parent.postMessage(${json(message)}, ${json(emulatorOrigin)});</script>`;
 }
 
 /** From the agent: the user swiped from the left edge of the page. */
@@ -102,6 +135,7 @@ export function agentScript(emulatorOrigin: string): string {
       set: (text) => cookie.set.call(document, String(text).replace(new RegExp(settings, 'gi'), '') + partitioned),
     });
   const send = (message) => window.parent.postMessage({ mark, ...message }, host);
+  const status = Number(document.currentScript && document.currentScript.dataset.status) || 200;
   let handed = false;
   let zoomable = false;
   let zoom = 1;
@@ -164,7 +198,7 @@ export function agentScript(emulatorOrigin: string): string {
   addEventListener('pageshow', (event) => {
     const entry = performance.getEntriesByType('navigation')[0];
     const navigation = event.persisted ? 'back_forward' : (entry && entry.type) || 'navigate';
-    send({ kind: 'loaded', href: location.href, navigation });
+    send({ kind: 'loaded', href: location.href, navigation, status });
   });
   let start = null;
   addEventListener('pointerdown', (event) => { start = event.clientX < 20 ? event.clientX : null; });

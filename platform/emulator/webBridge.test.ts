@@ -23,6 +23,7 @@ function setUp() {
     device: () => ({ platform: 'android', model: 'Velmar Phone 1', uuid: 'u-1', imei: 'i-1' }),
     screen: () => DEFAULT_SCREEN,
     statusBarInset: () => 20,
+    homeIndicatorInset: () => 34,
     network: () => device.network,
   });
   const load = (node: ViewNode) => {

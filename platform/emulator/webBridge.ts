@@ -27,6 +27,8 @@ export interface WebBridgeDeps {
   device(): BridgeState['device'];
   screen(): ScreenSize;
   statusBarInset(): number;
+  /** The room at the bottom of the view that the home indicator covers. */
+  homeIndicatorInset(node: ViewNode): number;
   network(): NetworkType;
 }
 
@@ -204,6 +206,7 @@ export class WebBridge {
       device: this.deps.device(),
       screen: this.deps.screen(),
       statusBarInset: this.deps.statusBarInset(),
+      homeIndicatorInset: this.deps.homeIndicatorInset(session.node),
       shareAuthorised: Object.fromEntries([...session.services].map(([id, service]) => [id, service.authenticated])),
     };
   }

@@ -32,6 +32,8 @@ export interface BridgeState {
   screen: ScreenSize;
   /** The room at the top that the status bar covers. */
   statusBarInset: number;
+  /** The room at the bottom of the page's view that the home indicator covers. */
+  homeIndicatorInset: number;
   /** Whether each share service the page was given is authorised. */
   shareAuthorised: Record<string, boolean>;
 }

@@ -334,6 +334,7 @@ export function webRuntime(hand: BridgeHand, link: RuntimeLink): Runtime {
       closeSplashScreen: () => send('display.closeSplashScreen', []),
       screen: () => ({ ...state.screen }),
       statusBarInset: () => state.statusBarInset,
+      homeIndicatorInset: () => state.homeIndicatorInset,
     },
     network: {
       type: () => state.network,

@@ -59,19 +59,19 @@ function setUp(options: { bridged?: boolean; userZoom?: boolean } = {}) {
     device: () => ({ platform: 'android', model: 'm', uuid: 'u', imei: 'i' }),
     screen: () => ({ width: 375, height: 812, pixelRatio: 3, bottomSafeArea: 34 }),
     statusBarInset: () => 0,
+    homeIndicatorInset: () => 34,
     network: () => 'wifi',
   });
   const bridged = options.bridged ? { origin: TRUSTED, bridge } : undefined;
-  const webViews = new WebViews(tree, log, () => [own.frame, other.frame], bridged);
-  const post = (source: unknown, href: string, navigation = 'navigate', origin = new URL(href).origin) =>
+  const handedOver = vi.fn();
+  const webViews = new WebViews(tree, log, () => [own.frame, other.frame], bridged, handedOver);
+  const message = (source: unknown, data: object, origin: string) =>
     window.dispatchEvent(
-      new MessageEvent('message', {
-        data: { mark: AGENT_MARK, kind: 'loaded', href, navigation },
-        origin,
-        source: source as Window,
-      }),
+      new MessageEvent('message', { data: { mark: AGENT_MARK, ...data }, origin, source: source as Window }),
     );
-  return { tree, log, view, own, other, webViews, post, asked: server.asked };
+  const post = (source: unknown, href: string, navigation = 'navigate', origin = new URL(href).origin) =>
+    message(source, { kind: 'loaded', href, navigation }, origin);
+  return { tree, log, view, own, other, webViews, post, message, handedOver, asked: server.asked };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -81,11 +81,15 @@ afterEach(() => vi.unstubAllGlobals());
 describe('the web views of the emulator', () => {
   it('load every web address through its origin’s own forwarding, asked for once, and anything else as it stands', async () => {
     const { webViews, asked } = setUp();
-    expect(await webViews.frameAddress(`${TRUSTED}/sites/fund/?a=1#top`)).toBe(`${PAGE_ORIGIN}/sites/fund/?a=1#top`);
-    expect(await webViews.frameAddress(`${TRUSTED}/sites/qa/`)).toBe(`${PAGE_ORIGIN}/sites/qa/`);
-    expect(await webViews.frameAddress('https://shop.example.org/p')).toBe('http://shop.example.org.localhost:9002/p');
-    expect(await webViews.frameAddress('http://unknown.example.org/a')).toBe('http://unknown.example.org/a');
-    expect(await webViews.frameAddress('mailto:a@velmar.test')).toBe('mailto:a@velmar.test');
+    expect(await webViews.forwardedAddress(`${TRUSTED}/sites/fund/?a=1#top`)).toBe(
+      `${PAGE_ORIGIN}/sites/fund/?a=1#top`,
+    );
+    expect(await webViews.forwardedAddress(`${TRUSTED}/sites/qa/`)).toBe(`${PAGE_ORIGIN}/sites/qa/`);
+    expect(await webViews.forwardedAddress('https://shop.example.org/p')).toBe(
+      'http://shop.example.org.localhost:9002/p',
+    );
+    expect(await webViews.forwardedAddress('http://unknown.example.org/a')).toBeNull();
+    expect(await webViews.forwardedAddress('mailto:a@velmar.test')).toBeNull();
     expect(asked).toEqual([TRUSTED, 'https://shop.example.org', 'http://unknown.example.org']);
   });
 
@@ -129,8 +133,7 @@ describe('the web views of the emulator', () => {
   });
 
   it('hand a page of the bridged origin the whole runtime too, and count it shown only once it has started, its history at once', async () => {
-    const { view, own, post, webViews } = setUp({ bridged: true, userZoom: true });
-    expect(webViews.bridges(view)).toBe(true);
+    const { view, own, post } = setUp({ bridged: true, userZoom: true });
     const shown: string[] = [];
     view.pageListeners.add((outcome) => shown.push(outcome));
     post(own.page, `${PAGE_ORIGIN}/sites/fund/`);
@@ -155,6 +158,43 @@ describe('the web views of the emulator', () => {
     started(session);
     await settle();
     expect([view.history, shown]).toEqual([[`${TRUSTED}/sites/fund/`], ['shown']]);
+  });
+
+  it('count a page that came with an error status as failed, its history kept, and no later start as shown', async () => {
+    const { view, own, message } = setUp({ bridged: true });
+    const outcomes: string[] = [];
+    view.pageListeners.add((outcome) => outcomes.push(outcome));
+    message(
+      own.page,
+      { kind: 'loaded', href: `${PAGE_ORIGIN}/sites/gone`, navigation: 'navigate', status: 404 },
+      PAGE_ORIGIN,
+    );
+    await settle();
+    expect([view.history, outcomes]).toEqual([[`${TRUSTED}/sites/gone`], ['failed']]);
+    const hand = own.received.find(({ order }) => (order as { kind: string }).kind === 'hand')?.order;
+    message(
+      own.page,
+      { kind: 'started', session: (hand as { bridge: { session: string } }).bridge.session },
+      PAGE_ORIGIN,
+    );
+    await settle();
+    expect(outcomes).toEqual(['failed']);
+  });
+
+  it('pass on the hand-off of a load that was no page, with its kept reply on the page’s own origin', () => {
+    const { view, own, other, message, handedOver } = setUp();
+    const reply = { kind: 'reply', kept: '/__orvanta/kept/abc', status: 200, type: 'application/pdf' };
+    message(other.page, reply, PAGE_ORIGIN);
+    // a kept reply is always on the page's own origin: another address is not believed
+    message(own.page, { ...reply, kept: '//elsewhere.test/__orvanta/kept/abc' }, PAGE_ORIGIN);
+    message(own.page, { ...reply, status: '200' }, PAGE_ORIGIN);
+    expect(handedOver).not.toHaveBeenCalled();
+    message(own.page, reply, PAGE_ORIGIN);
+    message(own.page, { ...reply, kept: null, status: 502, type: '' }, PAGE_ORIGIN);
+    expect(handedOver.mock.calls).toEqual([
+      [view, own.frame, { kept: `${PAGE_ORIGIN}/__orvanta/kept/abc`, status: 200, type: 'application/pdf' }],
+      [view, own.frame, { kept: null, status: 502, type: '' }],
+    ]);
   });
 
   it('take a swipe from the left edge as hiding a child that asks for it, and as going back on a top-level view', () => {

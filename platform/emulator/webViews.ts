@@ -3,8 +3,11 @@ import {
   AGENT_MARK,
   type AgentOrder,
   FORWARD_PATH,
+  isOkStatus,
   isWebForwarding,
+  KEPT_PREFIX,
   type LoadedMessage,
+  type ReplyMessage,
   type SwipeMessage,
   type WebForwarding,
 } from './webAgent';
@@ -12,7 +15,7 @@ import type { ServiceLog } from './log';
 import type { WebBridge } from './webBridge';
 import { type HostMessage, isPageMessage } from './webBridgeProtocol';
 
-function isAgentMessage(data: unknown): data is LoadedMessage | SwipeMessage | { kind: 'other' } {
+function isAgentMessage(data: unknown): data is LoadedMessage | SwipeMessage | ReplyMessage | { kind: 'other' } {
   return typeof data === 'object' && data !== null && (data as { mark?: unknown }).mark === AGENT_MARK;
 }
 
@@ -37,6 +40,24 @@ function isLoaded(message: unknown): message is LoadedMessage | SwipeMessage {
   return kind === 'loaded' || kind === 'swipe';
 }
 
+function isReply(message: unknown): message is ReplyMessage {
+  const { kind, kept, status, type } = message as Partial<ReplyMessage>;
+  return (
+    kind === 'reply' &&
+    (kept === null || (typeof kept === 'string' && kept.startsWith(KEPT_PREFIX))) &&
+    typeof status === 'number' &&
+    typeof type === 'string'
+  );
+}
+
+/** A view's load that answered no page, as the device server handed it over: where its reply is kept, once. */
+export interface HandedReply {
+  /** The address that gives the reply itself, once; null when the outside address did not answer. */
+  kept: string | null;
+  status: number;
+  type: string;
+}
+
 /**
  * The views at web addresses: their pages load through the device server's forwarding (each outside origin on a
  * loopback origin of its own, asked for when first met), whose agent reports each load. At each load the page gets
@@ -55,6 +76,9 @@ export class WebViews {
     private readonly log: ServiceLog,
     private readonly frames: () => HTMLIFrameElement[],
     private readonly bridged?: BridgedOrigin,
+    /** A view's load answered no page: its frame holds the hand-off, and the reply waits to be taken. */
+    private readonly handedOver: (node: ViewNode, frame: HTMLIFrameElement, reply: HandedReply) => void = () =>
+      undefined,
   ) {
     window.addEventListener('message', (event) => this.receive(event));
     tree.observe((change) => {
@@ -75,22 +99,22 @@ export class WebViews {
     return known;
   }
 
-  /** `address` on the origin `to` names for its own, the rest of it kept; anything but a web address as it is. */
-  private async moved(address: string, to: (entry: WebForwarding) => string): Promise<string> {
+  /** `address` on the origin `to` names for its own, the rest of it kept; null for what the server forwards not. */
+  private async moved(address: string, to: (entry: WebForwarding) => string): Promise<string | null> {
     const origin = originOf(address);
-    if (!origin || !/^https?:/.test(origin)) return address;
+    if (!origin || !/^https?:/.test(origin)) return null;
     const href = new URL(address).href;
     const entry = await this.forwarding(origin);
-    return entry ? to(entry) + href.slice(origin.length) : address;
+    return entry ? to(entry) + href.slice(origin.length) : null;
   }
 
-  /** The address a frame loads for an outside address: the forwarded one where the device server forwards it. */
-  frameAddress(address: string): Promise<string> {
+  /** The address a frame loads for an outside address: the forwarded one; null where the device server forwards none. */
+  forwardedAddress(address: string): Promise<string | null> {
     return this.moved(address, (entry) => entry.forwarded);
   }
 
-  private realAddress(address: string): Promise<string> {
-    return this.moved(address, (entry) => entry.origin);
+  private async realAddress(address: string): Promise<string> {
+    return (await this.moved(address, (entry) => entry.origin)) ?? address;
   }
 
   private frameOf(node: ViewNode): HTMLIFrameElement | undefined {
@@ -100,17 +124,6 @@ export class WebViews {
   private order(node: ViewNode, order: AgentOrder | (HostMessage & { mark: typeof AGENT_MARK })): void {
     const origin = this.pageOrigins.get(node);
     if (origin) this.frameOf(node)?.contentWindow?.postMessage(order, origin);
-  }
-
-  /**
-   * Whether the page at `node`'s address gets the whole runtime: the view trusts the bridged origin and its
-   * address is there. Such a page reports itself shown once it has started.
-   */
-  bridges(node: ViewNode): boolean {
-    const origin = this.bridged?.origin;
-    return (
-      origin !== undefined && originOf(node.path) === origin && (node.options.trustedOrigins ?? []).includes(origin)
-    );
   }
 
   /** Two fingers pinch the page `node` shows, `scale` times as far apart: it zooms where the view lets it. */
@@ -133,6 +146,10 @@ export class WebViews {
       if (this.pageOrigins.get(node) === event.origin) this.bridged?.bridge.receive(node, message);
       return;
     }
+    if (isReply(message)) {
+      const { kept, status, type } = message;
+      return this.handedOver(node, frame, { kept: kept && new URL(kept, event.origin).href, status, type });
+    }
     if (!isLoaded(message)) return;
     if (message.kind === 'swipe') {
       // a child hides when its side swipe says so; a top-level view takes it as the edge gesture back
@@ -144,16 +161,27 @@ export class WebViews {
     // the page's origin is the one the browser vouches for: a page that names another address is not believed
     if (originOf(message.href) !== event.origin) return;
     this.pageOrigins.set(node, event.origin);
-    void this.realAddress(message.href).then((address) => this.loaded(node, address, event.origin, message.navigation));
+    const ok = typeof message.status !== 'number' || isOkStatus(message.status);
+    void this.realAddress(message.href).then((address) =>
+      this.loaded(node, address, event.origin, message.navigation, ok),
+    );
   }
 
-  private loaded(node: ViewNode, address: string, pageOrigin: string, navigation: LoadedMessage['navigation']): void {
+  private loaded(
+    node: ViewNode,
+    address: string,
+    pageOrigin: string,
+    navigation: LoadedMessage['navigation'],
+    ok: boolean,
+  ): void {
     if (node.closed || this.pageOrigins.get(node) !== pageOrigin) return;
     // zooming is the view's, whatever the page's origin
     if (node.options.userZoom) this.order(node, { mark: AGENT_MARK, kind: 'zoomable' });
     const trusted = (node.options.trustedOrigins ?? []).includes(new URL(address).origin);
     this.tree.webNavigated(node, address, HOW[navigation]);
-    const shown = () => this.tree.pageShown(node, 'shown');
+    // an error page has failed to load at once: its start, if it has one, makes it no page shown
+    if (!ok) this.tree.pageShown(node, 'failed');
+    const shown = ok ? () => this.tree.pageShown(node, 'shown') : () => undefined;
     if (!trusted) {
       this.log.add('web', `${address} · nothing handed`);
       return shown();

@@ -85,21 +85,23 @@ describe('page swipes', () => {
   });
 });
 
-describe("the status bar's room", () => {
+describe('the rooms of the status bar and the home indicator', () => {
   it.each([
-    ['the notched 375 × 812 phone at ratio 3', { width: 375, height: 812, pixelRatio: 3 }, false, '40px'],
-    ['a 375 × 812 phone at ratio 2', { width: 375, height: 812, pixelRatio: 2 }, false, '20px'],
-    ['a 414 × 896 phone at ratio 3', { width: 414, height: 896, pixelRatio: 3 }, false, '20px'],
-    ['any phone in full screen', { width: 375, height: 812, pixelRatio: 3 }, true, '0px'],
-  ])('is on the root element before the page starts, on %s', async (_name, screen, fullscreen, room) => {
+    ['the notched 375 × 812 phone at ratio 3', { width: 375, height: 812, pixelRatio: 3 }, false, ['40px', '34px']],
+    ['a 375 × 812 phone at ratio 2', { width: 375, height: 812, pixelRatio: 2 }, false, ['20px', '34px']],
+    ['a 414 × 896 phone at ratio 3', { width: 414, height: 896, pixelRatio: 3 }, false, ['20px', '34px']],
+    ['a 360 × 640 phone without a home indicator', { width: 360, height: 640, pixelRatio: 2 }, false, ['20px', '0px']],
+    ['the notched phone in full screen', { width: 375, height: 812, pixelRatio: 3 }, true, ['0px', '34px']],
+  ])('are on the root element before the page starts, on %s', async (_name, screen, fullscreen, rooms) => {
     const device = new FakeDevice({ screen });
     device.fullscreen = fullscreen;
     device.install();
-    let seen = '';
+    let seen: string[] = [];
     runPage(() => {
-      seen = document.documentElement.style.getPropertyValue('--status-bar-room');
+      const { style } = document.documentElement;
+      seen = ['--status-bar-room', '--home-indicator-room'].map((room) => style.getPropertyValue(room));
     });
     await flush();
-    expect(seen).toBe(room);
+    expect(seen).toEqual(rooms);
   });
 });

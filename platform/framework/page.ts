@@ -85,17 +85,23 @@ function passSwipesUp(): void {
  * its child views by it.
  */
 const STATUS_BAR_ROOM = '--status-bar-room';
+/** Its counterpart at the bottom, the room the home indicator covers, which a bar at the bottom keeps free. */
+const HOME_INDICATOR_ROOM = '--home-indicator-room';
 
 function keepStatusBarRoom(root: Document): void {
   root.documentElement.style.setProperty(STATUS_BAR_ROOM, `${display.statusBarInset()}px`);
+}
+
+function keepHomeIndicatorRoom(root: Document): void {
+  root.documentElement.style.setProperty(HOME_INDICATOR_ROOM, `${display.homeIndicatorInset()}px`);
 }
 
 /** Documents bound already: their listeners reach whichever runtime is installed, so once is enough. */
 const boundDocuments = new WeakSet<Document>();
 
 /**
- * The one way a page starts: once the runtime is ready, the framework's own bindings and the status bar's room, then
- * the page's `start`.
+ * The one way a page starts: once the runtime is ready, the framework's own bindings and the rooms of the status bar
+ * and the home indicator, then the page's `start`.
  */
 export function runPage(start: () => void): void {
   whenReady(() => {
@@ -103,9 +109,12 @@ export function runPage(start: () => void): void {
       boundDocuments.add(document);
       bindBackArrows(document);
       reportSwipes(document);
+      // the soft keyboard shortens a view that resizes above the home indicator, and gives its room back after
+      window.addEventListener('resize', () => keepHomeIndicatorRoom(document));
     }
     passSwipesUp();
     keepStatusBarRoom(document);
+    keepHomeIndicatorRoom(document);
     start();
   });
 }

@@ -324,6 +324,8 @@ export class FakeDevice {
         },
         screen: () => this.screen(),
         statusBarInset: () => (this.fullscreen ? 0 : statusBarInsetOf(this.screen())),
+        // its views reach the bottom edge, under the home indicator
+        homeIndicatorInset: () => this.screen().bottomSafeArea,
       },
       network: {
         type: () => this.network,
