@@ -173,6 +173,46 @@ describe('membership', () => {
     expect(await visible(list, '.member-box')).toBe(false);
   });
 
+  it('gives each member page a menu sheet of its own: the leader’s goes with its page, an administrator’s acts for its group', async () => {
+    await logIn(LI);
+    const openMembers = async (intro: Frame) => {
+      await intro.locator('.member-head').first().waitFor();
+      await intro.locator('#memberArea').click();
+      const page = await phone.waitForView('groupMember');
+      return { page, list: await phone.waitForView('members') };
+    };
+    // li.wei leads 数字化转型研习社 and administers 羽毛球爱好者
+    const led = await openDetail(3, '数字化转型研习社');
+    const first = await openMembers(led.intro);
+    await first.page.locator('#memberMenu').click();
+    let sheet = await phone.waitForView('toggs');
+    await sheet.getByText('成员管理').click();
+    await expect.poll(async () => (await view('toggs'))?.shown, LATER).toBe(false);
+    await first.page.locator('#memberMenu').click();
+    await sheet.getByText('权限管理').click();
+    await expect.poll(async () => (await view('toggs'))?.shown, LATER).toBe(false);
+    await first.page.locator('[data-action="back"]').click();
+    await expect
+      .poll(async () => [await view('groupMember'), await view('toggs')], LATER)
+      .toEqual([undefined, undefined]);
+    await led.detail.locator('#detailBack').click();
+    await expect.poll(async () => view('groupDetail'), LATER).toBeUndefined();
+
+    const administered = await openDetail(7, '羽毛球爱好者');
+    const second = await openMembers(administered.intro);
+    await second.page.locator('#memberMenu').click();
+    sheet = await phone.waitForView('toggs');
+    expect(await sheet.locator('.sheet-entry:visible').allInnerTexts()).toEqual(['成员管理', '取消']);
+    await sheet.getByText('成员管理').click();
+    await second.list.locator('.member-box:visible').first().check();
+    await second.list.locator('#remove').click();
+    await expect.poll(() => device.dialog(), LATER).toMatchObject({ message: '删除成员？' });
+    await device.answer(1);
+    await expect
+      .poll(() => phone.requests('/content/diszgroup/delete/member'), LATER)
+      .toMatchObject([{ fields: { diszGroupIndex: '7' } }]);
+  });
+
   it('quits from the menu onto a fresh entry page without the group', async () => {
     const { tab } = await openGroups(ZHAO);
     await tab.locator('.joined-row', { hasText: '数字化转型研习社' }).click();

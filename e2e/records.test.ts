@@ -147,6 +147,19 @@ describe('the personal records', () => {
       .toBe(true);
   });
 
+  it('closes the custom period’s picker by the back key, the details staying', async () => {
+    const overview = await openPoints();
+    await overview.locator('#detailsLink').click();
+    const frame = await phone.waitForView('scoreExplain');
+    const details = await phone.waitForView('scoreExplainRefresh');
+    await frame.getByText('自定义', { exact: true }).click();
+    const picker = details.locator('.picker');
+    await picker.waitFor();
+    await device.back();
+    await expect.poll(() => picker.count()).toBe(0);
+    expect(await phone.view('scoreExplain')).toBeDefined();
+  });
+
   it('fills the view with the points details and pages them by a pull-up at their end', async () => {
     await (await openPoints()).locator('#detailsLink').click();
     await phone.waitForView('scoreExplain');

@@ -59,6 +59,18 @@ describe('the statistics pages', () => {
     expect(Math.round(name?.x ?? -1)).toBe(Math.round(box?.x ?? 0));
   });
 
+  it('closes the custom range picker by the back key, and the page by the next press', async () => {
+    const page = await openFromPanel('内容统计', 'contentStatisticsChild');
+    await page.locator('#publishRange').getByText('自定义').click();
+    const picker = page.locator('.picker');
+    await picker.waitFor();
+    await device.back();
+    await expect.poll(() => picker.count()).toBe(0);
+    expect(await phone.view('contentStatisticsChild')).toBeDefined();
+    await device.back();
+    await expect.poll(() => phone.view('contentStatisticsChild')).toBeUndefined();
+  });
+
   it('charts the reports per department', async () => {
     const page = await openFromPanel('研报统计', 'reportStatisticsChild');
     const rows = page.locator('#reportTable tbody tr');

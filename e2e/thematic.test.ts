@@ -91,6 +91,13 @@ describe('the thematic sub-app', () => {
     expect((await phone.requests(LOG))[0]?.fields).not.toHaveProperty('id');
     await expect.poll(() => phone.serviceLines(['wechat'])).toHaveLength(2);
     expect((await phone.serviceLines(['wechat']))[1]).toContain(`/share/?id=${first}&type=partynews`);
+    // the back key takes the sheet shown again, and leaves the article
+    await expect.poll(async () => (await phone.view('partyshare'))?.shown).toBe(false);
+    await detail.locator('#share').click();
+    await expect.poll(async () => (await phone.view('partyshare'))?.shown).toBe(true);
+    await device.back();
+    await expect.poll(() => gone('partyshare')).toBe(true);
+    expect(await gone('partyDetail')).toBe(false);
 
     await detail.locator('header a').first().click();
     await expect.poll(() => gone('partyDetail')).toBe(true);

@@ -80,6 +80,22 @@ describe('the web host', () => {
     await expect.poll(async () => (await phone.view('myLive')) !== undefined).toBe(false);
   });
 
+  it.each([
+    ['a pay launch', () => device.launch('velmarapp://android?type=pay&id=1')],
+    ['a tap on 返回', async () => (await phone.frame('bing')).locator('[data-host="back"]').dispatchEvent('click')],
+  ])('left by %s before its child exists, leaves nothing over the news tab', async (_way, leave) => {
+    await startLoggedIn(phone);
+    const address = 'https://p.test/x?type=function&id=6&title=web';
+    await device.push(address);
+    // as soon as its page has started, within the host's delay before the child
+    await (await phone.frame('bing')).locator('.web-host-header').waitFor({ state: 'attached' });
+    await leave();
+    await expect.poll(async () => (await phone.view('bing')) === undefined).toBe(true);
+    await phone.page.waitForTimeout(1000);
+    expect((await device.views()).filter((view) => view.page.startsWith('https://p.test'))).toEqual([]);
+    expect(await phone.viewAt(187, 400)).toBe('newest');
+  });
+
   it('gives an outside origin nothing, also when a listed page links to it', async () => {
     await startLoggedIn(phone);
     await device.open('html/bing', { id: 'bing', extras: { url: fund(), title: '基金' } });

@@ -14,7 +14,11 @@ export interface ViewStyle {
   right?: number | string;
   width?: number | string;
   height?: number | string;
-  /** "transparent" lets the views beneath show through. */
+  /**
+   * "transparent" lets the views beneath show through: the view is a layer of the page that opened it (a sheet, a
+   * prompt, a menu), and closes with that page's view as a child closes with its parent. The hardware back key
+   * takes it before the view beneath.
+   */
   background?: string;
   /** Higher stacks above lower among siblings; default 0. */
   zindex?: number;
@@ -111,6 +115,9 @@ export type BackGesture = 'close' | 'none';
 /** Runs before the view goes back; returning false keeps it open. */
 export type BeforeBackHook = () => boolean | undefined;
 
+/** Closes the top layer drawn in the page; answering false says none was open after all. */
+export type LayerClose = () => boolean | undefined;
+
 export interface Views {
   /** The view this page runs in. */
   current(): ViewInfo;
@@ -129,7 +136,10 @@ export interface Views {
   create(path: PagePath, options?: CreateOptions): ViewInfo;
   show(target: ViewTarget, options?: ShowOptions): void;
   hide(target: ViewTarget, options?: ShowOptions): void;
-  /** Closes the view and its child views with it. */
+  /**
+   * Closes the view with its child views and the see-through views its page opened. From the end of the script
+   * run in which a view closed, what its page asks to open, create, show, append or send does nothing.
+   */
   close(target: ViewTarget, options?: ShowOptions): void;
   /** Makes `child` a child view of `parent`, placed by its style inside the parent. */
   append(parent: ViewTarget, child: ViewTarget): void;
@@ -141,6 +151,11 @@ export interface Views {
   setBeforeBack(hook: BeforeBackHook | null): void;
   /** Replaces what the hardware back key does on this view; null restores going back. */
   setBackKey(listener: (() => void) | null): void;
+  /**
+   * While a layer drawn in the page is open (a picker, a sheet), the hardware back key runs `close` before the
+   * page's own key or going back; null once none is open. Set through the page framework's `openLayer`.
+   */
+  setLayerClose(close: LayerClose | null): void;
   /**
    * Sets the sideways drag of `target` until it is set again; default "follow". A silenced view and its child
    * views report no swipe to a page group.

@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { ViewInfo } from '../bridge/views';
 import { FakeDevice, flush } from '../testing';
 import { resolvePagePath } from './paths';
+
+/** The runtime of the page in an open view. */
+function runtimeOf(device: FakeDevice, view: ViewInfo) {
+  const node = device.tree.find({ key: view.key });
+  if (!node) throw new Error(`The view ${view.id} is not open`);
+  return device.runtimeFor(node);
+}
 
 function setUp() {
   const device = new FakeDevice();
@@ -76,6 +84,59 @@ describe('opening views', () => {
     expect(views.byId('child')).toBeNull();
     expect(views.byId('grandchild')).toBeNull();
     expect(device.viewLog.filter((r) => r.kind === 'closed').map((r) => r.id)).toEqual(['grandchild', 'child', 'host']);
+  });
+});
+
+describe('a closed view', () => {
+  it('lets its page finish the run that closed it, then opens, shows, appends and sends nothing; reads still answer', async () => {
+    const { device } = setUp();
+    const received: string[] = [];
+    device.runtimeFor(device.root).events.on('step', (payload) => received.push(String(payload.n)));
+    const host = device.tree.open(device.root, 'bing', { id: 'bing' });
+    const sheet = device.tree.create(device.root, 'sheet', { id: 'sheet' });
+    const { views, events } = device.runtimeFor(host);
+    views.close(views.current());
+    events.fire(device.root.id, 'step', { n: 1 });
+    await flush();
+    // a timer of the page, later
+    const child = views.create('https://p.test/x', { createNew: true, style: { top: 45 } });
+    views.append(views.current(), child);
+    views.show(child);
+    views.open('other', { id: 'other' });
+    views.show(sheet);
+    views.append(device.root, sheet);
+    events.fire(device.root.id, 'step', { n: 2 });
+    events.invoke(device.root.id, 'anything');
+    await flush();
+    expect(received).toEqual(['1']);
+    expect(device.tree.list().map((node) => [node.id, node.shown, node.parent?.id])).toEqual([
+      ['H5B0A3C9E', true, undefined],
+      ['html/home/report', true, undefined],
+      ['sheet', false, undefined],
+    ]);
+    expect(device.viewLog.filter((record) => record.kind === 'created').map((record) => record.id)).not.toContain(
+      'https://p.test/x',
+    );
+    expect([views.current().id, views.byId('sheet')?.id, views.byId(child.id)]).toEqual(['bing', 'sheet', null]);
+  });
+
+  it('closes the see-through views its page opened, and theirs, but leaves the full pages it opened', () => {
+    const { device } = setUp();
+    const members = device.tree.open(device.page, 'groupMember', { id: 'groupMember' });
+    const page = device.runtimeFor(members).views;
+    const sheet = page.create('toggs', { id: 'toggs', style: { top: 0, bottom: 0, background: 'transparent' } });
+    const full = page.open('other', { id: 'other' });
+    runtimeOf(device, full).views.open('prompt', {
+      id: 'prompt',
+      style: { background: 'transparent' },
+    });
+    const nested = runtimeOf(device, sheet).views.open('picker', {
+      id: 'picker',
+      style: { background: 'transparent' },
+    });
+    page.close(members);
+    expect(device.tree.list().map((node) => node.id)).toEqual(['H5B0A3C9E', 'html/home/report', 'other', 'prompt']);
+    expect(device.tree.find({ key: nested.key })).toBeUndefined();
   });
 });
 
@@ -205,6 +266,53 @@ describe('going back', () => {
     device.hardwareBack();
     device.hardwareBack();
     expect(device.tree.list().map((node) => node.id)).toEqual(['H5B0A3C9E']);
+  });
+});
+
+describe('the hardware back key on layers', () => {
+  const SEE_THROUGH = { style: { top: 0, bottom: 0, background: 'transparent' } };
+
+  it('closes the top see-through view first, a sheet over its opener or a menu inside a view, never a hidden one', () => {
+    const { device, views } = setUp();
+    const detail = views.open('partyDetail', { id: 'partyDetail' });
+    const detailViews = runtimeOf(device, detail).views;
+    const sheet = detailViews.create('partyshare', { id: 'partyshare', ...SEE_THROUGH });
+    detailViews.show(sheet);
+    device.hardwareBack();
+    expect([views.byId('partyshare'), views.byId('partyDetail')?.id]).toEqual([null, 'partyDetail']);
+
+    const menu = detailViews.create('popover', { id: 'popover', ...SEE_THROUGH });
+    detailViews.append(detail, menu);
+    detailViews.show(menu);
+    const hidden = detailViews.create('hidden', { id: 'hidden', ...SEE_THROUGH });
+    detailViews.append(detail, hidden);
+    device.hardwareBack();
+    expect([views.byId('popover'), views.byId('hidden')?.id, views.byId('partyDetail')?.id]).toEqual([
+      null,
+      'hidden',
+      'partyDetail',
+    ]);
+    device.hardwareBack();
+    expect(views.byId('partyDetail')).toBeNull();
+  });
+
+  it('lets a layer drawn in a child’s page take the key before the front view’s own key, until it says none is open', () => {
+    const { device, views } = setUp();
+    const host = views.open('host', { id: 'host' });
+    const child = views.create('child', { id: 'child' });
+    views.append(host, child);
+    views.show(child);
+    const hostKey = vi.fn();
+    runtimeOf(device, host).views.setBackKey(hostKey);
+    let open = true;
+    const close = vi.fn(() => open);
+    runtimeOf(device, child).views.setLayerClose(close);
+    device.hardwareBack();
+    expect([close.mock.calls.length, hostKey.mock.calls.length]).toEqual([1, 0]);
+    open = false;
+    device.hardwareBack();
+    expect([close.mock.calls.length, hostKey.mock.calls.length]).toEqual([2, 1]);
+    expect(views.byId('child')?.id).toBe('child');
   });
 });
 

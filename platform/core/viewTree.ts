@@ -5,6 +5,7 @@ import type {
   CreateOptions,
   DragMode,
   Extras,
+  LayerClose,
   OpenOptions,
   PageOutcome,
   ShowOptions,
@@ -46,12 +47,19 @@ export interface ViewNode {
   children: ViewNode[];
   shown: boolean;
   closed: boolean;
+  /**
+   * Whether what its page asks still acts: a closed view's page finishes the run of script in which its view closed,
+   * and from then on opens, shows and sends nothing, so that no later timer or answer of it reaches the screen.
+   */
+  pageActs: boolean;
   /** Raised each time the view comes forward; higher stacks above lower. */
   stamp: number;
   listeners: Map<string, Set<(payload: EventPayload) => void>>;
   handlers: Map<string, (...args: unknown[]) => void>;
   beforeBack: BeforeBackHook | null;
   backKey: (() => void) | null;
+  /** Set by the page framework while a layer drawn in the page is open (see `Views.setLayerClose`). */
+  layerClose: LayerClose | null;
   /** Kept over a reload: it belongs to the view, not to its page. */
   dragMode: DragMode;
   /** How its page came out, once it has; cleared by a reload. */
@@ -101,6 +109,19 @@ export function seesByKey(asker: ViewNode, node: ViewNode): boolean {
 /** Whether it finds `node` by identifier: from the app's own pages, the views that the app opened. */
 function seesById(asker: ViewNode, node: ViewNode): boolean {
   return asker.realm === '' ? node.openerRealm === '' : seesByKey(asker, node);
+}
+
+/**
+ * A view drawn see-through over what lies beneath (a sheet, a prompt, a menu): a layer of the page that opened it,
+ * which closes with that page's view, and which the hardware back key closes before the view beneath.
+ */
+function isLayer(node: ViewNode): boolean {
+  return node.style.background === 'transparent';
+}
+
+/** Bottom to top, as the views are drawn: by `zindex`, then the one that came forward last. */
+function stacked(nodes: readonly ViewNode[]): ViewNode[] {
+  return [...nodes].sort((a, b) => (a.style.zindex ?? 0) - (b.style.zindex ?? 0) || a.stamp - b.stamp);
 }
 
 /** Extras travel as copies of plain data, so that no view holds another's objects. */
@@ -161,6 +182,7 @@ export class ViewTree {
   boot(path: string, id: string): ViewNode {
     for (const node of this.list().reverse()) this.closeNode(node, { animation: 'none', duration: 0 });
     const root = this.make(path, { id }, null);
+    this.nodes.push(root);
     root.shown = true;
     root.stamp = this.nextStamp++;
     this.emit({ kind: 'created', view: root });
@@ -195,11 +217,13 @@ export class ViewTree {
       children: [],
       shown: false,
       closed: false,
+      pageActs: true,
       stamp: 0,
       listeners: new Map(),
       handlers: new Map(),
       beforeBack: null,
       backKey: null,
+      layerClose: null,
       dragMode: 'follow',
       pageOutcome: null,
       pageListeners: new Set(),
@@ -207,18 +231,25 @@ export class ViewTree {
       history: [],
       backGesture: 'close',
     };
-    this.nodes.push(node);
     return node;
   }
 
   /**
    * Creates a hidden view; an identifier in use, as the asking page finds it, returns that view unchanged unless
    * `createNew`. `key` is the one the caller chose (a page at a web address names its views before it hears back).
+   * The page of a closed view creates nothing: it gets a view that is closed already.
    */
   create(from: ViewNode | null, path: string, options: CreateOptions = {}, key?: string): ViewNode {
+    if (from && !from.pageActs) {
+      const none = this.make(path, options, from);
+      none.closed = true;
+      none.pageActs = false;
+      return none;
+    }
     const inUse = options.createNew ? undefined : this.find(options.id ?? path, from ?? undefined);
     if (inUse) return inUse;
     const node = this.make(path, options, from, key);
+    this.nodes.push(node);
     this.emit({ kind: 'created', view: node });
     return node;
   }
@@ -248,14 +279,21 @@ export class ViewTree {
     if (!node.closed) this.closeNode(node, transition(options, 'slide-out-right'));
   }
 
+  /** Closes a view with its children and the layers its page opened, and theirs. */
   private closeNode(node: ViewNode, how: Transition): void {
-    for (const child of [...node.children]) this.closeNode(child, { animation: 'none', duration: 0 });
+    const none: Transition = { animation: 'none', duration: 0 };
+    for (const child of [...node.children]) this.closeNode(child, none);
+    for (const layer of this.list().filter((open) => open.opener === node && isLayer(open)))
+      this.closeNode(layer, none);
     node.closed = true;
     node.shown = false;
     node.listeners.clear();
     node.handlers.clear();
     node.pageListeners.clear();
     node.held = [];
+    node.layerClose = null;
+    // the page may finish the run of script it is in; from then on nothing it asks acts
+    void Promise.resolve().then(() => (node.pageActs = false));
     if (node.parent) node.parent.children = node.parent.children.filter((child) => child !== node);
     this.emit({ kind: 'closed', view: node, transition: how });
   }
@@ -281,6 +319,7 @@ export class ViewTree {
     node.handlers.clear();
     node.beforeBack = null;
     node.backKey = null;
+    node.layerClose = null;
     node.pageOutcome = null;
     node.history = [];
     this.emit({ kind: 'reloaded', view: node });
@@ -343,17 +382,33 @@ export class ViewTree {
     if (node !== this.root()) this.close(node, { animation: 'auto' });
   }
 
-  /** The top-most shown top-level view: the one the hardware back key and the edge gesture act on. */
+  /** The top-most shown top-level view: the one the edge gesture acts on, and beneath its layers the back key. */
   front(): ViewNode | undefined {
-    return this.list()
-      .filter((node) => node.shown && !node.parent)
-      .sort((a, b) => (a.style.zindex ?? 0) - (b.style.zindex ?? 0) || a.stamp - b.stamp)
-      .at(-1);
+    return stacked(this.list().filter((node) => node.shown && !node.parent)).at(-1);
   }
 
+  /**
+   * The top-most layer shown within `node`, `node` itself included: a see-through view, or a view whose page has a
+   * layer of its own open. A child lies over its parent.
+   */
+  private topLayerIn(node: ViewNode): ViewNode | undefined {
+    for (const child of stacked(node.children.filter((shown) => shown.shown)).reverse()) {
+      const found = this.topLayerIn(child);
+      if (found) return found;
+    }
+    return node.layerClose || isLayer(node) ? node : undefined;
+  }
+
+  /**
+   * The hardware back key closes the top layer first: one the page drew (its framework closes it), else a
+   * see-through view, which goes back; without a layer the front view goes back, or runs the page's own key.
+   */
   hardwareBack(): void {
-    const node = this.front();
-    if (!node) return;
+    const front = this.front();
+    if (!front) return;
+    const layer = this.topLayerIn(front);
+    if (layer?.layerClose && layer.layerClose() !== false) return;
+    const node = layer && isLayer(layer) ? layer : front;
     if (node.backKey) node.backKey();
     else this.back(node);
   }
@@ -411,12 +466,14 @@ export class ViewTree {
       children: (target) => (lookup(target)?.children ?? []).filter(visible).map((found) => this.info(found)),
       open: (path, options) => this.info(this.open(node, path, options)),
       create: (path, options) => this.info(this.create(node, path, options)),
-      show: (target, options) => withNode(target, (found) => this.show(found, options)),
+      show: (target, options) => {
+        if (node.pageActs) withNode(target, (found) => this.show(found, options));
+      },
       hide: (target, options) => withNode(target, (found) => this.hide(found, options)),
       close: (target, options) => withNode(target, (found) => this.close(found, options)),
       append: (parent, child) => {
         const [p, c] = [lookup(parent), lookup(child)];
-        if (p && c) this.append(p, c);
+        if (p && c && node.pageActs) this.append(p, c);
       },
       reload: (target) => withNode(target, (found) => this.reload(found)),
       back: () => this.back(node),
@@ -425,6 +482,9 @@ export class ViewTree {
       },
       setBackKey: (listener) => {
         node.backKey = listener;
+      },
+      setLayerClose: (close) => {
+        if (!node.closed) node.layerClose = close;
       },
       setDragMode: (target, mode) => withNode(target, (found) => (found.dragMode = mode)),
       dragMode: (target) => lookup(target)?.dragMode ?? 'follow',
@@ -440,10 +500,12 @@ export class ViewTree {
     };
   }
 
-  /** The events service as the page in `node` sees it. */
+  /** The events service as the page in `node` sees it; the page of a closed view sends nothing. */
   eventsFor(node: ViewNode): Events {
+    const acting = (target: ViewNode | undefined): ViewNode | undefined => (node.pageActs ? target : undefined);
     return {
-      fire: (target, name, payload) => this.fire(target === null ? undefined : this.find(target, node), name, payload),
+      fire: (target, name, payload) =>
+        this.fire(acting(target === null ? undefined : this.find(target, node)), name, payload),
       on: (name, listener) => {
         const set = node.listeners.get(name) ?? new Set();
         set.add(listener);
@@ -453,7 +515,7 @@ export class ViewTree {
       expose: (name, handler) => {
         node.handlers.set(name, handler);
       },
-      invoke: (target, name, ...args) => this.invoke(this.find(target, node), name, args),
+      invoke: (target, name, ...args) => this.invoke(acting(this.find(target, node)), name, args),
     };
   }
 }

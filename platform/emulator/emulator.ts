@@ -343,6 +343,7 @@ export class Emulator {
       ...views,
       setBeforeBack: (hook) => views.setBeforeBack(hook && (() => connection.call(hook))),
       setBackKey: (listener) => views.setBackKey(listener && (() => connection.call(listener))),
+      setLayerClose: (close) => views.setLayerClose(close && (() => connection.call(close))),
       onPageShown: (target, listener) =>
         views.onPageShown(target, (outcome) => connection.call(() => listener(outcome))),
     };

@@ -153,6 +153,16 @@ describe('the runtime of a page at a web address', () => {
     expect(() => page.runtime.system.openFile('_doc/a.pdf')).toThrow('no file viewer');
   });
 
+  it('opens nothing once its view has closed, which a last copy tells it', async () => {
+    const { device, host, page } = setUp();
+    device.tree.close(host);
+    await flush();
+    const opened = page.runtime.views.open('html/partyDetail', { id: 'partyDetail' });
+    await flush();
+    expect([page.runtime.views.byId('partyDetail'), page.runtime.views.all()]).toEqual([null, []]);
+    expect(device.tree.find({ key: opened.key })).toBeUndefined();
+  });
+
   it('ignores what an earlier page of the view still sends', async () => {
     const { device, shell, load, page } = setUp();
     load(shell);

@@ -109,6 +109,9 @@ export class WebBridge {
 
   constructor(private readonly deps: WebBridgeDeps) {
     deps.tree.observe((change) => {
+      // a page whose view has closed learns it from a last copy, without its view: it opens nothing from then on
+      const closing = change.kind === 'closed' ? this.sessions.get(change.view) : undefined;
+      closing?.post(this.stateMessage(closing));
       if (change.kind === 'closed' || change.kind === 'reloaded') this.end(change.view);
       this.changed();
     });
@@ -249,6 +252,17 @@ function callbackOf(session: Session, value: unknown): ((...args: unknown[]) => 
   return (...args) => session.post({ kind: 'callback', session: session.id, callback: value.callback, args });
 }
 
+/** A page's callback as a hook that answers `value` at once, since the page itself answers only later. */
+function answering<T>(callback: ((...args: unknown[]) => void) | null, value: T): (() => T) | null {
+  return (
+    callback &&
+    (() => {
+      callback();
+      return value;
+    })
+  );
+}
+
 function required(session: Session, value: unknown): (...args: unknown[]) => void {
   const callback = callbackOf(session, value);
   if (!callback) throw new Error('A callback was expected');
@@ -297,17 +311,10 @@ const HANDLERS: Record<RemoteMethod, Handler> = {
   'views.reload': (s, [target]) => s.runtime.views.reload(optionalTarget(s, target)),
   'views.back': (s) => s.runtime.views.back(),
   // the page's hook answers later: it keeps the view here, and closes it itself when the hook lets it go
-  'views.setBeforeBack': (s, [hook]) => {
-    const callback = callbackOf(s, hook);
-    s.runtime.views.setBeforeBack(
-      callback &&
-        (() => {
-          callback();
-          return false;
-        }),
-    );
-  },
+  'views.setBeforeBack': (s, [hook]) => s.runtime.views.setBeforeBack(answering(callbackOf(s, hook), false)),
   'views.setBackKey': (s, [listener]) => s.runtime.views.setBackKey(callbackOf(s, listener)),
+  // the page's layer takes the key: it closes the layer itself
+  'views.setLayerClose': (s, [close]) => s.runtime.views.setLayerClose(answering(callbackOf(s, close), true)),
   'views.setDragMode': (s, [target, mode]) =>
     s.runtime.views.setDragMode(targetOf(s, target), mode === 'silent' ? 'silent' : 'follow'),
   'views.onPageShown': (s, [target, listener]) =>

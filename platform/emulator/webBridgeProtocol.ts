@@ -57,6 +57,7 @@ export const REMOTE_METHODS = [
   'views.back',
   'views.setBeforeBack',
   'views.setBackKey',
+  'views.setLayerClose',
   'views.setDragMode',
   'views.onPageShown',
   'views.canGoBack',

@@ -152,6 +152,8 @@ export function webRuntime(hand: BridgeHand, link: RuntimeLink): Runtime {
       children: [],
       dragMode: 'follow',
     };
+    // the view of this page has closed: the emulator would refuse what it opens
+    if (!state.views.some((view) => view.key === hand.self)) return info({ ...made, shown: false });
     send(show ? 'views.open' : 'views.create', [path, options, made.key], (copy) => {
       if (!copy.views.some((view) => view.key === made.key)) copy.views.push(structuredClone(made));
     });
@@ -211,6 +213,7 @@ export function webRuntime(hand: BridgeHand, link: RuntimeLink): Runtime {
           }),
       ]),
     setBackKey: (listener) => send('views.setBackKey', [listener && callback(listener)]),
+    setLayerClose: (close) => send('views.setLayerClose', [close && callback(close)]),
     setDragMode: (target, mode: DragMode) =>
       send(
         'views.setDragMode',

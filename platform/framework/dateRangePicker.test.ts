@@ -1,9 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { tap } from '../testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installRuntime } from '../bridge';
+import { FakeDevice, tap } from '../testing';
 import { createDateRangePicker } from './dateRangePicker';
 
+let device: FakeDevice;
+beforeEach(() => {
+  device = new FakeDevice();
+  device.openPageView('html/statistics/contentStatisticsChild');
+  device.install();
+});
 afterEach(() => {
   document.body.innerHTML = '';
+  installRuntime(undefined);
 });
 
 const title = (): string | undefined => document.querySelector('.picker-title')?.textContent;
@@ -46,5 +54,23 @@ describe('the date-range picker', () => {
     picker.open();
     tap('取消');
     expect([picker.shown, ranges]).toEqual([false, []]);
+  });
+
+  it('takes the hardware back key at either step, answering nothing, before the page goes back', () => {
+    const ranges: unknown[] = [];
+    const picker = createDateRangePicker({ begin: '2025-01-01', end: '2027-01-06', onConfirm: (r) => ranges.push(r) });
+    picker.open();
+    device.hardwareBack();
+    expect(picker.shown).toBe(false);
+    picker.open();
+    tap('确定');
+    device.hardwareBack();
+    expect([picker.shown, ranges, device.tree.find(device.page.id)?.id]).toEqual([
+      false,
+      [],
+      'html/statistics/contentStatisticsChild',
+    ]);
+    device.hardwareBack();
+    expect(device.page.closed).toBe(true);
   });
 });

@@ -1,12 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tap } from '../testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRuntime } from '../bridge';
+import { FakeDevice, tap } from '../testing';
 import { createDatePicker, type DatePickerOptions } from './datePicker';
 import { createPicker, type PickerItem } from './picker';
 import { ROW_HEIGHT } from './wheel';
 
+let device: FakeDevice;
+beforeEach(() => {
+  device = new FakeDevice();
+  device.openPageView('html/detailInfo');
+  device.install();
+});
 afterEach(() => {
   document.body.innerHTML = '';
   vi.useRealTimers();
+  installRuntime(undefined);
 });
 
 const rows = (column = 0): string[] =>
@@ -168,5 +176,36 @@ describe('date-time picker', () => {
     ['datetime', '2015-05-25T10:00'],
   ] as const)('a %s picker refuses the begin %s plainly', (kind, begin) => {
     expect(() => createDatePicker({ kind, begin, onConfirm: () => undefined })).toThrow(/date picker's begin/);
+  });
+});
+
+describe('the hardware back key', () => {
+  it('dismisses the top picker as "取消" does, then the one beneath, and then the page goes back', () => {
+    const cancelled: string[] = [];
+    const company = createPicker({
+      items: COMPANIES,
+      onConfirm: () => undefined,
+      onCancel: () => cancelled.push('公司'),
+    });
+    const day = createDatePicker({
+      begin: '2020-01-01',
+      onConfirm: () => undefined,
+      onCancel: () => cancelled.push('日'),
+    });
+    company.show();
+    day.show();
+    device.hardwareBack();
+    expect([cancelled, day.shown, company.shown]).toEqual([['日'], false, true]);
+    device.hardwareBack();
+    expect([cancelled, company.shown, device.page.closed]).toEqual([['日', '公司'], false, false]);
+    device.hardwareBack();
+    expect(device.page.closed).toBe(true);
+  });
+
+  it('goes back as usual once the page has removed a picker it showed', () => {
+    createPicker({ items: COMPANIES, onConfirm: () => undefined }).show();
+    document.body.innerHTML = '';
+    device.hardwareBack();
+    expect(device.page.closed).toBe(true);
   });
 });

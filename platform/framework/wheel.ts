@@ -1,4 +1,5 @@
 import { trackDrag } from './gesture';
+import { openLayer } from './layers';
 
 /** Height in px of one row of a picker column; the CSS holds the same number. */
 export const ROW_HEIGHT = 36;
@@ -88,13 +89,17 @@ export interface SheetButtons {
   title?: string;
 }
 
-/** The pop-up sheet that holds a picker's columns: "取消" and "确定" above them, a dimmed page behind. */
+/**
+ * The pop-up sheet that holds a picker's columns: "取消" and "确定" above them, a dimmed page behind. While it is
+ * shown the hardware back key dismisses it as "取消" does.
+ */
 export class PickerSheet {
   readonly element = document.createElement('div');
+  private closeLayer: (() => void) | undefined;
 
   constructor(
     private readonly columns: WheelColumn[],
-    buttons: SheetButtons,
+    private readonly buttons: SheetButtons,
   ) {
     this.element.className = 'picker';
     this.element.setAttribute('role', 'dialog');
@@ -130,10 +135,13 @@ export class PickerSheet {
   show(): void {
     if (this.shown) return;
     document.body.append(this.element);
+    this.closeLayer = openLayer(this.element, () => this.buttons.onCancel());
     for (const column of this.columns) column.realign();
   }
 
   hide(): void {
     this.element.remove();
+    this.closeLayer?.();
+    this.closeLayer = undefined;
   }
 }

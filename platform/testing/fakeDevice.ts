@@ -274,11 +274,13 @@ export class FakeDevice {
         ...events,
         fire: (target, name, payload = {}) => {
           const found = target === null ? undefined : this.tree.find(target);
-          this.fired.push({
-            target: found?.id ?? (typeof target === 'string' ? target : String(target?.key)),
-            name,
-            payload,
-          });
+          // the page of a closed view sends nothing
+          if (node.pageActs)
+            this.fired.push({
+              target: found?.id ?? (typeof target === 'string' ? target : String(target?.key)),
+              name,
+              payload,
+            });
           events.fire(target, name, payload);
         },
       },

@@ -22,8 +22,8 @@ export function viewsOpenedFrom(view: ViewInfo): ViewInfo[] {
 }
 
 /**
- * Closes what `view` opened, so that the card feature leaves whole: the view tree closes a view's children with it,
- * but not the views it opened (the editor from the catalogue, the picker from the editor).
+ * Closes what `view` opened, so that the card feature leaves whole: the view tree closes a view's children and the
+ * see-through views it opened with it, but not the full pages it opened (the editor frame from the catalogue).
  */
 export function closeOpenedFrom(view: ViewInfo): void {
   for (const opened of viewsOpenedFrom(view).reverse()) views.close(opened, { animation: 'none' });

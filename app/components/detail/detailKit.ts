@@ -443,11 +443,8 @@ class DetailPage {
         content: textOf(this.container, share.text, SHARE_TEXT_LIMIT),
         img: share.picture === 'listPic' ? this.listPic : '',
       });
-    if (share.keptLoaded && !loaded) {
-      // a child of the detail, so that it closes with it
-      views.append(views.current(), sheet);
-      this.sheet = sheet;
-    }
+    // see-through, it closes with the detail
+    if (share.keptLoaded && !loaded) this.sheet = sheet;
     showShareSheet(sheet);
   }
 }

@@ -262,11 +262,6 @@ export function startGroupDetail(): void {
   });
   views.setBeforeBack(() => {
     events.fire(views.opener(), 'refreshs', {});
-    // the menu and the apply prompt it opened go with it
-    for (const id of [MENU, 'detail/shenqing']) {
-      const opened = views.byId(id);
-      if (opened && views.opener(opened)?.key === views.current().key) views.close(opened, { animation: 'none' });
-    }
     return true;
   });
 

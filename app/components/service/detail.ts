@@ -183,8 +183,8 @@ export function startServiceDetail(name: DetailRoleName): void {
 }
 
 /**
- * The delete sheet over the whole screen, loaded hidden and slid up at once. It is a child of the detail's host,
- * so that it closes with the detail and never confirms for another application.
+ * The delete sheet over the whole screen, loaded hidden and slid up at once. See-through, it closes with the detail,
+ * so that it never confirms for another application.
  */
 function openDeleteSheet(resourceId: string): void {
   const sheet = views.create('/html/service/servicedel', {
@@ -192,6 +192,5 @@ function openDeleteSheet(resourceId: string): void {
     style: { top: 0, bottom: 0, background: 'transparent' },
     extras: { resourceId },
   });
-  views.append(views.parent() ?? views.current(), sheet);
   views.show(sheet, { animation: 'slide-in-bottom', duration: 0 });
 }

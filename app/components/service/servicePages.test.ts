@@ -250,7 +250,6 @@ describe('a detail', () => {
     tap('删除');
     const sheets = device.viewLog.filter((entry) => entry.id === 'servicedel');
     expect(sheets.filter((entry) => entry.kind === 'created')).toHaveLength(1);
-    expect(sheets.find((entry) => entry.kind === 'appended')?.parent).toBe('serviceDetails');
     device.fire('refresh');
     await flush();
     expect(device.fired).toContainEqual({ target: 'serviceAapplychild', name: 'refresh1', payload: {} });

@@ -156,9 +156,10 @@ describe('the thematic article', () => {
     await answer(reply());
     tap('#share');
     const sheet = device.view('partyshare');
-    expect([sheet?.path, sheet?.parent?.id, sheet?.extras]).toEqual([
+    expect([sheet?.path, sheet?.opener?.id, sheet?.parent, sheet?.extras]).toEqual([
       `${ORIGIN}/thematicEdu/html/partyshare.html`,
       'partyDetail',
+      null,
       { partyId: '3004', title: '主题教育｜读书班', content: '长'.repeat(1024), img: '/drawn/party/3004.svg' },
     ]);
   });

@@ -271,6 +271,18 @@ describe('the back step', () => {
   });
 
   it.each([
+    ['payBack', () => device.fire('payBack')],
+    ['a tap on 返回', () => tap(control('back'))],
+  ])('left by %s before its child exists, creates no child later', async (_way, leave) => {
+    await open('html/bing', 'bing', { url: LISTED, title: 't' });
+    await advance(200);
+    leave();
+    await advance(1000);
+    expect(device.view('bing')).toBeUndefined();
+    expect(device.viewLog.filter((entry) => entry.path === LISTED)).toEqual([]);
+  });
+
+  it.each([
     ['its back arrow', 'javascript:alert(1)', () => tap(control('back'))],
     ['the back key', 'data:text/html,<p>x</p>', () => device.hardwareBack()],
   ])('with a refused address and so no child, leaves by %s', async (_way, url, back) => {

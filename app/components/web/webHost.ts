@@ -98,6 +98,7 @@ export class WebHostPage {
   private child: ViewInfo | undefined;
   private progress = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private childTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly bar: HTMLElement | null;
 
   constructor(private readonly settings: HostSettings) {
@@ -126,7 +127,7 @@ export class WebHostPage {
     const publishid = extraText(this.extras, 'publishid');
     if (shareAsked(this.settings, publishid)) void this.askShareSetting(publishid);
     const identity = launchExtras(this.settings.identity);
-    setTimeout(() => this.plusReady(heightToTop, identity), this.settings.childDelay);
+    this.childTimer = setTimeout(() => this.plusReady(heightToTop, identity), this.settings.childDelay);
   }
 
   /** Creates and mounts the child; an address that is not http(s) leaves it empty. */
@@ -218,6 +219,7 @@ export class WebHostPage {
   }
 
   private leave(way: Way, beforeClose?: () => void): void {
+    clearTimeout(this.childTimer);
     if (this.settings.unlocksOrientation || (way === 'close' && this.settings.locksOnClose))
       display.lockOrientation('portrait-primary');
     const style = this.settings.leaveStyle(this.extras, way);

@@ -415,7 +415,10 @@ describe('the editor frame', () => {
 
   it('goes back with its editor and the picker the editor opened', async () => {
     device = await openFrame();
-    device.tree.create(device.view('Drafting') ?? null, '/html/card/blessing', { id: 'blessing' });
+    device.tree.create(device.view('Drafting') ?? null, '/html/card/blessing', {
+      id: 'blessing',
+      style: { background: 'transparent' },
+    });
     tap('[aria-label="返回"]');
     await flush();
     expect(['DraftingFarther', 'Drafting', 'blessing'].map((id) => device.view(id))).toEqual([

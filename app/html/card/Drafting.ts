@@ -6,7 +6,6 @@ import { cardCall, CardLayout } from '../../components/card/cardCalls';
 import { type CardArea, cardArea, cardNumber, inkOf, placeLayout } from '../../components/card/cardLayout';
 import { drawCard, pictureName, picturePath, storeCard } from '../../components/card/cardPicture';
 import { sharePicture, shareServices } from '../../components/card/cardShare';
-import { closeWithOpened } from '../../components/card/cardViews';
 import { extraText } from '../../js/extraText';
 import { pageElement } from '../../js/pageParts';
 import { SharedKey, stored } from '../../js/storeKeys';
@@ -96,7 +95,7 @@ class CardEditor {
     on('preview', () => this.preview());
     on('exitPreview', () => this.edit());
     on('finish', () => void this.finish());
-    on('makeAgain', () => closeWithOpened(views.parent() ?? views.current()));
+    on('makeAgain', () => views.close(views.parent() ?? views.current()));
     on('saveToGallery', () => void this.saveToGallery());
     on('share', () => this.openSharePanel());
     on('shareCancel', () => this.closeSharePanel());

@@ -2,19 +2,14 @@ import '../../css/base.css';
 import '../../components/card/cardHeader.css';
 import { display, events, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
-import { closeOpenedFrom } from '../../components/card/cardViews';
 import { pageElement } from '../../js/pageParts';
 
 /**
- * The editor frame: a header over the editor page. Its back arrow closes it with the editor and the picker the
- * editor opened; its close mark closes the whole card feature through the catalogue.
+ * The editor frame: a header over the editor page. Going back closes it with the editor, and the see-through picker
+ * the editor opened with that; its close mark closes the whole card feature through the catalogue.
  */
 export function start(): void {
   const frame = views.current();
-  views.setBeforeBack(() => {
-    closeOpenedFrom(views.current());
-    return true;
-  });
   pageElement('closeCards', HTMLButtonElement).addEventListener('click', () => {
     display.setStatusBarStyle('dark');
     events.fire('hkShare', 'refreshs');

@@ -326,7 +326,7 @@ describe('leaving the detail', () => {
 });
 
 describe('the share sheet', () => {
-  it('is loaded hidden as a child of the detail, slides in at once, and a second tap shows the same view', async () => {
+  it('is loaded hidden over the detail, slides in at once, a second tap shows the same view, and the back key takes it first', async () => {
     await openDetail();
     await answer(reply(partyBody({ summary: '长'.repeat(1030) })));
     tap('#share');
@@ -338,9 +338,6 @@ describe('the share sheet', () => {
         extras: { partyId: '230', title: '党建标题', content: '长'.repeat(1024), img: 'party/list.png' },
       }),
     ]);
-    expect(device.viewLog).toContainEqual(
-      expect.objectContaining({ kind: 'appended', id: 'partyshare', parent: 'partyDetail' }),
-    );
     expect(device.viewLog.at(-1)).toMatchObject({
       kind: 'shown',
       id: 'partyshare',
@@ -353,6 +350,14 @@ describe('the share sheet', () => {
     tap('#share');
     expect(device.viewLog.filter((entry) => entry.kind === 'created' && entry.id === 'partyshare')).toHaveLength(1);
     expect(device.view('partyshare')?.shown).toBe(true);
+
+    device.hardwareBack();
+    expect([device.view('partyshare'), device.view('partyDetail')?.id]).toEqual([undefined, 'partyDetail']);
+    tap('#share');
+    const again = device.view('partyshare');
+    if (again) device.tree.hide(again);
+    device.hardwareBack();
+    expect([device.view('partyshare'), device.view('partyDetail')]).toEqual([undefined, undefined]);
   });
 });
 
