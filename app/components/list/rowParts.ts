@@ -3,6 +3,7 @@ import { html, type HtmlValue, type SafeHtml } from '@platform/framework/html';
 import { getInterval, pairedPicture, PLACEHOLDER, type ServerTime } from '../../js/formatters';
 import type { Identifier } from '../../js/listHandlers';
 import { appPicture } from '../../js/prompts';
+import { rowLink } from './rowLink';
 import { SharedKey, stored } from '../../js/storeKeys';
 
 /** The values by which the back end says an item has no picture. */
@@ -62,7 +63,7 @@ export function metaLine(
 /** The text beside the picture: the title, then whatever lines the row kind adds. */
 export function textBox(title: string | null | undefined, ...lines: SafeHtml[]): SafeHtml {
   return html`<div class="row-text">
-    <h3 class="row-title">${title}</h3>
+    <h3 class="row-title">${rowLink(title)}</h3>
     ${lines}
   </div>`;
 }
