@@ -240,10 +240,18 @@ describe('the main roads by keyboard', () => {
     await expect.poll(() => phone.view('newsDetail')).toBeUndefined();
   });
 
-  it('goes back by the header’s arrow, a button that keeps the arrow’s box and draws no button of its own', async () => {
+  it('opens a setting from its row and goes back by the header’s arrow, which keeps the arrow’s box and look', async () => {
     await phone.startLoggedIn({ shared: { userid: SAMPLE_USER, isLogin: 'yes' }, untilHome: true });
     await device.open('html/setting', { id: 'setting' });
     const settings = await phone.waitForView('setting');
+    await tabTo(settings, '#fontSizeRow');
+    await phone.page.keyboard.press('Enter');
+    const fontSize = await phone.waitForView('fontSize');
+    await tabTo(fontSize, '[data-action="back"]');
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(() => phone.view('fontSize')).toBeUndefined();
+
+    // a button now: none of a button's own ground or border
     const arrow = settings.locator('.header [data-action="back"]');
     expect(
       await arrow.evaluate((element) => {
