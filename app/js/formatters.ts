@@ -1,5 +1,6 @@
-/** Counts and server times as list and detail rows show them, picture placeholders, and the text cleaner. */
 import { html, type SafeHtml } from '@platform/framework/html';
+
+/** Counts and server times as list and detail rows show them, picture placeholders, and the text cleaner. */
 
 /** A count as the back end sends it: a number or a text of digits. */
 export type Count = number | string;

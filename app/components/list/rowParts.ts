@@ -3,8 +3,8 @@ import { html, type HtmlValue, type SafeHtml } from '@platform/framework/html';
 import { getInterval, pairedPicture, PLACEHOLDER, type ServerTime } from '../../js/formatters';
 import type { Identifier } from '../../js/listHandlers';
 import { appPicture } from '../../js/prompts';
-import { rowLink } from './rowLink';
 import { SharedKey, stored } from '../../js/storeKeys';
+import { rowLink } from './rowLink';
 
 /** The values by which the back end says an item has no picture. */
 const NO_PICTURE: readonly unknown[] = [1, '1', '', 'undefined', null, undefined];
