@@ -123,13 +123,13 @@ describe('the tab bar', () => {
     await root.locator('[data-tab="party"]').click();
     await expect.poll(shownTab).toEqual(['html/partyBuilding']);
     expect(await device.statusBar()).toEqual({ style: 'light', visible: true });
-    expect([await colour('party'), await colour('defaultTab')]).toEqual(['rgb(231, 30, 30)', 'rgb(163, 163, 163)']);
+    expect([await colour('party'), await colour('defaultTab')]).toEqual(['rgb(231, 30, 30)', 'rgb(118, 118, 118)']);
     await expect.poll(shownIcons).toEqual(['home.svg', 'report.svg', 'party_selected.svg', 'video.svg', 'me.svg']);
 
     await root.locator('[data-tab="defaultTab"]').click();
     await expect.poll(shownTab).toEqual(['html/home']);
     expect(await device.statusBar()).toEqual({ style: 'dark', visible: true });
-    expect([await colour('party'), await colour('defaultTab')]).toEqual(['rgb(163, 163, 163)', 'rgb(61, 99, 224)']);
+    expect([await colour('party'), await colour('defaultTab')]).toEqual(['rgb(118, 118, 118)', 'rgb(61, 99, 224)']);
 
     await root.locator('[data-tab="party"]').click();
     await expect.poll(shownTab).toEqual(['html/partyBuilding']);

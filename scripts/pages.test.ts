@@ -68,7 +68,7 @@ describe("a page's HTML", () => {
         '<html lang="zh-CN">',
         '  <head>',
         '    <meta charset="utf-8" />',
-        '    <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no" />',
+        '    <meta name="viewport" content="width=device-width, initial-scale=1" />',
         '    <title>登录</title>',
         '  </head>',
         '  <body>',

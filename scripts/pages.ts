@@ -111,7 +111,8 @@ export function templatePage(name: string, markup: Markup): string {
     '<html lang="zh-CN">',
     '  <head>',
     '    <meta charset="utf-8" />',
-    '    <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no" />',
+    // the user may zoom every page; a page whose own gesture is the pinch keeps it by the touch-action of its area
+    '    <meta name="viewport" content="width=device-width, initial-scale=1" />',
     `    <title>${markup.title}</title>`,
     '  </head>',
     `  <body${markup.bodyAttributes}>`,

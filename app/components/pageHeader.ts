@@ -11,7 +11,7 @@ interface HeaderOptions {
 /** The header bar of base.css: the back arrow that the framework binds to going back, and the title. */
 export function pageHeader(title: string, { back = true, titleId }: HeaderOptions = {}): SafeHtml {
   return html`<header class="header">
-    ${back ? html`<a data-action="back" aria-label="返回"></a>` : ''}
+    ${back ? html`<button type="button" data-action="back" aria-label="返回"></button>` : ''}
     <h1 class="title" ${titleId === undefined ? '' : html` id="${titleId}"`}>${title}</h1>
   </header>`;
 }

@@ -21,7 +21,7 @@ describe('the PDF viewer', () => {
     await vi.waitFor(() => expect(device.pdf.drawings.map((drawing) => drawing.page)).toEqual([1, 2, 3]));
     expect(document.querySelector('[data-action="back"]')?.getAttribute('aria-label')).toBe('返回');
     // none of a viewer's tools: no print, download, open or presentation controls
-    expect(document.querySelectorAll('button')).toHaveLength(0);
+    expect(document.querySelectorAll('button:not([data-action="back"])')).toHaveLength(0);
     document.querySelector<HTMLElement>('[data-action="back"]')?.click();
     expect(device.view('pdf1')).toBeUndefined();
   });

@@ -142,7 +142,7 @@ describe('time formatters', () => {
 
 describe('picture placeholders', () => {
   function pair(placeholderId: string, key: string, handler: string): HTMLImageElement {
-    document.body.innerHTML = `<img id="${placeholderId}" src="loading.png" /><img class="hidden" alt="${key}" data-on-load="${handler}" src="x.png" />`;
+    document.body.innerHTML = `<img id="${placeholderId}" src="loading.png" /><img class="hidden" alt="" data-picture-key="${key}" data-on-load="${handler}" src="x.png" />`;
     bindPictureLoads(document.body);
     return document.querySelector<HTMLImageElement>('[data-on-load]') as HTMLImageElement;
   }

@@ -1,3 +1,5 @@
+import { html, type SafeHtml } from '@platform/framework/html';
+
 /** Counts and server times as list and detail rows show them, picture placeholders, and the text cleaner. */
 
 /** A count as the back end sends it: a number or a text of digits. */
@@ -147,21 +149,25 @@ export const PLACEHOLDER = {
 const BANNER_FADE_MS = 500;
 
 /**
- * The placeholder pairs: a real picture, hidden (class "hidden"), whose `alt` holds a key and whose
+ * The placeholder pairs: a real picture, hidden (class "hidden"), whose `data-picture-key` holds a key and whose
  * `data-on-load` names its handler, and a placeholder shown meanwhile with the identifier "img" + key
- * (list rows), "banner" + key (banners) or the key itself (recommendations).
+ * (list rows), "banner" + key (banners) or the key itself (recommendations). The key is no alternative text: a
+ * screen reader would read it out.
  */
 export const LOAD_ATTRIBUTE = 'data-on-load';
+export const PICTURE_KEY_ATTRIBUTE = 'data-picture-key';
+
+const keyOf = (picture: HTMLImageElement): string => picture.getAttribute(PICTURE_KEY_ATTRIBUTE) ?? '';
 
 function placeholderOf(picture: HTMLImageElement, prefix: string): HTMLElement | null {
-  return document.getElementById(prefix + picture.alt);
+  return document.getElementById(prefix + keyOf(picture));
 }
 
 /** The placeholder within the picture's own list row: one item may be shown by several lists of a page. */
 function rowPlaceholderOf(picture: HTMLImageElement): Element | null | undefined {
   const row = picture.closest('.list-row');
   if (!row) return placeholderOf(picture, 'img');
-  const wanted = `img${picture.alt}`;
+  const wanted = `img${keyOf(picture)}`;
   return [...row.querySelectorAll('[id]')].find((element) => element.id === wanted);
 }
 
@@ -189,6 +195,25 @@ export function recommendLoad(picture: HTMLImageElement): void {
 }
 
 const LOAD_HANDLERS = { imageLoad, bannerLoad, recommendLoad } as const;
+
+/**
+ * The real picture of a placeholder pair, hidden until `handler` shows it. Its alternative text is empty unless it
+ * says what the text beside it does not.
+ */
+export function pairedPicture(
+  address: string,
+  key: string | number,
+  handler: keyof typeof LOAD_HANDLERS,
+  { className = '', alt = '' }: { className?: string; alt?: string } = {},
+): SafeHtml {
+  return html`<img
+    class="${[className, 'hidden'].filter(Boolean).join(' ')}"
+    src="${address}"
+    alt="${alt}"
+    ${PICTURE_KEY_ATTRIBUTE}="${String(key)}"
+    ${LOAD_ATTRIBUTE}="${handler}"
+  />`;
+}
 
 /** The pictures under `root` that name a load handler. */
 export function loadingPictures(root: ParentNode): HTMLImageElement[] {

@@ -20,7 +20,8 @@ const renderRow = (item: NewsItem) =>
     <img
       class="hidden"
       src="${item.simpleContent?.thumbnailUrl}"
-      alt="${item.contentInfoIndex}"
+      alt=""
+      data-picture-key="${item.contentInfoIndex}"
       data-on-load="imageLoad"
     />
     <p class="title">${item.simpleContent?.title}</p>

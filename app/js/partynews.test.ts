@@ -53,7 +53,7 @@ beforeEach(() => {
     runtime: { lauchFlag: 'true' },
   }).install();
   document.body.innerHTML =
-    '<div class="header"><a data-action="back"></a></div><div id="pullrefresh"><ul id="list"></ul></div><div id="banner"><p>old</p></div>';
+    '<div class="header"><button type="button" data-action="back"></button></div><div id="pullrefresh"><ul id="list"></ul></div><div id="banner"><p>old</p></div>';
   list = document.getElementById('list') as HTMLElement;
   pull = createPullRefresh({
     container: '#pullrefresh',

@@ -126,6 +126,6 @@ export function topBack(): void {
   bar.id = BACK_BAR_ID;
   bar.className = 'header status-room prompt-bar';
   // the framework binds every [data-action="back"] to going back
-  setHtml(bar, html`<a data-action="back" aria-label="返回"></a>`);
+  setHtml(bar, html`<button type="button" data-action="back" aria-label="返回"></button>`);
   document.body.prepend(bar);
 }

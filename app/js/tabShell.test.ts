@@ -97,7 +97,7 @@ describe('a tab tap', () => {
     expect(sent()).toEqual(['updateData>html/home/report', 'loadParty>html/video', 'hide>reportRefresh']);
     expect(changes()).toEqual(['shown html/home/report fade-in 300', 'hidden html/home none']);
     expect(device.statusBar).toBe('light');
-    expect(bar()).toEqual({ active: 'report', selectedIcons: ['report'], newsLabel: '#a3a3a3', partyLabel: '#a3a3a3' });
+    expect(bar()).toEqual({ active: 'report', selectedIcons: ['report'], newsLabel: '#767676', partyLabel: '#767676' });
   });
 
   it('on the tab already shown sends the two events and stops', async () => {
@@ -131,7 +131,7 @@ describe('a tab tap', () => {
     await launch({ platform });
     await tapItem('party');
     expect(changes()[0]).toBe(shown);
-    expect(bar()).toEqual({ active: 'party', selectedIcons: ['party'], newsLabel: '#a3a3a3', partyLabel: '#E71E1E' });
+    expect(bar()).toEqual({ active: 'party', selectedIcons: ['party'], newsLabel: '#767676', partyLabel: '#E71E1E' });
   });
 
   it('on the me item sends refresh and getAddress before the shell acts', async () => {
@@ -158,7 +158,7 @@ describe('a tab tap', () => {
       active: 'defaultTab',
       selectedIcons: ['defaultTab'],
       newsLabel: '#3D63E0',
-      partyLabel: '#a3a3a3',
+      partyLabel: '#767676',
     });
   });
 });
@@ -234,7 +234,7 @@ describe('the events that bring a tab forward', () => {
       active: 'defaultTab',
       selectedIcons: ['defaultTab'],
       newsLabel: '#3D63E0',
-      partyLabel: '#a3a3a3',
+      partyLabel: '#767676',
     });
   });
 });

@@ -43,7 +43,7 @@ export function tabOf(item: TabItemName): Tab {
 }
 
 /** The news and party labels carry their own colours, which win over the bar's active mark. */
-export const LabelColour = { highlight: '#3D63E0', party: '#E71E1E', plain: '#a3a3a3' } as const;
+export const LabelColour = { highlight: '#3D63E0', party: '#E71E1E', plain: '#767676' } as const;
 
 /** Accounts under review or rejected may not switch tabs. */
 const REFUSALS = new Map([

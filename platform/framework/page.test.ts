@@ -6,7 +6,7 @@ import { drag, present, type DragKind } from './testHelpers';
 
 beforeEach(() => {
   document.body.innerHTML =
-    '<a data-action="back">返回</a><ul class="rows"><li>第一条</li></ul><div data-own-swipe><p>图</p></div>';
+    '<button type="button" data-action="back">返回</button><ul class="rows"><li>第一条</li></ul><div data-own-swipe><p>图</p></div>';
 });
 afterEach(() => installRuntime(undefined));
 
@@ -82,6 +82,30 @@ describe('page swipes', () => {
     const device = await startPage(false);
     tap('返回');
     expect(device.view('news')).toBeUndefined();
+  });
+});
+
+describe('keys on drawn controls', () => {
+  it.each([
+    ['Enter on a drawn button', '<span role="button" tabindex="0">赞</span>', 'Enter', 1],
+    ['Space on a drawn button', '<span role="button" tabindex="0">赞</span>', ' ', 1],
+    ['Enter on a drawn tab', '<a role="tab" tabindex="0">资讯</a>', 'Enter', 1],
+    ['Enter on a drawn link', '<span role="link" tabindex="0">标题</span>', 'Enter', 1],
+    // Space scrolls the page on a link, as on a native one
+    ['Space on a drawn link', '<span role="link" tabindex="0">标题</span>', ' ', 0],
+    ['another key', '<span role="button" tabindex="0">赞</span>', 'a', 0],
+    // a native button taps itself: a second tap would open twice
+    ['Enter on a native button', '<button type="button" role="tab">资讯</button>', 'Enter', 0],
+    ['Enter on plain text', '<span tabindex="0">文字</span>', 'Enter', 0],
+  ])('%s taps it as often as a finger would', async (_name, markup, key, taps) => {
+    await startPage(false);
+    document.body.insertAdjacentHTML('beforeend', markup);
+    const control = document.body.lastElementChild as HTMLElement;
+    let tapped = 0;
+    control.addEventListener('click', () => (tapped += 1));
+    const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    control.dispatchEvent(press);
+    expect([tapped, press.defaultPrevented]).toEqual([taps, taps > 0]);
   });
 });
 

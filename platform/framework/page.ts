@@ -34,6 +34,27 @@ function bindBackArrows(root: Document): void {
   });
 }
 
+/** Controls drawn from plain elements (server markup, list rows, tabs): what the keys do to them is ours to do. */
+const DRAWN_CONTROLS = '[role="button"], [role="link"], [role="tab"], [role="menuitem"]';
+/** Elements the browser activates itself. */
+const NATIVE_CONTROLS = 'button, a[href], input, select, textarea, summary';
+
+/**
+ * Enter on a focused drawn control taps it, as it does a native one; Space too, but on a link, where it scrolls the
+ * page as it does on a native link. A keyboard or a switch then reaches everything a finger does.
+ */
+function bindKeyActivation(root: Document): void {
+  root.addEventListener('keydown', (event) => {
+    const control = event.target;
+    if (event.defaultPrevented || event.isComposing || !(control instanceof HTMLElement)) return;
+    if (!control.matches(DRAWN_CONTROLS) || control.matches(NATIVE_CONTROLS)) return;
+    const space = event.key === ' ' && control.getAttribute('role') !== 'link';
+    if (event.key !== 'Enter' && !space) return;
+    event.preventDefault();
+    control.click();
+  });
+}
+
 /** Whether this view or a view it sits in has its drag silenced. */
 function dragSilenced(): boolean {
   for (let view: ViewInfo | null = views.current(); view; view = views.parent(view)) {
@@ -100,14 +121,15 @@ function keepHomeIndicatorRoom(root: Document): void {
 const boundDocuments = new WeakSet<Document>();
 
 /**
- * The one way a page starts: once the runtime is ready, the framework's own bindings and the rooms of the status bar
- * and the home indicator, then the page's `start`.
+ * The one way a page starts: once the runtime is ready, the framework's own bindings (back arrows, the keys of drawn
+ * controls, swipes) and the rooms of the status bar and the home indicator, then the page's `start`.
  */
 export function runPage(start: () => void): void {
   whenReady(() => {
     if (!boundDocuments.has(document)) {
       boundDocuments.add(document);
       bindBackArrows(document);
+      bindKeyActivation(document);
       reportSwipes(document);
       // the soft keyboard shortens a view that resizes above the home indicator, and gives its room back after
       window.addEventListener('resize', () => keepHomeIndicatorRoom(document));

@@ -1,6 +1,7 @@
 import { events, type EventPayload, type RosterEntry, type TextMessage, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
 import { pageElement, textIn } from '../../js/pageParts';
+import { rowLink } from '../list/rowLink';
 import { type ChatHome, ChatConnection } from './chatConnection';
 import { openContacts, openSingleChat } from './chatViews';
 
@@ -60,13 +61,11 @@ export function lineTime(delay: string | undefined): string {
 function rowOf(entry: ChatHomeEntry): HTMLLIElement {
   const row = document.createElement('li');
   row.className = 'chat-row';
-  row.setAttribute('role', 'button');
-  row.tabIndex = 0;
   setHtml(
     row,
     html`<img class="chat-row-picture" src="${entry.sculpture}" alt="" />
       <div class="chat-row-text">
-        <span class="chat-row-name">${entry.contactName}</span>
+        <span class="chat-row-name">${rowLink(entry.contactName)}</span>
         <span class="chat-row-preview">${entry.msgContent}</span>
       </div>
       <div class="chat-row-side">

@@ -3,6 +3,7 @@ import { html, setHtml } from '@platform/framework/html';
 import { onSwipe } from '@platform/framework/page';
 import * as z from 'zod/mini';
 import { pageElement } from '../../js/pageParts';
+import { rowLink } from '../list/rowLink';
 import { openSingleChat } from './chatViews';
 
 const RosterEntry = z.object({
@@ -24,15 +25,13 @@ export function friendsOf(roster: unknown): RosterEntry[] {
 function rowOf(entry: RosterEntry): HTMLLIElement {
   const row = document.createElement('li');
   row.className = 'contact-row';
-  row.setAttribute('role', 'button');
-  row.tabIndex = 0;
   row.dataset.name = entry.name;
   setHtml(
     row,
     html`<img class="contact-row-picture" src="images/60x60.gif" alt="" />
       <div class="contact-row-text">
         <div class="contact-row-heading">
-          <span class="contact-row-name">${entry.name}</span><span class="contact-row-label">职位</span>
+          <span class="contact-row-name">${rowLink(entry.name)}</span><span class="contact-row-label">职位</span>
         </div>
         <span class="contact-row-address">${entry.jid}</span>
       </div>`,

@@ -222,6 +222,21 @@ describe('placing the body', () => {
     expect(sheets.find((entry) => entry.kind === 'shown')).toMatchObject({ animation: 'slide-in-bottom', duration: 0 });
   });
 
+  it('gives the controls it binds a name, a button’s role and focus, so that Enter on share opens the sheet', async () => {
+    await openDetail();
+    await answerBody(article());
+    const controls = [...document.querySelectorAll('[role="button"]')].map((control) => [
+      control.getAttribute('aria-label') ?? control.textContent,
+      control.getAttribute('tabindex'),
+    ]);
+    expect(controls).toEqual(
+      ['返回', '点赞', '收藏', '收听', '分享', '维尔马资讯', '关注', '区块链', '关闭'].map((name) => [name, '0']),
+    );
+    byId('share').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await flush();
+    expect(device.viewLog.filter((entry) => entry.id === 'newsShare' && entry.kind === 'created')).toHaveLength(1);
+  });
+
   it('skips what the body lacks and still binds the rest', async () => {
     await openDetail();
     await answerBody(article('<div class="info-wrapper"><p class="special-time"></p></div>'));

@@ -17,7 +17,7 @@ import { apiRequest, COMMON_HEADERS, type HeaderName, REPEAT_LIMIT, storedTimeou
 import { SharedKey, stored } from '../../js/storeKeys';
 import { addPlayIcons, startArticleMedia } from '../media/articleMedia';
 import { createShareSheet, showShareSheet } from '../share/shareSheetView';
-import { sanitizedBody, SEARCH_LABEL_ATTRIBUTE } from './detailBody';
+import { BACK_ARROW, nameControls, sanitizedBody, SEARCH_LABEL_ATTRIBUTE } from './detailBody';
 import {
   bindOrgCard,
   type BusyFlag,
@@ -148,26 +148,6 @@ function barOffsets(): { label: string; arrow: string } {
 function textOf(root: ParentNode, selector: string, count = Number.POSITIVE_INFINITY): string {
   const text = (root.querySelector(selector)?.textContent?.trim() ?? '').slice(0, count);
   return /[\ud800-\udbff]$/.test(text) ? text.slice(0, -1) : text;
-}
-
-/** The first link of the article's bar (inside its `header`) is the back arrow; its parent is the bar. */
-const BACK_ARROW = 'header a';
-
-/** Accessible names of the body's controls that carry no text, for a body that brings none of its own. */
-const CONTROL_NAMES: readonly [selector: string, name: string][] = [
-  [BACK_ARROW, '返回'],
-  ['.top-controller > :nth-child(1)', '点赞'],
-  ['.top-controller > :nth-child(3)', '收藏'],
-  ['#voiceListen', '收听'],
-  ['#share', '分享'],
-  ['#closeCard', '关闭'],
-];
-
-function nameControls(root: ParentNode): void {
-  for (const [selector, name] of CONTROL_NAMES) {
-    const control = root.querySelector(selector);
-    if (control && !control.hasAttribute('aria-label')) control.setAttribute('aria-label', name);
-  }
 }
 
 /** Every non-breaking space in an element's text becomes an ordinary blank. */
@@ -477,7 +457,7 @@ function mountPanels({ permissionPanel }: { permissionPanel: boolean }): void {
   document.body.append(
     panel(
       'error',
-      html`<div id="errorback" class="header panel-bar"><a class="panel-back">返回</a></div>`,
+      html`<div id="errorback" class="header panel-bar"><button type="button" class="panel-back">返回</button></div>`,
       '@3x_wuwluo.png',
       '网络不稳定',
       '您的网络不稳定，轻触屏幕重新加载',
@@ -487,7 +467,7 @@ function mountPanels({ permissionPanel }: { permissionPanel: boolean }): void {
     document.body.append(
       panel(
         'Noauthority',
-        html`<div class="header panel-bar"><a data-action="back">返回</a></div>`,
+        html`<div class="header panel-bar"><button type="button" data-action="back">返回</button></div>`,
         '@3x_nocontent.png',
         '暂无内容',
         '该文章设置了阅读权限，请查看其它内容',

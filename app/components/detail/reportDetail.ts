@@ -5,6 +5,7 @@ import * as z from 'zod/mini';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
 import { fmtDate } from '../../js/formatters';
 import { decode, parseJson, Timeout } from '../../js/request';
+import { rowLink } from '../list/rowLink';
 import { pdfParts, pdfPreview, readsReadable } from '../pdf/reportPdf';
 import { NO_STEPS } from './detailKinds';
 import { type DetailExtension, type DetailParameters, plainBlanks } from './detailKit';
@@ -63,8 +64,8 @@ function showRelated(area: HTMLElement, related: readonly RelatedReport[]): void
       <ul class="related-list">
         ${related.map(
           (entry) =>
-            html`<li class="related-row" data-report-index="${String(entry.reportIndex)}" role="link" tabindex="0">
-              <p class="related-title">${entry.title ?? ''}</p>
+            html`<li class="related-row" data-report-index="${String(entry.reportIndex)}">
+              <p class="related-title">${rowLink(entry.title ?? '')}</p>
               <p class="related-meta">
                 <span class="related-source">${entry.shortname ?? ''}</span
                 ><span class="related-date">${fmtDate(entry.publishTime ?? undefined)}</span>

@@ -150,11 +150,13 @@ describe('loading', () => {
     expect(first?.querySelector('.banner-loading')?.id).toBe('banner041');
     expect(second?.querySelector('.banner-loading')?.id).toBe('banner17');
     const picture = second?.querySelector<HTMLImageElement>('.banner-picture');
-    expect([picture?.alt, picture?.getAttribute('src'), picture?.classList.contains('hidden')]).toEqual([
-      '17',
-      `${BASE}/public/banner/1.jpg`,
-      true,
-    ]);
+    // the picture takes the slide's whole title; the key pairs it with its placeholder
+    expect([
+      picture?.alt,
+      picture?.dataset.pictureKey,
+      picture?.getAttribute('src'),
+      picture?.classList.contains('hidden'),
+    ]).toEqual(['一二三四五六七八九十一二三四五六七八九', '17', `${BASE}/public/banner/1.jpg`, true]);
     expect(captions()).toEqual(['一二三四五六七八九十一二三四五六七八', '一二三四五六七八九十一二三四五六七八...']);
   });
 });

@@ -6,7 +6,7 @@ import * as z from 'zod/mini';
 import { ReplyScalar, replyText } from '../../js/replyText';
 import { postBehaviorLog } from '../../js/behaviorLog';
 import { DETAILS, type DetailKind, EntryCode, ROUTING } from '../../js/contentKinds';
-import { bindPictureLoads, LOAD_ATTRIBUTE, PLACEHOLDER } from '../../js/formatters';
+import { bindPictureLoads, pairedPicture, PLACEHOLDER } from '../../js/formatters';
 import { identityOrigins, mayReceiveIdentity, webAddress } from '../../js/identityOrigins';
 import { appPicture } from '../../js/prompts';
 import { apiRequest, COMMON_HEADERS, decode, parseJson, Timeout } from '../../js/request';
@@ -271,7 +271,7 @@ function slideElement(slide: Slide, position: number): HTMLElement {
       ${
         picture === ''
           ? ''
-          : html`<img class="banner-picture hidden" src="${picture}" alt="${key}" ${LOAD_ATTRIBUTE}="bannerLoad" />`
+          : pairedPicture(picture, key, 'bannerLoad', { className: 'banner-picture', alt: slide.caption })
       }
       <p class="banner-caption">${bannerA(slide.caption)}</p>`,
   );

@@ -67,6 +67,13 @@ describe('fetching', () => {
     call.reply(JSON.stringify([quote('上证'), quote('深证')]), { headers: { newAccessToken: 'T2' } });
     await flush();
     expect(names()).toEqual(['上证', '深证', '上证', '深证']);
+    // a screen reader hears each quote once, after the icon's name, and no label in place of what shows
+    const heard = rows().map((row) => row.getAttribute('aria-hidden'));
+    expect([container.getAttribute('aria-label'), container.querySelector('img')?.alt, heard]).toEqual([
+      null,
+      '市场行情',
+      [null, null, 'true', 'true'],
+    ]);
     expect(hidden()).toBe(false);
     expect(device.sharedStore.get('newAccessToken')).toBe('T2');
   });

@@ -35,13 +35,16 @@ function quotesOf(body: string): StockQuote[] | null | undefined {
 
 const NBSP = '\u00a0';
 
-/** One quote's row: red with "+" signs when the change is zero or more, else green as sent. */
-function rowOf(quote: StockQuote): ReturnType<typeof html> {
+/**
+ * One quote's row: red with "+" signs when the change is zero or more, else green as sent. The copy that makes the
+ * wrap look like a step says nothing twice to a screen reader.
+ */
+function rowOf(quote: StockQuote, copy: boolean): ReturnType<typeof html> {
   // the change decides both colours and both signs; the per-cent value is never looked at
   const rises = Number(replyText(quote.riseAndFallData)) >= 0;
   const sign = rises ? '+' : '';
   const gap = NBSP.repeat(5);
-  return html`<li class="ticker-row">
+  return html`<li class="ticker-row" ${copy ? html`aria-hidden="true"` : ''}>
     <span class="ticker-name">${replyText(quote.name)}${NBSP}:${NBSP.repeat(3)}</span
     ><span class="${rises ? 'ticker-rise' : 'ticker-fall'}"
       >${replyText(quote.currentPrice)}${gap}${sign}${replyText(quote.riseAndFallData)}${gap}${sign}${replyText(
@@ -65,11 +68,12 @@ export interface Ticker {
  */
 export function mountTicker(container: HTMLElement): Ticker {
   container.classList.add('ticker', 'hidden');
+  // named by what it shows, the quotes after the icon's name, as a finger sees them
   container.setAttribute('role', 'button');
-  container.setAttribute('aria-label', '市场行情');
+  container.tabIndex = 0;
   setHtml(
     container,
-    html`<img class="ticker-icon" src="${appPicture('feed/market.svg')}" alt="" />
+    html`<img class="ticker-icon" src="${appPicture('feed/market.svg')}" alt="市场行情" />
       <div class="ticker-window"><ul class="ticker-rows"></ul></div>`,
   );
   const list = container.querySelector<HTMLElement>('.ticker-rows');
@@ -113,10 +117,9 @@ export function mountTicker(container: HTMLElement): Ticker {
     });
     const quotes = result.ok ? quotesOf(result.reply.body) : undefined;
     if (quotes !== undefined) {
-      const rows = (quotes ?? []).map(rowOf);
-      rowCount = rows.length;
+      rowCount = (quotes ?? []).length;
       // written twice, so that the wrap from the last row to the first looks like any other step
-      setHtml(list, html`${rows}${rows}`);
+      setHtml(list, html`${[false, true].map((copy) => (quotes ?? []).map((quote) => rowOf(quote, copy)))}`);
       if (quotes) listRead = true;
     }
     if (listRead && !stepping) runData();

@@ -30,6 +30,7 @@ import {
 } from '../../js/prompts';
 import { contentOf, decode, resCodeOf, type ResultEnvelope } from '../../js/request';
 import { groupTypeKey, stored, type SharedKeyName } from '../../js/storeKeys';
+import { rowLink } from '../list/rowLink';
 import { categoryMember, CATEGORY_FAMILY } from './categoryFamily';
 import {
   envelopeOf,
@@ -144,7 +145,7 @@ export function startCategoryList(page: string): void {
         <div class="${SWIPE_ROW_PARTS.content} cat-content">
           ${categoryPicture(row.simpleContent?.pic)}
           <div class="group-row-text">
-            <p class="group-row-title cat-title">${row.simpleContent?.title}</p>
+            <p class="group-row-title cat-title">${rowLink(row.simpleContent?.title)}</p>
             <p class="group-row-line">
               <span data-refresh="members">${row.groupMembers ?? 0}成员</span>·<span data-refresh="topics"
                 >${row.diszContents ?? 0}个话题</span

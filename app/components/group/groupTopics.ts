@@ -11,6 +11,7 @@ import { checkLogin4Micrsoft } from '../../js/loginCheck';
 import { toastIfOffline } from '../../js/prompts';
 import { type ApiResult, contentOf, decode, decodeEnvelope, parseJson, resCodeOf } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
+import { rowLink } from '../list/rowLink';
 import { codeOf, envelopeOf, groupRequest, Membership, recordOf, recordRequest } from './groupCalls';
 import { groupPullup } from './groupPull';
 
@@ -57,7 +58,7 @@ function rowMarkup(topic: TopicItem): SafeHtml {
       <span>${getInterval(codeOf(topic.createTime))}</span>
       <span>${amountChange(topic.comments ?? 0)}条评论</span>
     </p>`;
-  const title = topic.simpleContent?.title;
+  const title = rowLink(topic.simpleContent?.title);
   const images = pictures.map((url) => html`<img class="topic-thumb" src="${url}" alt="" />`);
   if (pictures.length === 0)
     return html`<div class="topic-row">

@@ -9,6 +9,7 @@ import { checkLogin4Micrsoft } from '../../js/loginCheck';
 import { PLACEHOLDER } from '../../js/formatters';
 import { appPicture, toastIfOffline } from '../../js/prompts';
 import { type ApiResult, contentOf, decodeEnvelope, resCodeOf, type ResultEnvelope } from '../../js/request';
+import { rowLink } from '../list/rowLink';
 import { codeOf, groupImage, groupPictureUrl, groupRequest, Membership } from './groupCalls';
 import { groupPullup } from './groupPull';
 import { bindPictureSwaps, groupPicture, patchGroupPicture } from './groupRows';
@@ -107,7 +108,7 @@ export function createJoinedList(name: JoinedListName, beforePulldown: () => voi
         ${groupPicture(content?.pic, appPicture(PLACEHOLDER.image))}
         <div class="group-row-text">
           <p class="group-row-title">
-            <span class="joined-title">${content?.title}</span>
+            <span class="joined-title">${rowLink(content?.title)}</span>
             <span class="joined-members">· ${row.groupMembers ?? 0}成员</span>
           </p>
           <p class="joined-abstract${settings.marksOwnGroups ? ' clamped' : ''}">${content?.abstracts}</p>

@@ -194,7 +194,7 @@ const DECISION_TOASTS: Record<string, string> = {
 
 /** The screen of the notification page, which it carries under both its names. */
 const SCREEN = raw(`<header class="header header-white status-room">
-  <a data-action="back" aria-label="返回"></a>
+  <button type="button" data-action="back" aria-label="返回"></button>
   <h1 class="title">通知</h1>
   <button class="header-text at-right" id="edit" type="button">编辑</button>
   <button class="header-text at-right hidden" id="cancelEdit" type="button">取消</button>

@@ -155,7 +155,10 @@ export function startParticipationScreen(): void {
     const list = PARTICIPATION_LISTS[index];
     if (!list) return;
     events.fire(list.host, 'loadParticipated', {});
-    tabs.forEach((tab, position) => tab.classList.toggle('active', position === index));
+    tabs.forEach((tab, position) => {
+      tab.classList.toggle('active', position === index);
+      tab.setAttribute('aria-selected', String(position === index));
+    });
     group.show(index);
   };
   tabs.forEach((tab, index) => tab.addEventListener('click', () => select(index)));

@@ -210,7 +210,9 @@ describe('the recommendation results', () => {
     expect(placeholders).toEqual(['infowords0_23', 'infowords1_3', 'reportwords0_5']);
     const ages = [...document.querySelectorAll('.row-meta span:last-child')].map((s) => s.textContent);
     expect(ages).toEqual(['', '', '2分钟前']);
-    const picture = document.querySelector<HTMLImageElement>('img[alt="infowords1_3"]') as HTMLImageElement;
+    const picture = document.querySelector<HTMLImageElement>(
+      'img[data-picture-key="infowords1_3"]',
+    ) as HTMLImageElement;
     picture.dispatchEvent(new Event('load'));
     expect(document.getElementById('infowords1_3')?.classList.contains('hidden')).toBe(true);
     expect(document.getElementById('infowords0_23')?.classList.contains('hidden')).toBe(false);

@@ -5,7 +5,7 @@ import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import * as z from 'zod/mini';
 import { DETAILS, type DetailKind, EntryCode } from '../../js/contentKinds';
-import { bindPictureLoads, getInterval, PLACEHOLDER } from '../../js/formatters';
+import { bindPictureLoads, getInterval, pairedPicture, PLACEHOLDER } from '../../js/formatters';
 import { NewsItem } from '../../js/information';
 import { type Identifier, jsonText, type SimpleContent } from '../../js/listHandlers';
 import { PartyNewsItem } from '../../js/partynews';
@@ -102,7 +102,7 @@ function resultsOf(body: string): RecommendResults | undefined {
 const rowMarkup = (key: string, content: SimpleContent | undefined, age: string | undefined): SafeHtml =>
   html`<div class="row-picture recommend-picture">
       <img id="${key}" class="row-placeholder" src="${appPicture(PLACEHOLDER.image)}" alt="" />
-      <img class="hidden" src="${pictureUrl(content?.thumbnailUrl)}" alt="${key}" data-on-load="recommendLoad" />
+      ${pairedPicture(pictureUrl(content?.thumbnailUrl), key, 'recommendLoad')}
     </div>
     <div class="row-text">
       <h3 class="row-title recommend-title">${content?.title}</h3>

@@ -133,6 +133,18 @@ describe('the report list engine over its thirteen lists', () => {
   });
 });
 
+describe('the label chips', () => {
+  it.each([
+    ['', []],
+    [null, []],
+    ['宏观&&&&策略&&', ['宏观', '策略']],
+  ])('of the label %j are %j: an empty label draws no chip', async (keyLabel, chips) => {
+    await openList('reportRefresh');
+    await answer(await next(PULLDOWN), envelope({ ...firstPage([]), resultForDisplay: [row(9, { keyLabel })] }));
+    expect([...chipsOf(9)].map((chip) => chip.textContent)).toEqual(chips);
+  });
+});
+
 describe('pull-down replies', () => {
   it('applies deletions, updates in place and keeps the rows on 行业研究; the meta line of an increment opens nothing', async () => {
     await openList('IndustryRefresh');

@@ -2,6 +2,7 @@ import './reportList.css';
 import { views } from '@platform/bridge';
 import { html, type SafeHtml } from '@platform/framework/html';
 import { DETAILS, EntryCode } from '../../js/contentKinds';
+import { pairedPicture } from '../../js/formatters';
 import { type Identifier, type RowKind } from '../../js/listHandlers';
 import { gatedOpen } from '../../js/loginCheck';
 import { type ReportItem } from './reportRow';
@@ -23,21 +24,18 @@ interface ReportRowOptions {
   firstThreeLabels: boolean;
 }
 
-/** Every part of `keyLabel` split on "&&", in order: an empty `keyLabel` gives one empty chip. */
+/** The parts of `keyLabel` split on "&&", in order, but the empty ones: an empty label would draw an empty chip. */
 function labelsOf(keyLabel: string | null | undefined, firstThree: boolean): string[] {
   const parts = (keyLabel ?? '').split('&&');
-  return firstThree ? parts.slice(0, 3).filter((part) => part !== '') : parts;
+  return (firstThree ? parts.slice(0, 3) : parts).filter((part) => part !== '');
 }
 
 /** The thumbnail alone, shown by `imageLoad` once it has loaded; the column stays blank until then. */
 function bareThumbnail(item: ReportItem): SafeHtml {
   return html`<div class="row-picture">
-    <img
-      class="row-thumbnail hidden"
-      src="${pictureUrl(item.simpleContent?.thumbnailUrl)}"
-      alt="${item.reportIndex}"
-      data-on-load="imageLoad"
-    />
+    ${pairedPicture(pictureUrl(item.simpleContent?.thumbnailUrl), item.reportIndex, 'imageLoad', {
+      className: 'row-thumbnail',
+    })}
   </div>`;
 }
 

@@ -1,9 +1,10 @@
 import './rows.css';
 import { html, type HtmlValue, type SafeHtml } from '@platform/framework/html';
-import { getInterval, PLACEHOLDER, type ServerTime } from '../../js/formatters';
+import { getInterval, pairedPicture, PLACEHOLDER, type ServerTime } from '../../js/formatters';
 import type { Identifier } from '../../js/listHandlers';
 import { appPicture } from '../../js/prompts';
 import { SharedKey, stored } from '../../js/storeKeys';
+import { rowLink } from './rowLink';
 
 /** The values by which the back end says an item has no picture. */
 const NO_PICTURE: readonly unknown[] = [1, '1', '', 'undefined', null, undefined];
@@ -18,7 +19,8 @@ const PLAY_MARK = html`<span class="row-play" aria-hidden="true"></span>`;
 
 /**
  * A row's picture: the loading placeholder "img" + the row's identifier stands in its place until the
- * picture (hidden, keyed by its alternative text) has loaded and `imageLoad` swaps them.
+ * picture (hidden, keyed by the identifier) has loaded and `imageLoad` swaps them. Beside the row's title it says
+ * nothing of its own, so it has no alternative text.
  */
 export function pictureBox(
   id: Identifier,
@@ -27,7 +29,7 @@ export function pictureBox(
 ): SafeHtml {
   return html`<div class="row-picture">
     <img id="img${id}" class="row-placeholder" src="${appPicture(PLACEHOLDER.image)}" alt="" />
-    <img class="row-thumbnail hidden" src="${pictureUrl(path)}" alt="${id}" data-on-load="imageLoad" />
+    ${pairedPicture(pictureUrl(path), id, 'imageLoad', { className: 'row-thumbnail' })}
     ${options.playMark ? PLAY_MARK : undefined}
   </div>`;
 }
@@ -61,7 +63,7 @@ export function metaLine(
 /** The text beside the picture: the title, then whatever lines the row kind adds. */
 export function textBox(title: string | null | undefined, ...lines: SafeHtml[]): SafeHtml {
   return html`<div class="row-text">
-    <h3 class="row-title">${title}</h3>
+    <h3 class="row-title">${rowLink(title)}</h3>
     ${lines}
   </div>`;
 }

@@ -55,6 +55,27 @@ describe('row pictures', () => {
     expect(pictureUrl(path)).toBe(address);
   });
 
+  it('say nothing beside the title: no picture of a news, party or report row reads out its identifier', () => {
+    const list = listOf();
+    addRows(list, newsKind, [news(5)], false);
+    const party = PartyNewsItem.parse({ partyNewsIndex: 8, simpleContent: content({}) });
+    addRows(
+      list,
+      kindOf(partyRow({ increment: false }), (item) => item.partyNewsIndex),
+      [party],
+      false,
+    );
+    const report = ReportItem.parse({ reportIndex: 9, simpleContent: content({}) });
+    addRows(
+      list,
+      kindOf(renderReportRow, (item) => item.reportIndex),
+      [report],
+      false,
+    );
+    const pictures = [...list.querySelectorAll('img')];
+    expect([pictures.length, pictures.filter((picture) => picture.alt !== '')]).toEqual([6, []]);
+  });
+
   it('swaps the placeholder of its own row when the same item is shown by two lists', () => {
     const [first, second] = [listOf(), listOf()];
     addRows(first, newsKind, [news(5)], false);

@@ -91,6 +91,8 @@ export class ChannelBar {
       entry.textContent = channel.label;
       entry.dataset.channel = channel.path;
       entry.setAttribute('role', 'tab');
+      // every entry in the order of the keys, as a finger reaches any of them
+      entry.tabIndex = 0;
       entry.classList.toggle(this.highlightClass, index === 0);
       entry.setAttribute('aria-selected', String(index === 0));
       entry.addEventListener('click', (event) => {

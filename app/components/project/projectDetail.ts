@@ -98,7 +98,7 @@ function mountPopWindow(settings: ProjectDetailSettings): HTMLElement {
     pop,
     html`<section class="pop-panel org-panel" data-panel="org">
         <header class="pop-head">
-          <span>机构</span><a class="close" id="closeCard" role="button" aria-label="关闭">×</a>
+          <span>机构</span><a class="close" id="closeCard" role="button" tabindex="0" aria-label="关闭">×</a>
         </header>
         <img id="header" class="org-logo" alt="机构标志" />
         <h3 id="title" class="org-name"></h3>
@@ -117,7 +117,8 @@ function mountPopWindow(settings: ProjectDetailSettings): HTMLElement {
         settings.bought === 'inPage'
           ? html`<section class="pop-panel contact-panel" data-panel="contact">
               <header class="pop-head">
-                <span>项目联系人</span><a class="close" id="closeContact" role="button" aria-label="关闭">×</a>
+                <span>项目联系人</span
+                ><a class="close" id="closeContact" role="button" tabindex="0" aria-label="关闭">×</a>
               </header>
               ${contactBlock()}
             </section>`

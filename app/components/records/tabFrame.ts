@@ -46,6 +46,7 @@ export function startTabFrame(options: TabFrameOptions): TabFrame {
         html`<button
           type="button"
           role="tab"
+          aria-selected="${String(index === 0)}"
           class="frame-tab ${index === 0 ? SELECTED_CLASS : ''}"
           data-index="${index}"
         >
@@ -72,7 +73,10 @@ export function startTabFrame(options: TabFrameOptions): TabFrame {
     if (!button || !target || target === active) return;
     options.onSwitch?.(index);
     if (options.switchEvent) events.fire(target, options.switchEvent);
-    for (const other of strip.querySelectorAll('.frame-tab')) other.classList.toggle(SELECTED_CLASS, other === button);
+    for (const other of strip.querySelectorAll('.frame-tab')) {
+      other.classList.toggle(SELECTED_CLASS, other === button);
+      other.setAttribute('aria-selected', String(other === button));
+    }
     const direct = device.platform === 'ios' || shownOnce.has(target);
     views.show(target, direct ? { animation: 'none' } : { animation: 'fade-in', duration: FADE_MS });
     shownOnce.add(target);

@@ -5,7 +5,7 @@ import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
 import * as z from 'zod/mini';
 import { DETAILS } from '../../js/contentKinds';
-import { bindPictureLoads, PLACEHOLDER, relativeAge } from '../../js/formatters';
+import { bindPictureLoads, pairedPicture, PLACEHOLDER, relativeAge } from '../../js/formatters';
 import { Identifier, jsonText } from '../../js/listHandlers';
 import { checkLogin4Micrsoft } from '../../js/loginCheck';
 import { appPicture, checkNetwork } from '../../js/prompts';
@@ -157,7 +157,7 @@ export function startGroupSearch(): void {
         return html`<button type="button" class="group-card">
           <span class="group-picture">
             <img id="img${card.diszGroupIndex}" src="${appPicture(PLACEHOLDER.image)}" alt="" />
-            <img class="hidden" src="${pictureUrl(card.pic)}" alt="${card.diszGroupIndex}" data-on-load="imageLoad" />
+            ${pairedPicture(pictureUrl(card.pic), card.diszGroupIndex, 'imageLoad')}
           </span>
           <span class="group-title">${highlighted(card.title, keyword)}</span>
           <span class="group-members">${card.groupMembers ?? 0}成员</span>

@@ -79,7 +79,7 @@ function skeleton(role: DetailRole) {
         <img src="../../img/service/pdf.svg" alt="" />
         <div>
           <p id="fileName"></p>
-          <a id="fileLink" role="button">${VIEW_LINK}</a>
+          <a id="fileLink" role="button" tabindex="0">${VIEW_LINK}</a>
         </div>
       </div>
     </section>

@@ -49,7 +49,7 @@ const field = (label: string, id: string) =>
   </label>`;
 
 const timeRow = (label: string, row: string, id: string) =>
-  html`<div class="service-field" id="${row}" role="button">
+  html`<div class="service-field" id="${row}" role="button" tabindex="0">
     <span class="service-label required">${label}</span>
     <span class="service-time" id="${id}">${NOT_CHOSEN}</span>
   </div>`;
@@ -79,7 +79,7 @@ function markup(form: ServiceForm) {
         <img src="../../img/service/pdf.svg" alt="" />
         <div>
           <p id="fileName"></p>
-          <a id="fileNameText" role="button">点击查看</a>
+          <a id="fileNameText" role="button" tabindex="0">点击查看</a>
         </div>
         <button type="button" class="service-file-close" id="close" aria-label="删除附件"></button>
       </div>

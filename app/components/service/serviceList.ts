@@ -6,6 +6,7 @@ import { html, setHtml } from '@platform/framework/html';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { fmtDateTime } from '../../js/formatters';
 import { replyText } from '../../js/replyText';
+import { rowLink } from '../list/rowLink';
 import { type ListRow, listRows, PATHS, serviceRequest, statusShown } from './application';
 
 /** A pull shows its spinner this long, then ends it and sends its request. */
@@ -38,7 +39,7 @@ function rowMarkup(row: ListRow, index: number) {
   const status = statusShown(row.status);
   return html`<li class="service-row" data-index="${index}">
     <div class="service-row-main">
-      <p class="service-row-title">${replyText(row.title)}</p>
+      <p class="service-row-title">${rowLink(replyText(row.title))}</p>
       <p>服务类型： ${replyText(row.content)}</p>
       <p>开始时间：${replyText(row.beginTime)}</p>
       <p>结束时间：${replyText(row.endTime)}</p>

@@ -174,7 +174,7 @@ export interface TableGroup<Row> {
 
 /**
  * A table of rows in reply order, the last (the total) in bold: the names in a fixed first column, the figures
- * beside them scrolling sideways.
+ * beside them scrolling sideways, by a finger or, once it has the focus, by the arrow keys.
  */
 export function statisticsTable<Row>(
   nameHead: string,
@@ -195,7 +195,7 @@ export function statisticsTable<Row>(
         ${groups.flatMap((group) => group.figures(row).map((figure) => html`<td>${figure}</td>`))}
       </tr>`,
   );
-  return html`<div class="table-scroll">
+  return html`<div class="table-scroll" tabindex="0">
     <table class="statistics-table">
       <thead>
         <tr>

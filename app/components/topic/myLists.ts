@@ -146,7 +146,7 @@ function rowMarkup(kind: MyList, row: DrawnRow): SafeHtml {
 
 function pageMarkup(kind: MyList): SafeHtml {
   return html`<header class="header header-white status-room">
-      <a data-action="back" aria-label="返回"></a>
+      <button type="button" data-action="back" aria-label="返回"></button>
       <h1 class="title">${kind.title}</h1>
       <button type="button" class="header-text at-right" id="editRows">编辑</button>
       <button type="button" class="header-text at-right hidden" id="cancelEdit">取消</button>

@@ -89,7 +89,7 @@ export function failureToast(failure: ApiFailure): string | undefined {
 
 function formMarkup(kind: TopicFormKind) {
   return html`<header class="header header-white status-room">
-      <a id="formBack" aria-label="返回" class="own-back"></a>
+      <button type="button" id="formBack" aria-label="返回" class="own-back"></button>
       <h1 class="title">${kind.heading}</h1>
       <button type="button" class="header-text at-right" id="publish">发布</button>
     </header>

@@ -19,7 +19,7 @@ import {
 } from '../../js/prompts';
 import { type ApiResult, decode, parseJson, resCodeOf } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
-import { sanitizedBody } from '../detail/detailBody';
+import { nameControls, sanitizedBody } from '../detail/detailBody';
 import {
   envelopeOf,
   groupRequest,
@@ -325,6 +325,7 @@ export function startTopicPage(): void {
 
   const showBody = (detail: string): void => {
     setHtml(container, sanitizedBody(detail));
+    nameControls(container);
     const author = container.querySelector<HTMLImageElement>('#authorImg');
     if (author) author.src = portraitUrl(author.getAttribute('src'));
     // the body's own arrow tells the lists and the group before it goes; the hardware key does not

@@ -2,6 +2,7 @@ import { html, type SafeHtml } from '@platform/framework/html';
 import { getInterval } from '../../js/formatters';
 import { SharedKey, stored } from '../../js/storeKeys';
 import { groupPictureUrl } from '../group/groupCalls';
+import { rowLink } from '../list/rowLink';
 import { picturePaths, type TopicItem } from './topicItem';
 
 /** A row shows at most this many pictures; a topic with more gets no row. */
@@ -35,7 +36,7 @@ function picture(path: string): SafeHtml {
 export function renderTopicRow(item: TopicItem): SafeHtml | undefined {
   const pictures = picturePaths(item.diszContentFileUrl) ?? [];
   const layout = layoutOf(pictures.length);
-  const title = item.fullContentEdit.title;
+  const title = rowLink(item.fullContentEdit.title);
   switch (layout) {
     case undefined:
       return undefined;

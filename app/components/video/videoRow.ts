@@ -3,6 +3,7 @@ import { html, type SafeHtml } from '@platform/framework/html';
 import { getInterval } from '../../js/formatters';
 import { appPicture } from '../../js/prompts';
 import { SharedKey, stored } from '../../js/storeKeys';
+import { rowLink } from '../list/rowLink';
 import { isFeatured, isLiveType, liveStatusOf, type VideoRecord } from './videoItem';
 
 /** The fallback text that only a web view without video shows. */
@@ -60,7 +61,9 @@ function player(record: VideoRecord, look: RowLook): SafeHtml {
 }
 
 const playIcon = (): SafeHtml =>
-  html`<a class="video-play" role="button" aria-label="播放"><img src="${appPicture('detail/play.svg')}" alt="" /></a>`;
+  html`<a class="video-play" role="button" tabindex="0" aria-label="播放"
+    ><img src="${appPicture('detail/play.svg')}" alt=""
+  /></a>`;
 
 function liveParts(record: VideoRecord, look: RowLook): SafeHtml {
   const status = liveStatusOf(record);
@@ -72,14 +75,14 @@ function liveParts(record: VideoRecord, look: RowLook): SafeHtml {
   }
   const text = status === '0' ? NOT_STARTED_TEXT : ENDED_TEXT;
   return html`${hidden}${cover}${look.dimNotLive ? html`<div class="video-dim"></div>` : undefined}
-    <a class="video-status" role="button">${text}</a>`;
+    <a class="video-status" role="button" tabindex="0">${text}</a>`;
 }
 
 /** One row: heading, source line, and the video box with caption, featured mark and player or live cover. */
 export function renderVideoRow(record: VideoRecord, look: RowLook): SafeHtml {
   const { orgInfo } = record;
-  return html`<h3 class="video-heading" role="link">${record.contentTitle}</h3>
-    <p class="video-source" role="link">
+  return html`<h3 class="video-heading">${rowLink(record.contentTitle)}</h3>
+    <p class="video-source" role="link" tabindex="0">
       <img class="video-org-logo" src="${imgUrl(orgInfo.thumbnailUrl)}" alt="" />
       <span class="video-org">${orgInfo.short ?? ''} </span>
       <span class="video-age">${getInterval(record.publishTime ?? undefined)}</span>

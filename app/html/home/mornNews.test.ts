@@ -95,7 +95,7 @@ describe('the morning-news list', () => {
     expect(rowIds()).toEqual(['40', '39', '38', '37', '36', '35', '34', '33', '32', '31']);
     const first = document.querySelector('#list .list-row') as HTMLElement;
     expect(first.querySelector('img')).toBeNull();
-    expect([...first.querySelectorAll('h3, span')].map((part) => part.textContent)).toEqual([
+    expect([...first.querySelectorAll('h3, .row-meta span')].map((part) => part.textContent)).toEqual([
       '早讯40',
       'Velmar集团',
       '2小时前',

@@ -185,12 +185,15 @@ describe('praise and collect', () => {
     await answer({ status: 'success', data: record() });
     tap('#praise');
     expect(text('#praise .video-count')).toBe('9');
+    // the name carries the number that shows
+    expect(document.querySelector('#praise')?.getAttribute('aria-label')).toBe('点赞 9');
     tap('#praise');
     expect(text('#praise .video-count')).toBe('8');
     // collected already: a tap removes it
     tap('#collect');
     expect(text('#collect .video-count')).toBe('2');
     expect(document.querySelector('#collect')?.getAttribute('aria-pressed')).toBe('false');
+    expect(document.querySelector('#collect')?.getAttribute('aria-label')).toBe('收藏 2');
     expect(device.http.to(MARKS).map((call) => call.fields)).toEqual([
       { id: '42', type: 'praise', status: '1' },
       { id: '42', type: 'praise', status: '0' },

@@ -35,6 +35,8 @@ type VideoDetail = z.infer<typeof VideoDetail>;
 const VideoDetailReply = z.looseObject({ status: z.nullish(z.string()), data: z.optional(z.unknown()) });
 
 type MarkType = keyof typeof VIDEO_COUNTERS.type;
+/** A mark's name, which its count follows: a screen reader hears the number that shows. */
+const MARK_NAMES: Record<MarkType, string> = { praise: '点赞', collection: '收藏' };
 
 /** `contentId` 0, as a number or as a text, means the video belongs to no article. */
 function hasArticle(video: VideoDetail): boolean {
@@ -166,7 +168,11 @@ function startPlayer(video: VideoDetail, imgUrl: string): HTMLVideoElement {
 /** A mark changes on screen at once, counted from the number shown, and is posted without waiting. */
 function bindMark(button: HTMLElement, id: string, type: MarkType, count: unknown, marked: boolean): void {
   const countText = button.querySelector('.video-count') as HTMLElement;
-  countText.textContent = String(count ?? 0);
+  const showCount = (shown: number | string): void => {
+    countText.textContent = String(shown);
+    button.setAttribute('aria-label', `${MARK_NAMES[type]} ${shown}`);
+  };
+  showCount(String(count ?? 0));
   const show = (on: boolean): void => {
     button.classList.toggle('marked', on);
     button.setAttribute('aria-pressed', String(on));
@@ -176,7 +182,7 @@ function bindMark(button: HTMLElement, id: string, type: MarkType, count: unknow
     const on = !button.classList.contains('marked');
     show(on);
     const shown = Number.parseInt(countText.textContent ?? '', 10);
-    countText.textContent = String((Number.isNaN(shown) ? 0 : shown) + (on ? 1 : -1));
+    showCount((Number.isNaN(shown) ? 0 : shown) + (on ? 1 : -1));
     void apiRequest({
       path: VIDEO_COUNTERS.path,
       fields: {
