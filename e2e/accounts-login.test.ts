@@ -1,6 +1,5 @@
-import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOT_VIEW, sentCode, useDevice } from './harness';
+import { sentCode, useDevice } from './harness';
 
 const phone = useDevice();
 const { device } = phone;
@@ -10,17 +9,6 @@ const ORVANTA_ID = '100231';
 const PASSWORD = 'Velmar@2025';
 
 const shown = async (id: string): Promise<boolean | undefined> => (await phone.view(id))?.shown;
-
-/** A restart of a user who finished the guide but has no login: the launch gate opens the code login. */
-async function restartToCodeLogin(): Promise<Frame> {
-  await phone.waitForView(ROOT_VIEW);
-  await device.runtimeStore.set('lauchFlag', 'true');
-  await device.restart();
-  const login = await phone.waitForView('login');
-  // the news tab's first loads meet "needLogin" and bring the login page forward again while they last
-  await phone.backendQuiet();
-  return login;
-}
 
 /** Waits until a login has landed on the news tab with nothing of the login road left open. */
 async function expectOnNewsTab(account: string): Promise<void> {
@@ -59,7 +47,7 @@ describe('the code login', () => {
   });
 
   it('refuses a wrong code and keeps the page', async () => {
-    const login = await restartToCodeLogin();
+    const login = await phone.restartToCodeLogin();
     await login.getByPlaceholder('请输入企业邮箱/手机号').fill(EMAIL);
     await login.getByText('获取验证码').click();
     await sentCode(EMAIL, 'account');
@@ -72,7 +60,7 @@ describe('the code login', () => {
 
 describe('the password login', () => {
   it('logs an OrvantaID in from the code login and closes both pages', async () => {
-    const login = await restartToCodeLogin();
+    const login = await phone.restartToCodeLogin();
     await login.getByText('密码登录').click();
     const passwordLogin = await phone.waitForView('login_pass');
     await passwordLogin.getByPlaceholder('请输入企业邮箱/手机号/ID').fill(ORVANTA_ID);
@@ -87,7 +75,7 @@ describe('the password login', () => {
 
 describe('the forgotten password', () => {
   it('proves the account by a code, sets a new password and logs in with it', async () => {
-    const login = await restartToCodeLogin();
+    const login = await phone.restartToCodeLogin();
     await login.getByText('密码登录').click();
     const passwordLogin = await phone.waitForView('login_pass');
     await passwordLogin.getByPlaceholder('请输入企业邮箱/手机号/ID').fill(EMAIL);

@@ -131,6 +131,8 @@ export interface DeviceHarness {
   startLoggedIn(options?: LoginOptions): Promise<Frame>;
   /** A restart with the guide finished and no login, then the password login as a user types it, until it closed. */
   logInWithPassword(account: { id: string; password: string }): Promise<void>;
+  /** A restart with the guide finished and no login: answers the code login the launch gate opens, once quiet. */
+  restartToCodeLogin(): Promise<Frame>;
 }
 
 export interface LoginOptions {
@@ -343,6 +345,15 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
       await passwordLogin.getByPlaceholder('请输入密码').fill(account.password);
       await passwordLogin.getByText('登 录').click();
       await expect.poll(async () => (await harness.view('login'))?.id, { timeout: 5000 }).toBeUndefined();
+    },
+    async restartToCodeLogin() {
+      await harness.waitForView(ROOT_VIEW);
+      await harness.device.runtimeStore.set('lauchFlag', 'true');
+      await harness.device.restart();
+      const login = await harness.waitForView('login');
+      // the news tab's first loads meet "needLogin" and bring the login page forward again while they last
+      await harness.backendQuiet();
+      return login;
     },
   };
   return harness;

@@ -7,7 +7,7 @@ interface Layer {
 }
 
 /** The page's layers that are open, the top one last. */
-const open: Layer[] = [];
+let open: Layer[] = [];
 
 /** Dismisses the top layer still in the page; false when none is. */
 function closeTop(): boolean {
@@ -16,22 +16,28 @@ function closeTop(): boolean {
   return top !== undefined;
 }
 
+/** Drops `element`'s layer, and those the page removed without saying so. */
+function without(element: Element): Layer[] {
+  return open.filter((layer) => layer.element !== element && layer.element.isConnected);
+}
+
 function keepBackKey(): void {
   views.setLayerClose(open.length > 0 ? closeTop : null);
 }
 
 /**
- * A layer drawn over the page (a picker, a sheet) has opened: until the answered function says it has closed, the
- * hardware back key dismisses the top layer rather than going back.
+ * A layer drawn over the page (a picker, a sheet, a dialog, a menu) has shown: until `closeLayer` says it has gone,
+ * the hardware back key dismisses the top layer rather than going back. A layer shown again while open comes to
+ * the top, dismissed as the last call says.
  */
-export function openLayer(element: Element, dismiss: () => void): () => void {
-  const layer = { element, dismiss };
-  open.push(layer);
+export function openLayer(element: Element, dismiss: () => void): void {
+  open = [...without(element), { element, dismiss }];
   keepBackKey();
-  return () => {
-    const at = open.indexOf(layer);
-    if (at < 0) return;
-    open.splice(at, 1);
-    keepBackKey();
-  };
+}
+
+/** The layer of `element` has gone, whatever took it (its "取消", a choice, the page); nothing if it was not open. */
+export function closeLayer(element: Element): void {
+  if (!open.some((layer) => layer.element === element)) return;
+  open = without(element);
+  keepBackKey();
 }

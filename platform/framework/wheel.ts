@@ -1,5 +1,5 @@
 import { trackDrag } from './gesture';
-import { openLayer } from './layers';
+import { closeLayer, openLayer } from './layers';
 
 /** Height in px of one row of a picker column; the CSS holds the same number. */
 export const ROW_HEIGHT = 36;
@@ -95,7 +95,6 @@ export interface SheetButtons {
  */
 export class PickerSheet {
   readonly element = document.createElement('div');
-  private closeLayer: (() => void) | undefined;
 
   constructor(
     private readonly columns: WheelColumn[],
@@ -135,13 +134,12 @@ export class PickerSheet {
   show(): void {
     if (this.shown) return;
     document.body.append(this.element);
-    this.closeLayer = openLayer(this.element, () => this.buttons.onCancel());
+    openLayer(this.element, () => this.buttons.onCancel());
     for (const column of this.columns) column.realign();
   }
 
   hide(): void {
     this.element.remove();
-    this.closeLayer?.();
-    this.closeLayer = undefined;
+    closeLayer(this.element);
   }
 }

@@ -1,5 +1,6 @@
 import type { ViewInfo } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
+import { closeLayer, openLayer } from '@platform/framework/layers';
 import type { AccountReply } from '../../js/account';
 import { enterNewsTab, hideAndClose, storeLogin } from '../../js/loginSuccess';
 
@@ -60,7 +61,10 @@ export function createCard(options: CardOptions): Card {
   const card = template.content.firstElementChild as HTMLElement;
   const line = card.querySelector('#cardLine') as HTMLElement;
   document.body.append(card);
-  const hide = (): void => card.classList.add('hidden');
+  const hide = (): void => {
+    card.classList.add('hidden');
+    closeLayer(card);
+  };
   card.querySelector(`#${action.id}`)?.addEventListener('click', () => {
     hide();
     action.run();
@@ -70,6 +74,8 @@ export function createCard(options: CardOptions): Card {
     show(text) {
       line.textContent = text;
       card.classList.remove('hidden');
+      // the back key does what "确定" does
+      openLayer(card, hide);
       blurFields();
     },
     hide,

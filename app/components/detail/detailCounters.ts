@@ -1,5 +1,6 @@
 import { device, ui } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
+import { closeLayer, openLayer } from '@platform/framework/layers';
 import { sanitizedHtml } from '@platform/framework/sanitize';
 import * as z from 'zod/mini';
 import { type CounterCodes, FOLLOW_PATHS, ORG_CARD_PATH, ORG_ITEM_COUNT_PATH, TagId } from '../../js/contentKinds';
@@ -257,9 +258,19 @@ export function bindOrgCard(
 ): void {
   const card = byId(cardRoot, 'popWindow');
   const article = root.querySelector<HTMLElement>(scroller);
+  const close = (): void => {
+    if (article) article.style.overflowY = 'scroll';
+    if (!card) return;
+    card.style.display = 'none';
+    closeLayer(card);
+  };
   const open = (): void => {
     if (article) article.style.overflowY = 'hidden';
-    if (card) card.style.display = 'block';
+    if (card) {
+      card.style.display = 'block';
+      // the back key does what the close mark does
+      openLayer(card, close);
+    }
     onOpen?.();
     void post(ORG_CARD_PATH, { type: cardType, orgIndex: orgId }, how).then((value) => {
       const reply = decode(OrgCard, value);
@@ -276,10 +287,7 @@ export function bindOrgCard(
   };
   byId(root, 'nameCard')?.addEventListener('click', open);
   byId(root, 'imgCard')?.addEventListener('click', open);
-  byId(cardRoot, 'closeCard')?.addEventListener('click', () => {
-    if (card) card.style.display = 'none';
-    if (article) article.style.overflowY = 'scroll';
-  });
+  byId(cardRoot, 'closeCard')?.addEventListener('click', close);
 }
 
 /** The organisation's number of items replaces the organisation id that `newsCount` holds. */

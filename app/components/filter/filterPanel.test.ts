@@ -276,6 +276,29 @@ describe('the filter panel', () => {
     expect(device.http.to(PULLUP)).toHaveLength(1);
   });
 
+  it('gives the back key to the open panel, which goes with nothing chosen and the list released, then to the page', async () => {
+    await openFilter('android');
+    const content = find('#filterContent');
+    tab('region').click();
+    choose([
+      [1, '亚洲'],
+      [2, '印度'],
+      [3, '孟买'],
+    ]);
+    device.hardwareBack();
+    await flush();
+    expect([find('.filter-panel').classList.contains('hidden'), content.style.height]).toEqual([true, 'auto']);
+    expect([queries(), tabLabels(), device.page.closed]).toEqual([1, ['地区', '行业', '筛选'], false]);
+    // a panel gone by the event or by a button leaves the key to the page
+    tab('industry').click();
+    device.fire('hide');
+    await flush();
+    tab('industry').click();
+    await confirm();
+    device.hardwareBack();
+    expect(device.page.closed).toBe(true);
+  });
+
   it('in the list form freezes the list to the screen below the header, strip and bar', () => {
     new FakeDevice({ platform: 'android' }).install();
     const list = document.createElement('ul');

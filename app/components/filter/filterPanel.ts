@@ -1,6 +1,7 @@
 import './filterPanel.css';
 import { device, display } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
+import { closeLayer, openLayer } from '@platform/framework/layers';
 
 /** Regions: continents, each of nations, each a list of cities. */
 export type AreaTable = Readonly<Record<string, Readonly<Record<string, readonly string[]>>>>;
@@ -238,6 +239,7 @@ export function filterInit(options: FilterPanelOptions): FilterPanel {
     current = index;
     renderTabs();
     panel.classList.remove('hidden');
+    openLayer(panel, dismiss);
     forbidSlide();
     for (const column of [column1, column2, column3]) column.replaceChildren();
     shownTicks = [];
@@ -292,6 +294,12 @@ export function filterInit(options: FilterPanelOptions): FilterPanel {
 
   const hidePanel = (): void => {
     panel.classList.add('hidden');
+    closeLayer(panel);
+  };
+  /** The back key: the panel goes and the list is released, as by either button, but nothing is chosen. */
+  const dismiss = (): void => {
+    allowSlide();
+    hidePanel();
   };
 
   /** "全部": the current tab's part of the filter cleared; it always queries. */

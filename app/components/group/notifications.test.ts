@@ -7,6 +7,7 @@ import {
   openPage,
   ROOT_VIEW_ID,
   tap,
+  type,
   userScroll,
 } from '@platform/testing';
 import { GROUP_STORE, groupReply } from './groupFixtures';
@@ -173,6 +174,23 @@ describe('tapping and deciding', () => {
       applyIndex: '9',
     });
     expect(device.http.to(CONFIRM)).toHaveLength(1);
+  });
+  it('gives the back key to the refusal dialog, which goes as "取消" does, until a refusal is sent', async () => {
+    await openCentre();
+    const refusal = document.querySelector('#refusal') as HTMLElement;
+    tap(row(1).querySelector('.notice-refuse') as HTMLElement);
+    type('拒绝理由，100字以内', '人数已满');
+    device.hardwareBack();
+    expect([refusal.classList.contains('hidden'), device.http.to(CONFIRM), device.page.closed]).toEqual([
+      true,
+      [],
+      false,
+    ]);
+    tap(row(1).querySelector('.notice-refuse') as HTMLElement);
+    expect((document.querySelector('#refuseReason') as HTMLTextAreaElement).value).toBe('人数已满');
+    tap('#refuseSend');
+    device.hardwareBack();
+    expect([device.http.next(CONFIRM).fields.refuseReason, device.page.closed]).toEqual(['人数已满', true]);
   });
 });
 

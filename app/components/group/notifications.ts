@@ -2,6 +2,7 @@ import './group.css';
 import './notifications.css';
 import { device, display, events, sharedStore, ui, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
+import { closeLayer, openLayer } from '@platform/framework/layers';
 import { html, raw, type SafeHtml, setHtml } from '@platform/framework/html';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import * as z from 'zod/mini';
@@ -241,6 +242,10 @@ export function startNotificationCentre(): void {
   let refusing: GroupNotification | undefined;
   const rowBoxes = () => [...list.querySelectorAll<HTMLInputElement>('.notice-box')];
   const selection = createSelection({ rowBoxes, selectAll, deleteButton: batchDelete });
+  const hideRefusal = (): void => {
+    refusal.classList.add('hidden');
+    closeLayer(refusal);
+  };
 
   const showEditLook = (on: boolean): void => {
     list.classList.toggle('editing', on);
@@ -341,7 +346,7 @@ export function startNotificationCentre(): void {
     });
     const envelope = envelopeOf(result);
     if (envelope?.resResult !== 'OK') return;
-    refusal.classList.add('hidden');
+    hideRefusal();
     const known = DECISION_TOASTS[decisionMessage(envelope)];
     if (known) {
       setTimeout(() => ui.toast(known), TOAST_DELAY_MS);
@@ -399,6 +404,7 @@ export function startNotificationCentre(): void {
       rowTap(notice, row);
       refusing = notice;
       refusal.classList.remove('hidden');
+      openLayer(refusal, hideRefusal);
     } else {
       const refusalLine = target.closest<HTMLElement>('.notice-refusal');
       rowTap(notice, row);
@@ -409,10 +415,10 @@ export function startNotificationCentre(): void {
   elementOf('#allRead').addEventListener('click', () => {
     void markRead('all', '0', () => [...list.querySelectorAll('.notice-row')]);
   });
-  elementOf('#refuseCancel').addEventListener('click', () => refusal.classList.add('hidden'));
+  elementOf('#refuseCancel').addEventListener('click', hideRefusal);
   elementOf('#refuseSend').addEventListener('click', () => {
     const notice = refusing;
-    refusal.classList.add('hidden');
+    hideRefusal();
     const text = reason.value;
     reason.value = '';
     if (notice) void decide(notice, 'refuse', text);

@@ -1,6 +1,7 @@
 import './projectDetail.css';
 import { ui, views } from '@platform/bridge';
 import { html, setHtml } from '@platform/framework/html';
+import { closeLayer, openLayer } from '@platform/framework/layers';
 import * as z from 'zod/mini';
 import { COUNTERS, TagId } from '../../js/contentKinds';
 import { jsonText } from '../../js/listHandlers';
@@ -152,10 +153,14 @@ export function projectExtension(settings: ProjectDetailSettings): DetailExtensi
     if (!pop) return;
     pop.style.display = 'block';
     for (const panel of pop.querySelectorAll<HTMLElement>('[data-panel]')) panel.hidden = panel.dataset.panel !== shown;
+    // the back key does what each panel's "取消" or close mark does
+    openLayer(pop, closePop);
   };
   const closePop = (): void => {
-    if (pop) pop.style.display = 'none';
     holdStill(false);
+    if (!pop) return;
+    pop.style.display = 'none';
+    closeLayer(pop);
   };
   const caption = (): HTMLElement | null | undefined => root?.querySelector<HTMLElement>('#exchange span');
   const showExchange = (): void => {

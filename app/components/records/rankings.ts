@@ -3,6 +3,7 @@ import './rankings.css';
 import { events, views } from '@platform/bridge';
 import { elementOf } from '@platform/framework/elements';
 import { html, type SafeHtml, setHtml } from '@platform/framework/html';
+import { closeLayer, openLayer } from '@platform/framework/layers';
 import * as z from 'zod/mini';
 import groupFirmTable from '../../data/GroupFirmTable.json';
 import { appPicture } from '../../js/prompts';
@@ -105,9 +106,21 @@ function bindPeriodMenu(exposedAs: string, choose: (period: Period) => void): vo
       ${RANKING_PERIODS.map((period, index) => html`<li><button type="button" data-num="${index}">${period.label}</button></li>`)}
     </ul>`,
   );
-  events.expose(exposedAs, () => (menu.hidden = !menu.hidden));
-  menu.addEventListener('click', (event) => {
+  const hide = (): void => {
     menu.hidden = true;
+    closeLayer(menu);
+  };
+  events.expose(exposedAs, () => {
+    if (!menu.hidden) {
+      hide();
+      return;
+    }
+    menu.hidden = false;
+    // the back key does what a tap beside the list does
+    openLayer(menu, hide);
+  });
+  menu.addEventListener('click', (event) => {
+    hide();
     const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-num]') : null;
     if (button) choose(periodAt(button.dataset.num));
   });

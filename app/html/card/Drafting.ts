@@ -2,6 +2,7 @@ import '../../css/base.css';
 import '../../components/share/shareTargets.css';
 import './Drafting.css';
 import { device, type EventPayload, events, keyboard, media, type ShareService, ui, views } from '@platform/bridge';
+import { closeLayer, openLayer } from '@platform/framework/layers';
 import { cardCall, CardLayout } from '../../components/card/cardCalls';
 import { type CardArea, cardArea, cardNumber, inkOf, placeLayout } from '../../components/card/cardLayout';
 import { drawCard, pictureName, picturePath, storeCard } from '../../components/card/cardPicture';
@@ -292,25 +293,25 @@ class CardEditor {
     this.finishBar.classList.add('hidden');
     this.freeze();
     this.sharePanel.classList.remove('hidden');
+    // the back key does what "取消" does
+    openLayer(this.sharePanel, () => this.closeSharePanel());
   }
 
+  /** "取消", the back key and a share target all leave the panel for the finished card. */
   private closeSharePanel(): void {
     if (this.state !== 'sharePanel') return;
     this.state = 'finished';
     this.dim.classList.add('hidden');
     this.sharePanel.classList.add('hidden');
+    closeLayer(this.sharePanel);
     this.finishBar.classList.remove('hidden');
     this.release();
   }
 
   private async share(scene: 'WXSceneSession' | 'WXSceneTimeline'): Promise<void> {
     if (this.state !== 'sharePanel') return;
-    this.state = 'finished';
-    this.release();
+    this.closeSharePanel();
     ui.showWaiting('');
-    this.sharePanel.classList.add('hidden');
-    this.dim.classList.add('hidden');
-    this.finishBar.classList.remove('hidden');
     const services = (await this.services) ?? new Map<string, ShareService>();
     sharePicture(services.get('weixin'), picturePath(this.name), scene, {
       id: extraText(this.extras, 'imgId'),

@@ -34,6 +34,16 @@ describe('the touch PDF page', () => {
     expect(hints()).toEqual([true, true]);
   });
 
+  it('takes the back key on each hint as a tap on it, and then goes back', async () => {
+    const device = await openTouchPage();
+    device.hardwareBack();
+    expect([hints(), device.page.closed]).toEqual([[true, false], false]);
+    device.hardwareBack();
+    expect([hints(), device.page.closed]).toEqual([[true, true], false]);
+    device.hardwareBack();
+    expect(device.page.closed).toBe(true);
+  });
+
   it('gets the stream as bytes and hands them to the touch component under its bar', async () => {
     const device = await openTouchPage({ isFirst: 'true' });
     expect(textOf('#title')).toBe('研报速览');

@@ -241,6 +241,19 @@ describe('events and links', () => {
     expect([cardText(), device.shownIds().at(-1)]).toEqual([null, 'registerStepOne']);
   });
 
+  it('the back key hides a shown card as "确定" does, and then goes back', async () => {
+    await openPasswordLogin();
+    await logIn({ status: 'x' });
+    device.hardwareBack();
+    expect([cardText(), device.view('login_pass')?.closed, device.view('registerStepOne')]).toEqual([
+      null,
+      false,
+      undefined,
+    ]);
+    device.hardwareBack();
+    expect(device.view('login_pass')).toBeUndefined();
+  });
+
   it('the eye shows and hides the typed password', async () => {
     await openPasswordLogin();
     tap('#eye');
