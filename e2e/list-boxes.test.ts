@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { FaultOrder } from '../backend/faults';
 import { SAMPLE_USER, useDevice } from './harness';
 
 const phone = useDevice();
@@ -354,6 +355,78 @@ describe('the thematic sub-app’s lists fill their views, as the user reaches t
       problems.push(...(await check({ path: `thematicEdu/html/${id}`, down: PARTY }, id, frame, loads)));
     }
     expect(problems).toEqual([]);
+  });
+});
+
+describe('a prompt over a list lets a pull through to the list, and goes with the answer', () => {
+  interface PromptCase {
+    page: ListPage;
+    method: FaultOrder['method'];
+    fault: FaultOrder['fault'];
+    text: string;
+  }
+  const FINANCIAL = 'html/group/groupClassify/groupFinancialRefresh';
+  const cases: [string, PromptCase][] = [
+    [
+      'the offline group in a category list',
+      {
+        page: { path: FINANCIAL, shared: { groupType1: '1' }, down: CATEGORY },
+        method: 'POST',
+        fault: { kind: 'error', resCode: 4 },
+        text: '小组已经下线或删除',
+      },
+    ],
+    [
+      'the unstable network in a category list',
+      {
+        page: { path: FINANCIAL, shared: { groupType1: '1', timeout: '1000' }, down: CATEGORY },
+        method: 'POST',
+        fault: { kind: 'delay', ms: 2500 },
+        text: '您的网络不稳定，请刷新重试',
+      },
+    ],
+    [
+      'the unstable network over a news channel',
+      {
+        page: { path: 'html/home/news', down: NEWS },
+        method: 'POST',
+        fault: { kind: 'delay', ms: 6000 },
+        text: '您的网络不稳定，请刷新重试',
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, { page, method, fault, text }) => {
+    await phone.startLoggedIn({ shared: { userid: SAMPLE_USER } });
+    await phone.backendQuiet();
+    for (const [key, value] of Object.entries(page.shared ?? {})) await device.sharedStore.set(key, value);
+    await phone.fault({ method, path: page.down, fault, times: 1 });
+    const id = viewOf(page);
+    await device.open(page.path, { id, extras: {} });
+    const frame = await phone.waitForView(id);
+    const prompt = frame.locator('#networkWrapper');
+    await expect.poll(() => prompt.innerText(), { timeout: 10_000 }).toBe(text);
+    await refreshed(frame);
+    expect(await frame.locator('#list > *').count()).toBe(0);
+
+    // the prompt shows whole over the list, and the list takes what starts on its middle
+    const { middle, whole, listThere } = await prompt.evaluate((overlay) => {
+      const list = document.querySelector('.pull-refresh');
+      const { left, top, bottom, width, height } = overlay.getBoundingClientRect();
+      const area = list?.getBoundingClientRect();
+      const [x, y] = [left + width / 2, top + height / 2];
+      return {
+        middle: y,
+        whole: area !== undefined && top >= area.top && bottom <= Math.min(area.bottom, innerHeight),
+        listThere: list?.contains(document.elementFromPoint(x, y)),
+      };
+    });
+    expect([whole, listThere]).toEqual([true, true]);
+    const seen = await count(page.down);
+    await phone.pullDown(id, middle);
+    await expect.poll(() => count(page.down), { timeout: 6000 }).toBeGreaterThan(seen);
+    await expect.poll(() => prompt.count(), { timeout: 6000 }).toBe(0);
+    await expect.poll(() => frame.locator('#list > *').count()).toBeGreaterThan(0);
   });
 });
 
