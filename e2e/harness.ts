@@ -93,8 +93,11 @@ export interface DeviceHarness {
   swipeFromLeftEdge(viewId: string): Promise<void>;
   /** Drags from right to left across the middle of a view, once its frame has come to rest: a page-group swipe. */
   swipeLeft(viewId: string): Promise<void>;
-  /** Drags downwards from near the top of a view, once its frame has come to rest: a list's pull-down. */
-  pullDown(viewId: string): Promise<void>;
+  /**
+   * Drags downwards in a view, once its frame has come to rest: a list's pull-down, begun `fromY` px below the
+   * view's top (default near it).
+   */
+  pullDown(viewId: string, fromY?: number): Promise<void>;
   /** Drags upwards from near the bottom of a view, once its frame has come to rest: a list's pull-up at its end. */
   pullUp(viewId: string): Promise<void>;
   /** Turns the mouse wheel over the middle of a view, once its frame has come to rest: `dy` px down. */
@@ -237,15 +240,15 @@ export function useDevice(options: DeviceOptions = {}): DeviceHarness {
       for (const x of [240, 160, 80, 40]) await page.mouse.move(box.x + x, y);
       await page.mouse.up();
     },
-    async pullDown(viewId) {
+    async pullDown(viewId, fromY = 60) {
       const frame = page.locator(viewSelector(viewId)).last();
       await atRest(frame);
       const box = await frame.boundingBox();
       if (!box) throw new Error(`The view "${viewId}" is not on screen.`);
       const x = box.x + box.width / 2;
-      await page.mouse.move(x, box.y + 60);
+      await page.mouse.move(x, box.y + fromY);
       await page.mouse.down();
-      for (const dy of [40, 120, 200, 260]) await page.mouse.move(x, box.y + 60 + dy);
+      for (const dy of [40, 120, 200, 260]) await page.mouse.move(x, box.y + fromY + dy);
       await page.mouse.up();
     },
     async pullUp(viewId) {

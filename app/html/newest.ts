@@ -1,5 +1,4 @@
 import '../css/base.css';
-import './newest.css';
 import { events } from '@platform/bridge';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
 import { BANNER_FAMILY, mountBanner } from '../components/feed/banner';

@@ -1,5 +1,4 @@
 import '../../css/base.css';
-import '../newest.css';
 import '../../components/party/party.css';
 import { elementOf } from '@platform/framework/elements';
 import { createPullRefresh } from '@platform/framework/pullRefresh';
