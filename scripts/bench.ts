@@ -304,6 +304,8 @@ async function backendQuiet(standIn: StandIn, quietMs = 1500): Promise<void> {
 
 interface ColdRun {
   drawn: number;
+  /** The views open when the first row was drawn. */
+  views: number;
   splashLifted: number;
   /** When each page began and finished loading. */
   marks: Record<string, number>;
@@ -325,9 +327,10 @@ async function coldAppRun(bench: Bench): Promise<ColdRun & { context: BrowserCon
     requests.set(name, (requests.get(name) ?? 0) + 1);
   });
   const drawn = await benchMark(page, drawnMark('html/newest'));
+  const views = await openViewCount(page);
   const splashLifted = await benchMark(page, 'splashLifted');
   await stopProfiler('cold-start');
-  return { context, page, drawn, splashLifted, marks: await marksOf(page), requests };
+  return { context, page, drawn, views, splashLifted, marks: await marksOf(page), requests };
 }
 
 /** The requests of one cold start, for the page weight when the cold start is not measured. */
@@ -342,8 +345,14 @@ function marksOf(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => ({ ...(window as Window & { __bench?: Record<string, number> }).__bench }));
 }
 
+/** How many views are open in the emulator. */
+function openViewCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { device: DeviceApi }).device.views().length);
+}
+
 interface FloorRun {
   drawn: number;
+  views: number;
   /**
    * The emulator's run of the app's launch page, unseen, before a page tried as the launch view (so that it finds
    * the settings a start writes): from that run's start until the floor's own launch page began.
@@ -357,10 +366,11 @@ async function coldFloorRun(bench: Bench, launch: string, profileName?: string):
   const { context, page, stopProfiler } = await coldContext(bench, launch, profileName !== undefined);
   try {
     const drawn = await benchMark(page, drawnMark(FLOOR));
+    const views = await openViewCount(page);
     if (profileName) await stopProfiler(profileName);
     const marks = await marksOf(page);
     const launchPageRun = (marks[`${launch} begun`] ?? NaN) - (marks[`${LAUNCH} begun`] ?? NaN);
-    return { drawn, launchPageRun, marks };
+    return { drawn, views, launchPageRun, marks };
   } finally {
     await context.close();
   }
@@ -402,6 +412,11 @@ async function coldStart(bench: Bench): Promise<{ figures: Figure[]; requests: M
   const chainTimes = chain.map((run) => run.drawn - run.launchPageRun);
   const chainFloor = median(chainTimes);
   const onePage = median(floor.map((run) => run.drawn));
+  const views = { app: Math.max(...app.map((run) => run.views)), chain: Math.max(...chain.map((run) => run.views)) };
+  if (views.app !== views.chain)
+    console.warn(
+      `The chain floor opens ${views.chain} views where the app's start opens ${views.app}: it is no longer of the same shape`,
+    );
   const appRoad = {
     prescribedMs: { feed: bench.app.newsDelay },
     launchGateMs: bench.app.gateDelay,
@@ -428,6 +443,7 @@ async function coldStart(bench: Bench): Promise<{ figures: Figure[]; requests: M
             'the chain floor: bare pages in the places of the launch view, the tabs, the channel host, the feed',
           referenceSpread: spreadMs(chainTimes),
           ...appRoad,
+          viewsAtFirstRow: views,
           chainDrawnMs: medianMs(chain.map((run) => run.drawn)),
           chainLaunchPageRunMs: medianMs(chain.map((run) => run.launchPageRun)),
           chainRoad: roadOf(
@@ -1009,6 +1025,26 @@ function printTable(figures: readonly Figure[]): void {
   console.table(rows);
 }
 
+/** The roads in the figures' details (when each page began, had run its scripts and finished loading), as tables. */
+function printRoads(figures: readonly Figure[]): void {
+  for (const figure of figures) {
+    const detail = figure.detail ?? {};
+    const roads = Object.entries(detail).filter(([name]) => /road$/i.test(name));
+    if (roads.length === 0) continue;
+    const others = Object.entries(detail).filter(([name]) => !/road$/i.test(name));
+    console.log(`${figure.name}: ${others.map(([name, value]) => `${name} ${JSON.stringify(value)}`).join(', ')}`);
+    for (const [name, road] of roads) {
+      const pages: Record<string, Record<string, unknown>> = {};
+      for (const [mark, ms] of Object.entries(road as Record<string, unknown>)) {
+        const [, page = mark, step = 'at'] = /^(.*) (begun|ran|loaded)$/.exec(mark) ?? [];
+        (pages[page] ??= {})[step] = ms;
+      }
+      console.log(`${name}, ms on the emulator's clock:`);
+      console.table(pages);
+    }
+  }
+}
+
 function gitCommit(): string {
   try {
     return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
@@ -1077,6 +1113,7 @@ async function main(): Promise<void> {
       figures.push(...(await pageWeight(bench, appDir, facts, requests)));
     }
     printTable(figures);
+    printRoads(figures);
     const results = { commit: gitCommit(), chromium: browser.version(), cpus: cpus()[0]?.model ?? 'unknown', figures };
     await mkdir(dirname(RESULTS), { recursive: true });
     await writeFile(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
