@@ -787,10 +787,10 @@ function openFigure(name: string, times: { measured: number[]; reference: number
     ratio: round(value / floor),
     goal: '(time - prescribed delays) / reference <= 1.3',
     met: value / floor <= 1.3,
-    spread: spreadOf(times.measured).map((ms) => round(ms, 0)) as [number, number],
+    spread: spreadMs(times.measured),
     detail: {
       reference,
-      referenceSpread: spreadOf(times.reference).map((ms) => round(ms, 0)),
+      referenceSpread: spreadMs(times.reference),
       // the Parts prescribe no delay between these taps and what they draw
       prescribedMs: 0,
     },
