@@ -28,13 +28,15 @@ const CHROMIUM_FLAGS = [
   '--no-first-run',
   '--enable-precise-memory-info',
 ];
+/** The one-page floor: a bare page that makes one request and draws five rows. */
+const FLOOR = 'html/dev/benchFloor';
 /**
  * What marks a page as drawn, by the page it is in: the feed's first news row, the floor's fifth row, the news
  * detail's body, the first page the PDF viewer has drawn, the bare PDF page's drawing. The mark is `drawn:<page>`.
  */
 const DRAWN: Record<string, string> = {
   'html/newest': '#informationList .list-row',
-  'html/dev/benchFloor': '#rows li:nth-child(5)',
+  [FLOOR]: '#rows li:nth-child(5)',
   'html/newsDetail': '#newsDetail > *',
   'html/pdfViewer': '.pdf-page[data-drawn]',
   'html/dev/benchPdf': '#page[data-drawn]',
@@ -43,8 +45,16 @@ const drawnMark = (page: string): string => `drawn:${page}`;
 /** The report that the bench's account bought: its detail's PDF control shows the PDF at once. */
 const BOUGHT_REPORT = 135;
 
+/** The app's launch page. */
+const LAUNCH = 'index';
 /** The pages on the road from the launch to the feed's first row. */
-const ROAD = ['index', 'html/home', 'html/home/newestFather', 'html/newest'];
+const ROAD = [LAUNCH, 'html/home', 'html/home/newestFather', 'html/newest'];
+/**
+ * The chain floor's launch page and its road: bare pages in the places of the launch view (with four hidden tabs
+ * beside), the news tab, its channel host and the feed, which is the one-page floor.
+ */
+const CHAIN = 'html/dev/benchChain';
+const CHAIN_ROAD = [CHAIN, 'html/dev/benchChainNews', 'html/dev/benchChainHost', FLOOR];
 
 interface Figure {
   name: string;
@@ -167,10 +177,14 @@ async function coldContext(
         });
         return;
       }
-      // when each page of the road began and finished loading, on the emulator's clock
+      // when each page of the road began, had run its scripts and finished loading, on the emulator's clock
       const page = location.pathname.replace(/^\/app\/|\.html$/g, '');
       if (!top.__bench) return;
       top.__bench[`${page} begun`] ??= top.performance.now();
+      // after the page's module scripts, its start among them, have run
+      document.addEventListener('DOMContentLoaded', () => {
+        if (top.__bench) top.__bench[`${page} ran`] ??= top.performance.now();
+      });
       window.addEventListener('load', () => {
         if (top.__bench) top.__bench[`${page} loaded`] ??= top.performance.now();
       });
@@ -290,6 +304,8 @@ async function backendQuiet(standIn: StandIn, quietMs = 1500): Promise<void> {
 
 interface ColdRun {
   drawn: number;
+  /** The views open when the first row was drawn. */
+  views: number;
   splashLifted: number;
   /** When each page began and finished loading. */
   marks: Record<string, number>;
@@ -311,10 +327,10 @@ async function coldAppRun(bench: Bench): Promise<ColdRun & { context: BrowserCon
     requests.set(name, (requests.get(name) ?? 0) + 1);
   });
   const drawn = await benchMark(page, drawnMark('html/newest'));
+  const views = await openViewCount(page);
   const splashLifted = await benchMark(page, 'splashLifted');
   await stopProfiler('cold-start');
-  const marks = await page.evaluate(() => ({ ...(window as Window & { __bench?: Record<string, number> }).__bench }));
-  return { context, page, drawn, splashLifted, marks, requests };
+  return { context, page, drawn, views, splashLifted, marks: await marksOf(page), requests };
 }
 
 /** The requests of one cold start, for the page weight when the cold start is not measured. */
@@ -324,57 +340,139 @@ async function coldRequests(bench: Bench): Promise<Map<string, number>> {
   return cold.requests;
 }
 
-async function coldFloorRun(bench: Bench): Promise<number> {
-  const { context, page } = await coldContext(bench, 'html/dev/benchFloor');
-  const drawn = await benchMark(page, drawnMark('html/dev/benchFloor'));
-  await context.close();
-  return drawn;
+/** The marks of the emulator's page so far: when each page began and finished loading, what was drawn. */
+function marksOf(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({ ...(window as Window & { __bench?: Record<string, number> }).__bench }));
 }
 
-async function coldStart(bench: Bench): Promise<{ figure: Figure; requests: Map<string, number> }> {
-  const app: number[] = [];
-  const splash: number[] = [];
-  const floor: number[] = [];
-  const marks: Record<string, number>[] = [];
-  let requests = new Map<string, number>();
+/** How many views are open in the emulator. */
+function openViewCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { device: DeviceApi }).device.views().length);
+}
+
+interface FloorRun {
+  drawn: number;
+  views: number;
+  /**
+   * The emulator's run of the app's launch page, unseen, before a page tried as the launch view (so that it finds
+   * the settings a start writes): from that run's start until the floor's own launch page began.
+   */
+  launchPageRun: number;
+  marks: Record<string, number>;
+}
+
+/** A floor opened as the launch view, until its feed (the one-page floor) has drawn its five rows. */
+async function coldFloorRun(bench: Bench, launch: string, profileName?: string): Promise<FloorRun> {
+  const { context, page, stopProfiler } = await coldContext(bench, launch, profileName !== undefined);
+  try {
+    const drawn = await benchMark(page, drawnMark(FLOOR));
+    const views = await openViewCount(page);
+    if (profileName) await stopProfiler(profileName);
+    const marks = await marksOf(page);
+    const launchPageRun = (marks[`${launch} begun`] ?? NaN) - (marks[`${LAUNCH} begun`] ?? NaN);
+    return { drawn, views, launchPageRun, marks };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median time of each page's begun, ran and loaded marks, over the runs. */
+function roadOf(pages: readonly string[], runs: readonly Record<string, number>[]): Record<string, number> {
+  return Object.fromEntries(
+    pages
+      .flatMap((page) => [`${page} begun`, `${page} ran`, `${page} loaded`])
+      .map((mark) => [mark, round(median(runs.map((run) => run[mark] ?? NaN)), 0)]),
+  );
+}
+
+const medianMs = (values: readonly number[]): number => round(median(values), 0);
+const spreadMs = (values: readonly number[]): [number, number] =>
+  spreadOf(values).map((ms) => round(ms, 0)) as [number, number];
+
+/**
+ * The cold start against two references measured in the same runs: the chain floor (bare pages in the places of
+ * the app's road, which holds the goal) and the one-page floor of the earlier rounds.
+ */
+async function coldStart(bench: Bench): Promise<{ figures: Figure[]; requests: Map<string, number> }> {
+  const app: ColdRun[] = [];
+  const floor: FloorRun[] = [];
+  const chain: FloorRun[] = [];
   for (let run = 0; run < RUNS; run++) {
     const cold = await coldAppRun(bench);
-    app.push(cold.drawn);
-    splash.push(cold.splashLifted);
-    marks.push(cold.marks);
-    requests = cold.requests;
+    app.push(cold);
     await cold.context.close();
-    floor.push(await coldFloorRun(bench));
+    floor.push(await coldFloorRun(bench, FLOOR));
+    chain.push(await coldFloorRun(bench, CHAIN, 'cold-chain-floor'));
   }
   // the feed's row waits behind the feed's own timer; the launch view's gate runs beside it and lifts the splash
   const prescribed = bench.app.newsDelay;
-  const value = median(app);
-  const reference = median(floor);
-  const ratio = (value - prescribed) / reference;
+  const times = app.map((run) => run.drawn);
+  const value = median(times);
+  // the app's road has no such run before it: the chain floor is taken without it, run by run
+  const chainTimes = chain.map((run) => run.drawn - run.launchPageRun);
+  const chainFloor = median(chainTimes);
+  const onePage = median(floor.map((run) => run.drawn));
+  const views = { app: Math.max(...app.map((run) => run.views)), chain: Math.max(...chain.map((run) => run.views)) };
+  if (views.app !== views.chain)
+    console.warn(
+      `The chain floor opens ${views.chain} views where the app's start opens ${views.app}: it is no longer of the same shape`,
+    );
+  const appRoad = {
+    prescribedMs: { feed: bench.app.newsDelay },
+    launchGateMs: bench.app.gateDelay,
+    splashLiftedMs: medianMs(app.map((run) => run.splashLifted)),
+    road: roadOf(
+      ROAD,
+      app.map((run) => run.marks),
+    ),
+  };
   return {
-    requests,
-    figure: {
-      name: 'cold start to the first feed row',
-      value: round(value, 0),
-      unit: 'ms',
-      reference: round(reference, 0),
-      ratio: round(ratio),
-      goal: '(time - prescribed delays) / floor <= 1.3',
-      met: ratio <= 1.3,
-      spread: [round(Math.min(...app), 0), round(Math.max(...app), 0)],
-      detail: {
-        prescribedMs: { feed: bench.app.newsDelay },
-        floorSpread: spreadOf(floor).map((ms) => round(ms, 0)),
-        splashLiftedMs: round(median(splash), 0),
-        road: Object.fromEntries(
-          ROAD.flatMap((page) => [`${page} begun`, `${page} loaded`]).map((mark) => [
-            mark,
-            round(median(marks.map((run) => run[mark] ?? NaN)), 0),
-          ]),
-        ),
-        launchGateMs: bench.app.gateDelay,
+    requests: app.at(-1)?.requests ?? new Map(),
+    figures: [
+      {
+        name: 'cold start to the first feed row',
+        value: round(value, 0),
+        unit: 'ms',
+        reference: round(chainFloor, 0),
+        ratio: round((value - prescribed) / chainFloor),
+        goal: '(time - prescribed delays) / chain floor <= 1.3',
+        met: (value - prescribed) / chainFloor <= 1.3,
+        spread: spreadMs(times),
+        detail: {
+          reference:
+            'the chain floor: bare pages in the places of the launch view, the tabs, the channel host, the feed',
+          referenceSpread: spreadMs(chainTimes),
+          ...appRoad,
+          viewsAtFirstRow: views,
+          chainDrawnMs: medianMs(chain.map((run) => run.drawn)),
+          chainLaunchPageRunMs: medianMs(chain.map((run) => run.launchPageRun)),
+          chainRoad: roadOf(
+            [LAUNCH, ...CHAIN_ROAD],
+            chain.map((run) => run.marks),
+          ),
+        },
       },
-    },
+      {
+        name: 'cold start against one bare page',
+        value: round(value, 0),
+        unit: 'ms',
+        reference: round(onePage, 0),
+        ratio: round((value - prescribed) / onePage),
+        // the reference of the earlier rounds, measured as they did, kept for comparison: the goal holds for the chain
+        goal: '',
+        met: null,
+        spread: spreadMs(times),
+        detail: {
+          reference: 'the one-page floor opened as the launch view',
+          referenceSpread: spreadMs(floor.map((run) => run.drawn)),
+          launchPageRunMs: medianMs(floor.map((run) => run.launchPageRun)),
+          floorRoad: roadOf(
+            [LAUNCH, FLOOR],
+            floor.map((run) => run.marks),
+          ),
+        },
+      },
+    ],
   };
 }
 
@@ -689,10 +787,10 @@ function openFigure(name: string, times: { measured: number[]; reference: number
     ratio: round(value / floor),
     goal: '(time - prescribed delays) / reference <= 1.3',
     met: value / floor <= 1.3,
-    spread: spreadOf(times.measured).map((ms) => round(ms, 0)) as [number, number],
+    spread: spreadMs(times.measured),
     detail: {
       reference,
-      referenceSpread: spreadOf(times.reference).map((ms) => round(ms, 0)),
+      referenceSpread: spreadMs(times.reference),
       // the Parts prescribe no delay between these taps and what they draw
       prescribedMs: 0,
     },
@@ -710,9 +808,9 @@ async function openDetail(bench: Bench): Promise<Figure> {
         start: () => tapIn(feed, '#informationList .list-row'),
       },
       reference: {
-        view: 'html/dev/benchFloor',
-        drawnPage: 'html/dev/benchFloor',
-        start: () => openView(page, 'html/dev/benchFloor'),
+        view: FLOOR,
+        drawnPage: FLOOR,
+        start: () => openView(page, FLOOR),
       },
     };
   });
@@ -927,6 +1025,26 @@ function printTable(figures: readonly Figure[]): void {
   console.table(rows);
 }
 
+/** The roads in the figures' details (when each page began, had run its scripts and finished loading), as tables. */
+function printRoads(figures: readonly Figure[]): void {
+  for (const figure of figures) {
+    const detail = figure.detail ?? {};
+    const roads = Object.entries(detail).filter(([name]) => /road$/i.test(name));
+    if (roads.length === 0) continue;
+    const others = Object.entries(detail).filter(([name]) => !/road$/i.test(name));
+    console.log(`${figure.name}: ${others.map(([name, value]) => `${name} ${JSON.stringify(value)}`).join(', ')}`);
+    for (const [name, road] of roads) {
+      const pages: Record<string, Record<string, unknown>> = {};
+      for (const [mark, ms] of Object.entries(road as Record<string, unknown>)) {
+        const [, page = mark, step = 'at'] = /^(.*) (begun|ran|loaded)$/.exec(mark) ?? [];
+        (pages[page] ??= {})[step] = ms;
+      }
+      console.log(`${name}, ms on the emulator's clock:`);
+      console.table(pages);
+    }
+  }
+}
+
 function gitCommit(): string {
   try {
     return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
@@ -970,7 +1088,7 @@ async function main(): Promise<void> {
     if (measures('cold')) {
       console.log('- cold start');
       const cold = await coldStart(bench);
-      figures.push(cold.figure);
+      figures.push(...cold.figures);
       requests = cold.requests;
     }
     if (measures('tabs')) {
@@ -995,6 +1113,7 @@ async function main(): Promise<void> {
       figures.push(...(await pageWeight(bench, appDir, facts, requests)));
     }
     printTable(figures);
+    printRoads(figures);
     const results = { commit: gitCommit(), chromium: browser.version(), cpus: cpus()[0]?.model ?? 'unknown', figures };
     await mkdir(dirname(RESULTS), { recursive: true });
     await writeFile(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
