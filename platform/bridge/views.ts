@@ -137,8 +137,9 @@ export interface Views {
   show(target: ViewTarget, options?: ShowOptions): void;
   hide(target: ViewTarget, options?: ShowOptions): void;
   /**
-   * Closes the view with its child views and the see-through views its page opened. From the end of the script
-   * run in which a view closed, what its page asks to open, create, show, append or send does nothing.
+   * Closes the view with its child views, the see-through views its page opened and the views its page created and
+   * has not shown yet. From the end of the script run in which a view closed, what its page asks to open, create,
+   * show, append or send does nothing.
    */
   close(target: ViewTarget, options?: ShowOptions): void;
   /** Makes `child` a child view of `parent`, placed by its style inside the parent. */

@@ -138,6 +138,21 @@ describe('a closed view', () => {
     expect(device.tree.list().map((node) => node.id)).toEqual(['H5B0A3C9E', 'html/home/report', 'other', 'prompt']);
     expect(device.tree.find({ key: nested.key })).toBeUndefined();
   });
+
+  it('closes the views its page created and has not shown yet, which nothing else would show', () => {
+    const { device } = setUp();
+    const home = device.tree.open(device.page, 'chatHome', { id: 'chatHome' });
+    const page = device.runtimeFor(home).views;
+    // a page loading to be shown once it has, and another one shown already
+    const loading = page.create('singleChat', { id: 'singleChat', createNew: true });
+    const shown = page.create('contacts', { id: 'contacts' });
+    page.show(shown);
+    page.close(home);
+    expect([device.tree.find({ key: loading.key }), device.tree.find({ key: shown.key })?.id]).toEqual([
+      undefined,
+      'contacts',
+    ]);
+  });
 });
 
 describe('events between views', () => {

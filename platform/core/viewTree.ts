@@ -46,6 +46,8 @@ export interface ViewNode {
   opener: ViewNode | null;
   children: ViewNode[];
   shown: boolean;
+  /** Whether it has ever been shown: until then it waits on the page that created it to show it. */
+  everShown: boolean;
   closed: boolean;
   /**
    * Whether what its page asks still acts: a closed view's page finishes the run of script in which its view closed,
@@ -184,6 +186,7 @@ export class ViewTree {
     const root = this.make(path, { id }, null);
     this.nodes.push(root);
     root.shown = true;
+    root.everShown = true;
     root.stamp = this.nextStamp++;
     this.emit({ kind: 'created', view: root });
     this.emit({ kind: 'shown', view: root, transition: { animation: 'none', duration: 0 } });
@@ -216,6 +219,7 @@ export class ViewTree {
       opener,
       children: [],
       shown: false,
+      everShown: false,
       closed: false,
       pageActs: true,
       stamp: 0,
@@ -265,6 +269,7 @@ export class ViewTree {
   show(node: ViewNode, options?: ShowOptions): void {
     if (node.closed) return;
     node.shown = true;
+    node.everShown = true;
     node.stamp = this.nextStamp++;
     this.emit({ kind: 'shown', view: node, transition: transition(options, 'slide-in-right') });
   }
@@ -279,12 +284,16 @@ export class ViewTree {
     if (!node.closed) this.closeNode(node, transition(options, 'slide-out-right'));
   }
 
-  /** Closes a view with its children and the layers its page opened, and theirs. */
+  /**
+   * Closes a view with its children and what its page opened that cannot outlive it, and theirs: its layers, and the
+   * views it created that it has not shown yet (once it is closed, its page shows nothing).
+   */
   private closeNode(node: ViewNode, how: Transition): void {
     const none: Transition = { animation: 'none', duration: 0 };
     for (const child of [...node.children]) this.closeNode(child, none);
-    for (const layer of this.list().filter((open) => open.opener === node && isLayer(open)))
-      this.closeNode(layer, none);
+    const own = (open: ViewNode): boolean =>
+      open.opener === node && (isLayer(open) || (!open.everShown && !open.parent));
+    for (const opened of this.list().filter(own)) this.closeNode(opened, none);
     node.closed = true;
     node.shown = false;
     node.listeners.clear();
