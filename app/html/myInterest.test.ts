@@ -30,7 +30,13 @@ async function openInterests(mode: 'settings' | 'first start', stored: string | 
   return device;
 }
 
-const selected = () => [...document.querySelectorAll('.interest-label.selected')].map((label) => label.textContent);
+/** The chosen labels, which say so to a screen reader as their look does. */
+function selected(): string[] {
+  const labels = [...document.querySelectorAll('.interest-label')];
+  const pressed = labels.filter((label) => label.getAttribute('aria-pressed') === 'true');
+  expect(labels.filter((label) => label.classList.contains('selected'))).toEqual(pressed);
+  return pressed.map((label) => label.textContent);
+}
 const hidden = (id: string) => document.getElementById(id)?.classList.contains('hidden');
 const refreshes = () => device.fired.filter((event) => event.name === 'refresh').map((event) => event.target);
 
@@ -82,6 +88,7 @@ describe('storing the choice', () => {
     tap('能源');
     tap('金融');
     tap('基础材料');
+    expect(selected()).toEqual(['基础材料', '能源', '人工智能']);
     tap('确认修改');
     const call = device.http.next(STORE);
     expect([call.method, call.fields, call.headers, call.timeout]).toEqual([

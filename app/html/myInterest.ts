@@ -12,6 +12,12 @@ const StoredLabels = z.array(z.looseObject({ interestingLabel: z.optional(z.stri
 
 const HEADERS = [...COMMON_HEADERS, 'version'] as const;
 
+/** Marks a label chosen or not, in its look and to a screen reader alike. */
+function choose(label: HTMLElement, chosen: boolean): void {
+  label.classList.toggle('selected', chosen);
+  label.setAttribute('aria-pressed', String(chosen));
+}
+
 async function loadChoice(labels: HTMLElement[]): Promise<void> {
   const result = await apiRequest({
     path: '/content/user/get/interestinglabel',
@@ -25,7 +31,7 @@ async function loadChoice(labels: HTMLElement[]): Promise<void> {
     if (!text) continue;
     for (const label of labels) {
       const own = label.textContent;
-      if (text === EXACT_LABEL ? own === text : own.includes(text)) label.classList.add('selected');
+      if (text === EXACT_LABEL ? own === text : own.includes(text)) choose(label, true);
     }
   }
 }
@@ -34,7 +40,7 @@ async function loadChoice(labels: HTMLElement[]): Promise<void> {
 export function start(): void {
   const { extras } = views.current();
   const settingsMode = String(extras.isSetting) === '1';
-  const labels = [...elementOf('#labels').children] as HTMLElement[];
+  const labels = [...elementOf('#labels').querySelectorAll<HTMLElement>('.interest-label')];
   const back = elementOf('#back');
   back.classList.toggle('hidden', !settingsMode);
   elementOf('#skip').classList.toggle('hidden', settingsMode);
@@ -63,7 +69,8 @@ export function start(): void {
     leave();
   };
 
-  for (const label of labels) label.addEventListener('click', () => label.classList.toggle('selected'));
+  for (const label of labels)
+    label.addEventListener('click', () => choose(label, !label.classList.contains('selected')));
   elementOf('#done').addEventListener('click', () => void store());
   elementOf('#skip').addEventListener('click', leave);
   back.addEventListener('click', () => display.setStatusBarStyle('light'));

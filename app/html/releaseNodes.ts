@@ -23,7 +23,12 @@ export function start(): void {
       list,
       html`${releases.map(
         (release) =>
-          html`<div class="list-row with-arrow release-row" data-time="${release.editionTime}">
+          html`<div
+            class="list-row with-arrow release-row"
+            data-time="${release.editionTime}"
+            role="button"
+            tabindex="0"
+          >
             <div class="release-lines">
               <div class="release-info">${release.editionInfo}</div>
               <div class="release-time">${release.editionTime}</div>

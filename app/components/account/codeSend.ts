@@ -14,7 +14,7 @@ export function codeRows(): SafeHtml {
   return html`<div class="form-row hidden" id="captchaRow">
       <span class="form-label">图形码</span>
       <input class="form-field" id="captcha" type="text" placeholder="请输入图形码" />
-      <img class="captcha-picture" id="captchaPicture" alt="图形码" />
+      <img class="captcha-picture" id="captchaPicture" alt="图形码" role="button" tabindex="0" />
     </div>
     <div class="form-row">
       <span class="form-label">验证码</span>

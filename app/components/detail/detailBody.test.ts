@@ -2,7 +2,7 @@
 // the sanitiser needs a DOM it supports; happy-dom is not one of them
 import { describe, expect, it } from 'vitest';
 import { sanitizedHtml } from '@platform/framework/sanitize';
-import { sanitizedBody } from './detailBody';
+import { nameControls, sanitizedBody } from './detailBody';
 
 describe('a detail body', () => {
   it.each([
@@ -23,5 +23,21 @@ describe('a detail body', () => {
   it('leaves the sanitiser as it was for every other page', () => {
     sanitizedBody('<p id="title"></p>');
     expect(sanitizedHtml(`<p id="title" onclick="gotoSearch('x')"></p>`).toString()).toBe('<p></p>');
+  });
+});
+
+describe('the controls of a body', () => {
+  it('take a button’s role and focus where the pages bind them, and none sits inside another', () => {
+    document.body.innerHTML = `<div class="pdf-block"><span id="pdfSpan">研报</span>
+        <a class="cost-wrapper"><img alt="积分" /><span class="cost">22积分</span></a></div>
+      <div class="pdf-wrapper"><span id="pdfSpan">附件.pdf</span>
+        <div class="cost-wrapper"><span class="cost">5积分</span></div></div>
+      <a id="exchange" class="exchange-button"><span>查看</span></a>
+      <a href="https://velmar.test/">外链</a>`;
+    nameControls(document.body);
+    const controls = [...document.querySelectorAll('[role="button"][tabindex="0"]')].map((control) =>
+      control.textContent?.replace(/\s+/g, ''),
+    );
+    expect(controls).toEqual(['22积分', '附件.pdf5积分', '查看']);
   });
 });

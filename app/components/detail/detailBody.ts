@@ -19,8 +19,20 @@ const CONTROL_NAMES: readonly [selector: string, name: string][] = [
   ['#closeCard', '关闭'],
 ];
 
-/** The controls that the pages bind in a body: the links of its bar, the card's opener and close mark, follow, chips. */
-const BOUND_CONTROLS = `header a, #nameCard, #closeCard, #carePictureUrl, [${SEARCH_LABEL_ATTRIBUTE}]`;
+/**
+ * The controls that the pages bind in a body: the links of its bar, the card's opener and close mark, follow, chips,
+ * a report's PDF control (a party attachment is a control as a whole), and a project's contact button.
+ */
+const BOUND_CONTROLS = [
+  'header a',
+  '#nameCard',
+  '#closeCard',
+  '#carePictureUrl',
+  `[${SEARCH_LABEL_ATTRIBUTE}]`,
+  '.pdf-block .cost-wrapper',
+  '.pdf-wrapper',
+  '#exchange',
+].join(', ');
 
 /**
  * Names the body's controls that carry no text, and gives every control the pages bind a button's role and focus:

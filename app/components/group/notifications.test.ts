@@ -136,6 +136,24 @@ describe('tapping and deciding', () => {
     if (opened === 'topicDetail') expect(device.view('topicDetail')?.extras).toEqual({ topicIndex: 88 });
   });
 
+  it('follows a row’s title and the refusal line of a group to edit again by Enter, as a keyboard or switch does', async () => {
+    const refused = (id: number, forward: number) =>
+      notice(id, { status: 0, applyStatus: 2, relIndex: 30 + id }, { refuseReason: '名称不当', forward });
+    await openCentre([notice(8, { status: 0 }), refused(14, 2), refused(15, 1)]);
+    const press = (element: Element | null | undefined) =>
+      element?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    // only the line that leads somewhere takes the focus
+    expect([14, 15].map((id) => row(id).querySelector('.notice-refusal')?.getAttribute('tabindex'))).toEqual([
+      '0',
+      null,
+    ]);
+    press(row(14).querySelector('.notice-refusal'));
+    expect(device.view('NewGroupFather')?.extras).toEqual({ diszGroupIndex: 44 });
+    press(row(8).querySelector('.notice-first [role="link"][tabindex="0"]'));
+    expect(device.view('groupDetail')?.extras).toEqual({ diszGroupIndex: 3 });
+    expect(device.http.to(MARK).map((call) => call.fields.diszNotifyId)).toEqual(['14', '8']);
+  });
+
   it('sends no read mark while nothing is unread; "全部已读" likewise', async () => {
     await openCentre([notice(13)]);
     tap(row(13));

@@ -12,6 +12,7 @@ import { getInterval } from '../../js/formatters';
 import { Identifier } from '../../js/listHandlers';
 import { decode, parseJson, type ResultEnvelope, Timeout } from '../../js/request';
 import { SharedKey, stored } from '../../js/storeKeys';
+import { rowLink } from '../list/rowLink';
 import { createSelection } from '../list/selection';
 import { codeOf, envelopeOf, groupImage, groupPicturePath, groupRequest, isSuccess } from './groupCalls';
 
@@ -111,6 +112,16 @@ const TWO_NO_BREAK_SPACES = '\u00a0\u00a0';
 
 const line = (label: string, text: string | null | undefined): SafeHtml => html`${label}${text ?? ''}`;
 
+/** Forward "2": the refusal line opens the refused group's form again, a link of its own within the row. */
+const REEDIT_FORWARD = '2';
+
+function refusalMarkup(forward: string, reason: string): SafeHtml {
+  const text = line('拒绝理由：', reason);
+  return forward === REEDIT_FORWARD
+    ? html`<span class="notice-refusal" data-forward="${forward}" role="link" tabindex="0">${text}</span>`
+    : html`<span class="notice-refusal" data-forward="${forward}">${text}</span>`;
+}
+
 /** What each kind of notification shows on its first and second line and in its footer. */
 const ROW_PARTS: Record<Kind, (content: NotifyContent) => RowParts> = {
   awaiting: (content) => ({
@@ -126,9 +137,7 @@ const ROW_PARTS: Record<Kind, (content: NotifyContent) => RowParts> = {
   refused: (content) => ({
     first: html`${content.fullContent}`,
     second: content.refuseReason
-      ? html`<span class="notice-refusal" data-forward="${String(content.forward ?? '')}"
-          >${line('拒绝理由：', content.refuseReason)}</span
-        >`
+      ? refusalMarkup(String(content.forward ?? ''), content.refuseReason)
       : content.applyReason
         ? line('申请理由：', content.applyReason)
         : undefined,
@@ -157,7 +166,7 @@ function rowMarkup(notice: GroupNotification): SafeHtml {
     <img class="notice-unread${isUnread(notice) ? '' : ' hidden'}" src="${groupImage('wdxx.png')}" alt="未读" />
     <img class="notice-picture" src="${pictureOf(content)}" alt="" />
     <div class="notice-text">
-      <p class="notice-first">${parts.first}</p>
+      <p class="notice-first">${rowLink(parts.first)}</p>
       ${parts.second ? html`<p class="notice-second">${parts.second}</p>` : ''}
       ${parts.footer ? html`<div class="notice-footer">${parts.footer}</div>` : ''}
       <p class="notice-bottom">
@@ -408,7 +417,7 @@ export function startNotificationCentre(): void {
     } else {
       const refusalLine = target.closest<HTMLElement>('.notice-refusal');
       rowTap(notice, row);
-      if (refusalLine?.dataset.forward === '2') reEdit(notice, refusalLine.textContent ?? '');
+      if (refusalLine?.dataset.forward === REEDIT_FORWARD) reEdit(notice, refusalLine.textContent ?? '');
     }
   });
 

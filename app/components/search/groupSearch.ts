@@ -20,6 +20,7 @@ import {
   Timeout,
 } from '../../js/request';
 import { SharedKey } from '../../js/storeKeys';
+import { rowLink } from '../list/rowLink';
 import { pictureUrl } from '../list/rowParts';
 import { showHotWords } from './hotWords';
 import { EMPTY_TEXT_TOAST, SearchEvent, searchText } from './searchFrame';
@@ -186,7 +187,7 @@ export function startGroupSearch(): void {
           ${topics.map(({ comments, fullContentEdit: topic }) => {
             const head = topic.headPortrait ? pictureUrl(topic.headPortrait) : appPicture('profile/defaultHead.svg');
             return html`<li class="topic-row">
-              <h3 class="topic-title">${highlighted(topic.title, keyword)}</h3>
+              <h3 class="topic-title">${rowLink(highlighted(topic.title, keyword))}</h3>
               <p class="topic-meta">
                 <img class="topic-head" src="${head}" alt="" />
                 <span class="topic-author">${topic.publishName}</span>

@@ -100,7 +100,14 @@ function formMarkup(kind: TopicFormKind) {
       </div>
       <textarea id="topicContent" class="topic-form-text" rows="8" placeholder="话题内容"></textarea>
       <div class="picture-strip" id="pictureStrip">
-        <img class="picture-add" id="headLi" src="${appPicture('group/@3x_xiangkuang.png')}" alt="添加图片" />
+        <img
+          class="picture-add"
+          id="headLi"
+          src="${appPicture('group/@3x_xiangkuang.png')}"
+          alt="添加图片"
+          role="button"
+          tabindex="0"
+        />
       </div>
       <p class="topic-form-pictures" id="able">0 /3</p>
     </main>`;
