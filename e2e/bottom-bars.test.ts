@@ -61,3 +61,18 @@ describe('the home indicator’s room', () => {
     expect(await bottomOf(viewId, bar)).toEqual({ toEdge, contentAboveRoom: 0 });
   });
 });
+
+describe('a list under a bottom bar', () => {
+  it('scrolls the notification centre’s last row clear of the delete bar in edit mode', async () => {
+    await phone.startLoggedIn({ untilHome: true });
+    await device.open('html/group/topic/TopicDetails', { id: 'centre' });
+    const centre = await phone.waitForView('centre');
+    await centre.locator('.notice-row').first().waitFor();
+    await centre.locator('#edit').click();
+    await centre.locator('#pullrefresh').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    const lastRow = await centre.locator('.notice-row').last().boundingBox();
+    const bar = await centre.locator('#deleteBar').boundingBox();
+    if (!lastRow || !bar) throw new Error('The last row or the delete bar is not drawn.');
+    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(bar.y + 0.5);
+  });
+});
