@@ -45,21 +45,108 @@ describe('the home indicator’s room', () => {
     await expect.poll(() => roomOf('newsSearchFather')).toBe(`${ROOM}px`);
   });
 
-  it.each([
-    { name: 'the tab bar, above it', page: null, bar: '.tab-bar', toEdge: ROOM },
+  /**
+   * A bar at a page's bottom and how its page is reached: its view opened by `device.open`, a control tapped there,
+   * or a road of its own. `toEdge`: where its box ends above the screen's edge; `above`: how far above the home
+   * indicator's room its content ends (a bar padded by that much, or one standing clear of the edge).
+   */
+  interface BottomBar {
+    name: string;
+    bar: string;
+    page?: string;
+    extras?: Record<string, string | number>;
+    /** The view the bar is drawn in, where the page mounts it as its child; default the page's own. */
+    view?: string;
+    tap?: string;
+    /** A road of its own; answers the view the bar is drawn in. */
+    road?: () => Promise<string>;
+    toEdge?: number;
+    above?: number;
+  }
+
+  const BARS: BottomBar[] = [
+    { name: 'the tab bar, above it', bar: '.tab-bar', toEdge: ROOM },
     { name: 'the personal area’s edit bar', page: 'html/group/megroup/myPublish', tap: '#editRows', bar: '.my-bar' },
     { name: 'the interests’ button', page: 'html/myInterest', bar: '.interest-done' },
     { name: 'the audio player bar', page: 'html/newsAudio', bar: '.audio-bar' },
     { name: 'the audio list’s panel', page: 'html/newsAudioList', bar: '.audio-panel' },
-  ])('keeps the content of $name above it, its background to the edge', async ({ page, tap, bar, toEdge = 0 }) => {
-    await phone.startLoggedIn({ untilHome: true });
-    const viewId = page ?? ROOT_VIEW;
-    if (page) await device.open(page, { id: viewId });
-    const frame = await phone.waitForView(viewId);
-    if (tap) await frame.locator(tap).click();
-    await frame.locator(bar).waitFor();
-    expect(await bottomOf(viewId, bar)).toEqual({ toEdge, contentAboveRoom: 0 });
-  });
+    { name: 'the notifications’ delete bar', page: 'html/group/topic/TopicDetails', tap: '#edit', bar: '#deleteBar' },
+    { name: 'the group menu’s sheet', page: 'html/group/togg', bar: '.sheet', above: 10 },
+    { name: 'the about page’s footer', page: 'html/aboutOurs', bar: '.about-footer', toEdge: ROOM + 16, above: 16 },
+    // a button's own padding of 1 px lies below its text
+    { name: 'the agreement’s button', page: 'html/userAgreement', bar: '#accept', toEdge: ROOM + 16, above: 17 },
+    {
+      name: 'a service detail’s buttons',
+      page: 'html/service/examine',
+      extras: { type: '直播', resourceId: 1 },
+      view: 'examinechild',
+      bar: '.service-buttons',
+      above: 10,
+    },
+    {
+      name: 'a chat’s input bar',
+      page: '/webIM/html/singleChat',
+      extras: { contactName: 'zhao.min' },
+      bar: '.chat-footer',
+      above: 8,
+    },
+    {
+      name: 'the card editor’s bar',
+      page: 'html/card/DraftingFarther',
+      extras: { imgUrl: '/drawn/card/3.svg', imgId: 3, cardType: 'SpringFestival' },
+      view: 'Drafting',
+      bar: '#editBar',
+      toEdge: ROOM + 5,
+      above: 5,
+    },
+    {
+      name: 'the member list’s buttons',
+      road: async () => {
+        await device.open('html/group/groupDetail', { id: 'groupDetail', extras: { diszGroupIndex: 3, busin: 1 } });
+        const intro = await phone.waitForView('abstract');
+        await intro.locator('.member-head').first().waitFor();
+        await intro.locator('#memberArea').click();
+        await (await phone.waitForView('groupMember')).locator('#memberMenu').click();
+        await (await phone.waitForView('toggs')).getByText('成员管理').click();
+        return 'members';
+      },
+      bar: '.member-action',
+    },
+    {
+      name: 'the ranking’s own line',
+      road: async () => {
+        await (await phone.waitForView(ROOT_VIEW)).locator('[data-tab="me"]').click();
+        await (await phone.waitForView('html/me')).locator('#systemGrid').getByText('积分排行').click();
+        await (await phone.waitForView('my/rankList')).getByText('个人参与度', { exact: true }).click();
+        return 'ranklist_user';
+      },
+      bar: '.own-line',
+      above: 8,
+    },
+    {
+      name: 'the share sheet',
+      road: async () => {
+        await (await phone.waitForView('newest')).locator('#informationList [id="499"]').click();
+        await (await phone.waitForView('newsDetail')).locator('#share').click();
+        return 'newsShare';
+      },
+      bar: '.share-container',
+      above: 10,
+    },
+  ];
+
+  it.each(BARS)(
+    'keeps the content of $name above it, its background to the edge',
+    async ({ page, extras, view, tap, road, bar, toEdge = 0, above = 0 }) => {
+      await phone.startLoggedIn({ untilHome: true });
+      if (page) await device.open(page, { id: page, extras });
+      const viewId = road ? await road() : (view ?? page ?? ROOT_VIEW);
+      const frame = await phone.waitForView(viewId);
+      if (tap) await frame.locator(tap).click();
+      await frame.locator(bar).first().waitFor();
+      expect(await bottomOf(viewId, bar)).toEqual({ toEdge, contentAboveRoom: above });
+    },
+  );
 });
 
 describe('a list under a bottom bar', () => {
